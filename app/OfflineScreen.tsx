@@ -1,0 +1,56 @@
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { IMAGE_WIFI_ICON } from '../assets/wifiIcon';
+import { base64Png, IMAGE_MAIN_BG, IMAGE_RIGHT_ARROW } from '../widgets/images';
+import { backroundImage } from '../widgets/styles';
+import { colors, fonts, shadow } from '../widgets/theme';
+
+const wifiIcon = base64Png(IMAGE_WIFI_ICON);
+
+/** Shown at start when the land service cannot be reached; its button starts the app over. */
+export function OfflineScreen({ onReload }: { onReload: () => void }) {
+  return (
+    <SafeAreaView style={styles.fill} testID="Offline.screen">
+      <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
+        <View style={styles.centre}>
+          <Image source={wifiIcon} style={styles.bigIcon} accessibilityIgnoresInvertColors />
+          <Text style={styles.text}>Интернет холболт салсан байна</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Дахин ачааллах"
+          onPress={onReload}
+          style={styles.button}
+        >
+          <Image source={wifiIcon} style={styles.smallIcon} />
+          <Text style={styles.buttonText}>Дахин ачааллах</Text>
+          <Image source={IMAGE_RIGHT_ARROW} style={styles.arrow} resizeMode="contain" />
+        </Pressable>
+      </ImageBackground>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bigIcon: { width: 150, height: 150 },
+  text: { fontFamily: fonts.regular, fontSize: 18, color: colors.text, marginTop: 16 },
+  button: {
+    position: 'absolute',
+    bottom: 40,
+    alignSelf: 'center',
+    width: '90%',
+    height: 56,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    ...shadow,
+  },
+  smallIcon: { width: 28, height: 28 },
+  buttonText: { flex: 1, marginLeft: 12, fontFamily: fonts.regular, fontSize: 17, color: colors.text },
+  arrow: { width: 18, height: 18, opacity: 0.6 },
+});

@@ -1,0 +1,68 @@
+// The app's root: loads the fonts behind the splash screen, asks once whether the land service is
+// reachable and sets up push notifications, all at the same time; then shows the offline screen
+// or the screen tree.
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../widgets/dialog';
+import { linking } from './linking';
+import { ScreenTree } from './navigation';
+import { OfflineScreen } from './OfflineScreen';
+import { setUpPushNotifications } from './push';
+import { askReachability } from './reachability';
+import { reloadApp } from './reload';
+import type { DrawerParamList } from './routes';
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export const FONTS = {
+  RobotoRegular: require('../assets/fonts/RobotoCondensed-Regular.ttf'),
+  RobotoBold: require('../assets/fonts/RobotoCondensed-Bold.ttf'),
+  RobotoItalic: require('../assets/fonts/RobotoCondensed-Italic.ttf'),
+  RobotoLight: require('../assets/fonts/RobotoCondensed-Light.ttf'),
+  RobotoLightItalic: require('../assets/fonts/RobotoCondensed-LightItalic.ttf'),
+  RobotoBoldItalic: require('../assets/fonts/RobotoCondensed-BoldItalic.ttf'),
+};
+
+export default function Root() {
+  // A font that cannot be loaded is not worth hanging on: the system font stands in for it.
+  const [fontsDone, fontError] = useFonts(FONTS);
+  const fontsLoaded = fontsDone || fontError !== null;
+  // null until the one reachability answer has come; the splash screen stays up until then.
+  const [internetReachable, setInternetReachable] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void askReachability().then((reachable) => {
+      if (alive) setInternetReachable(reachable);
+    });
+    void setUpPushNotifications();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const ready = fontsLoaded && internetReachable !== null;
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        {!ready ? null : internetReachable ? (
+          <NavigationContainer linking={linking as LinkingOptions<DrawerParamList>}>
+            <ScreenTree />
+          </NavigationContainer>
+        ) : (
+          <OfflineScreen onReload={() => void reloadApp()} />
+        )}
+        <DialogHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

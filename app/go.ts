@@ -1,0 +1,54 @@
+// The app's three ways of opening a screen. All of them return to a screen already in the
+// stack's history (the screens above it close and the new parameters are merged into its own)
+// instead of putting a second one on top; only a screen that is not there yet is created.
+// React Navigation 7 needs `pop: true` for that, at each level of a nested call.
+import { DrawerActions, type NavigatorScreenParams } from '@react-navigation/native';
+
+import type { MainStackParamList, NestedStacks, ScreenParams } from './routes';
+
+/** The part of a navigation handle these helpers use. */
+export type Navigation = {
+  navigate(...args: never[]): void;
+  dispatch(action: ReturnType<typeof DrawerActions.toggleDrawer>): void;
+};
+
+/** Route names a screen can open directly, with their parameters. */
+export type RouteParams = MainStackParamList & Omit<ScreenParams, keyof MainStackParamList>;
+
+type ParamsArg<T> = undefined extends T ? [params?: T] : [params: T];
+
+function navigate(navigation: Navigation, action: object): void {
+  (navigation.navigate as (action: object) => void)(action);
+}
+
+/**
+ * Opens a route by name. The name is looked up in the caller's stack first, then in the stacks
+ * around it, so `Home` from any screen reaches the home screen of the main stack.
+ */
+export function openRoute<N extends keyof RouteParams>(
+  navigation: Navigation,
+  name: N,
+  ...[params]: ParamsArg<RouteParams[N]>
+): void {
+  navigate(navigation, { name, params, pop: true, merge: true });
+}
+
+/** Opens a screen inside one of the main stack's nested stacks. */
+export function openScreen<S extends keyof NestedStacks, R extends keyof NestedStacks[S] & string>(
+  navigation: Navigation,
+  stack: S,
+  screen: R,
+  ...[params]: ParamsArg<NestedStacks[S][R]>
+): void {
+  navigate(navigation, { name: stack, params: { screen, params, pop: true, merge: true }, pop: true, merge: true });
+}
+
+/** For the drawer menu, which stands outside the main stack: opens a route of the main stack. */
+export function openFromDrawer(navigation: Navigation, inner: NavigatorScreenParams<MainStackParamList>): void {
+  navigate(navigation, { name: 'Home', params: { ...inner, pop: true, merge: true } });
+}
+
+/** Opens the side drawer, or closes it when it is open. */
+export function toggleDrawer(navigation: Navigation): void {
+  navigation.dispatch(DrawerActions.toggleDrawer());
+}

@@ -1,0 +1,310 @@
+// The tree of screens: a drawer opening from the right holds the main stack, whose entries are
+// screens or nested stacks with title bars of their own.
+import { Feather } from '@expo/vector-icons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
+
+import ApplicationCheck from '../screens/applications/ApplicationCheck';
+import ApplicationCheckResult from '../screens/applications/ApplicationCheckResult';
+import ApplicationList from '../screens/applications/ApplicationList';
+import ConflictList from '../screens/conflicts/ConflictList';
+import ConflictPhoto from '../screens/conflicts/ConflictPhoto';
+import CreateConflict from '../screens/conflicts/CreateConflict';
+import AuthDanSystem from '../screens/identity/AuthDanSystem';
+import Login from '../screens/identity/Login';
+import Privacy from '../screens/identity/Privacy';
+import ProfileScreen from '../screens/identity/ProfileScreen';
+import HomeAction from '../screens/info/HomeAction';
+import HomeActionSub from '../screens/info/HomeActionSub';
+import LandUseList from '../screens/info/LandUseList';
+import RequestAppTypeChoose from '../screens/info/RequestAppTypeChoose';
+import RequestSendForm from '../screens/info/RequestSendForm';
+import WebView from '../screens/info/WebView';
+import FindDestination from '../screens/maps/FindDestination';
+import Map from '../screens/maps/Map';
+import ParcelWebPage from '../screens/maps/ParcelWebPage';
+import ParcelDetail from '../screens/parcels/ParcelDetail';
+import ParcelList from '../screens/parcels/ParcelList';
+import ParcelListMap from '../screens/parcels/ParcelListMap';
+import PaymentDetail from '../screens/parcels/PaymentDetail';
+import PaymentInvoice from '../screens/parcels/PaymentInvoice';
+import PaymentQpay from '../screens/parcels/PaymentQpay';
+import PaymentSearch from '../screens/parcels/PaymentSearch';
+import QRCodeScanner from '../screens/parcels/QRCodeScanner';
+import DrawerContent from '../screens/shell/DrawerContent';
+import Home from '../screens/shell/Home';
+import { colors, fonts } from '../widgets/theme';
+import type {
+  ApplicationCheckStackParamList,
+  ConflictStackParamList,
+  DrawerParamList,
+  HomeActionStackParamList,
+  LandUseStackParamList,
+  MainStackParamList,
+  MapStackParamList,
+  ParcelStackParamList,
+  ProfileStackParamList,
+  RequestStackParamList,
+  WebViewStackParamList,
+} from './routes';
+
+/** Title bar of the nested stacks: the screen's title and a back control without a label. */
+const nestedOptions: NativeStackNavigationOptions = {
+  headerBackButtonDisplayMode: 'minimal',
+  headerTintColor: colors.blue,
+  headerTitleStyle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  headerTitleAlign: 'center',
+  contentStyle: { backgroundColor: colors.ground },
+};
+
+/**
+ * The first screen of a nested stack has nothing to go back to inside its own stack; its back
+ * control closes the whole stack entry and shows the main-stack screen below it.
+ */
+function closeStackOptions({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions {
+  return {
+    headerLeft: () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Буцах"
+        hitSlop={12}
+        onPress={() => navigation.goBack()}
+        style={{ paddingRight: 12 }}
+      >
+        <Feather name="chevron-left" size={28} color={colors.blue} />
+      </Pressable>
+    ),
+  };
+}
+
+const MapStack = createNativeStackNavigator<MapStackParamList>();
+function MapStackScreen() {
+  return (
+    <MapStack.Navigator screenOptions={nestedOptions}>
+      <MapStack.Screen name="Map" component={Map} options={(p) => ({ title: 'Газрын зураг', ...closeStackOptions(p) })} />
+      <MapStack.Screen name="FindDestination" component={FindDestination} options={{ title: 'Хаяг хайх' }} />
+    </MapStack.Navigator>
+  );
+}
+
+const ApplicationCheckStack = createNativeStackNavigator<ApplicationCheckStackParamList>();
+function ApplicationCheckStackScreen() {
+  return (
+    <ApplicationCheckStack.Navigator screenOptions={nestedOptions}>
+      <ApplicationCheckStack.Screen
+        name="ApplicationCheck"
+        component={ApplicationCheck}
+        options={(p) => ({ title: 'Өргөдөл шалгах', ...closeStackOptions(p) })}
+      />
+      <ApplicationCheckStack.Screen
+        name="ApplicationCheckResult"
+        component={ApplicationCheckResult}
+        options={{ title: 'Өргөдлийн төлөв' }}
+      />
+    </ApplicationCheckStack.Navigator>
+  );
+}
+
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+function ProfileStackScreen() {
+  return (
+    <ProfileStack.Navigator screenOptions={nestedOptions}>
+      <ProfileStack.Screen name="ProfileScreen" component={ProfileScreen} options={{ headerShown: false }} />
+      <ProfileStack.Screen
+        name="ParcelListMap"
+        component={ParcelListMap}
+        options={(p) => ({ title: 'Миний газрууд', ...closeIfFirst(p) })}
+      />
+      <ProfileStack.Screen
+        name="ParcelList"
+        component={ParcelList}
+        options={(p) => ({ title: 'Миний газрууд', ...closeIfFirst(p) })}
+      />
+      <ProfileStack.Screen
+        name="ParcelDetail"
+        component={ParcelDetail}
+        // A parcel reached again with another number is a new screen of its own.
+        getId={({ params }) => params.parcelId}
+        options={(p) => ({ title: 'Нэгж талбарын дэлгэрэнгүй', ...closeIfFirst(p) })}
+      />
+      <ProfileStack.Screen
+        name="PaymentDetail"
+        component={PaymentDetail}
+        options={(p) => ({ title: 'Төлбөрийн дэлгэрэнгүй', ...closeIfFirst(p) })}
+      />
+      <ProfileStack.Screen
+        name="PaymentQpay"
+        component={PaymentQpay}
+        options={(p) => ({ title: 'Төлбөр төлөх', ...closeIfFirst(p) })}
+      />
+      <ProfileStack.Screen
+        name="PaymentSearch"
+        component={PaymentSearch}
+        options={(p) => ({ title: 'Төлбөр, татвар хайх', ...closeIfFirst(p) })}
+      />
+      <ProfileStack.Screen
+        name="PaymentInvoice"
+        component={PaymentInvoice}
+        options={(p) => ({ title: 'Төлбөрийн дэлгэрэнгүй', ...closeIfFirst(p) })}
+      />
+      <ProfileStack.Screen
+        name="AuthDanSystem"
+        component={AuthDanSystem}
+        options={(p) => ({ title: 'Нэвтрэлтийн ДАН систем', ...closeIfFirst(p) })}
+      />
+    </ProfileStack.Navigator>
+  );
+}
+
+/** The profile stack may be opened directly on any of its screens; that first one closes the stack. */
+function closeIfFirst(p: {
+  navigation: { goBack(): void; getState(): { routes: { key: string }[] } };
+  route: { key: string };
+}): NativeStackNavigationOptions {
+  return p.navigation.getState().routes[0]?.key === p.route.key ? closeStackOptions(p) : {};
+}
+
+const ParcelStack = createNativeStackNavigator<ParcelStackParamList>();
+function ParcelStackScreen() {
+  return (
+    <ParcelStack.Navigator screenOptions={nestedOptions}>
+      <ParcelStack.Screen
+        name="ParcelWebPage"
+        component={ParcelWebPage}
+        options={(p) => ({ title: 'Газрын зураг', ...closeStackOptions(p) })}
+      />
+    </ParcelStack.Navigator>
+  );
+}
+
+const ConflictStack = createNativeStackNavigator<ConflictStackParamList>();
+function ConflictStackScreen() {
+  return (
+    <ConflictStack.Navigator screenOptions={nestedOptions}>
+      <ConflictStack.Screen
+        name="CreateConflict"
+        component={CreateConflict}
+        options={(p) => ({ title: 'Зөрчил мэдээллэх', ...closeIfFirst(p) })}
+      />
+      <ConflictStack.Screen name="ConflictPhoto" component={ConflictPhoto} options={{ title: 'Зураг оруулах' }} />
+      <ConflictStack.Screen
+        name="ConflictList"
+        component={ConflictList}
+        options={(p) => ({ title: 'Миний бүртгэсэн', ...closeIfFirst(p) })}
+      />
+    </ConflictStack.Navigator>
+  );
+}
+
+const HomeActionStack = createNativeStackNavigator<HomeActionStackParamList>();
+function HomeActionStackScreen() {
+  return (
+    <HomeActionStack.Navigator screenOptions={nestedOptions}>
+      <HomeActionStack.Screen
+        name="HomeAction"
+        component={HomeAction}
+        options={(p) => ({ title: 'Үйлдлээ сонгоно уу', ...closeStackOptions(p) })}
+      />
+      <HomeActionStack.Screen
+        name="HomeActionSub"
+        component={HomeActionSub}
+        options={(p) => ({ title: 'Үйлдлээ сонгоно уу', ...closeIfFirst(p) })}
+      />
+    </HomeActionStack.Navigator>
+  );
+}
+
+const LandUseStack = createNativeStackNavigator<LandUseStackParamList>();
+function LandUseStackScreen() {
+  return (
+    <LandUseStack.Navigator screenOptions={nestedOptions}>
+      <LandUseStack.Screen
+        name="LandUseList"
+        component={LandUseList}
+        options={(p) => ({ title: 'Нэгдмэл сангийн мэдээлэл', ...closeStackOptions(p) })}
+      />
+    </LandUseStack.Navigator>
+  );
+}
+
+const WebViewStack = createNativeStackNavigator<WebViewStackParamList>();
+function WebViewStackScreen() {
+  return (
+    <WebViewStack.Navigator screenOptions={nestedOptions}>
+      <WebViewStack.Screen
+        name="WebView"
+        component={WebView}
+        options={(p) => ({ title: 'Мэдээлэл', ...closeStackOptions(p) })}
+      />
+    </WebViewStack.Navigator>
+  );
+}
+
+const RequestStack = createNativeStackNavigator<RequestStackParamList>();
+function RequestStackScreen() {
+  return (
+    <RequestStack.Navigator screenOptions={nestedOptions}>
+      <RequestStack.Screen
+        name="RequestAppTypeChoose"
+        component={RequestAppTypeChoose}
+        options={(p) => ({ title: 'Хүсэлтийн төрөл', ...closeStackOptions(p) })}
+      />
+      <RequestStack.Screen
+        name="RequestSendForm"
+        component={RequestSendForm}
+        options={(p) => ({ title: 'Цахим хүсэлт илгээх', ...closeIfFirst(p) })}
+      />
+    </RequestStack.Navigator>
+  );
+}
+
+const MainStack = createNativeStackNavigator<MainStackParamList>();
+
+/** Main-stack entries in order, with whether the swipe-back gesture is on. */
+const MAIN_ENTRIES: readonly [keyof MainStackParamList, ComponentType<never>, boolean][] = [
+  ['Home', Home, false],
+  ['Login', Login, true],
+  ['QRCodeScanner', QRCodeScanner, true],
+  ['Map', MapStackScreen, true],
+  ['ApplicationCheck', ApplicationCheckStackScreen, true],
+  ['ApplicationList', ApplicationList, true],
+  ['ProfileScreen', ProfileStackScreen, false],
+  ['ParcelStackScreen', ParcelStackScreen, true],
+  ['CreateConflict', ConflictStackScreen, true],
+  ['Privacy', Privacy, true],
+  ['HomeAction', HomeActionStackScreen, true],
+  ['LandUse', LandUseStackScreen, true],
+  ['WebView', WebViewStackScreen, true],
+  ['RequestAppTypeChoose', RequestStackScreen, true],
+];
+
+function MainStackScreen() {
+  return (
+    <MainStack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }}>
+      {MAIN_ENTRIES.map(([name, component, gestureEnabled]) => (
+        <MainStack.Screen
+          key={name}
+          name={name}
+          component={component as ComponentType<object>}
+          options={{ gestureEnabled }}
+        />
+      ))}
+    </MainStack.Navigator>
+  );
+}
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The drawer, from the right, 80 % of the screen wide, holding the main stack. */
+export function ScreenTree() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: { width: '80%' } }}
+    >
+      <Drawer.Screen name="Home" component={MainStackScreen} />
+    </Drawer.Navigator>
+  );
+}

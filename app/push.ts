@@ -1,0 +1,83 @@
+// Push notifications on phones: the foreground handler, installed when this module loads, and
+// the set-up the root runs at every start (permission, token, registration, Android channel).
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { readRegnum, registerDeviceToken, storePushToken } from '../service/citizenStore';
+import { logFailure } from '../service/log';
+import { showDialog } from '../widgets/dialog';
+import { openAppSettings } from '../widgets/openAddress';
+
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowAlert: true,
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
+export const PERMISSION_TITLE = 'Хандах эрх (Permission)';
+export const NOTIFICATION_PERMISSION_TEXT =
+  'Та мэдээлэл хүлээн авах (Notification) эрхээ өгөөгүй байна. Тохируулах бол Тийм товч дээр дарна уу! Таньд мэдээлэл хүргэхэд шаардлагатай';
+
+async function createAndroidChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    await Notifications.setNotificationChannelAsync('default', {
+      name: 'default',
+      importance: Notifications.AndroidImportance.MAX,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#FF231F7C',
+    });
+  } catch (error) {
+    logFailure('notification channel', error);
+  }
+}
+
+async function pushToken(): Promise<string> {
+  try {
+    return (await Notifications.getExpoPushTokenAsync()).data ?? '';
+  } catch (error) {
+    logFailure('push token', error);
+    return '';
+  }
+}
+
+/** Permission, token, registration and channel, in that order. Never throws. */
+export async function setUpPushNotifications(): Promise<void> {
+  if (!Device.isDevice) {
+    showDialog({ title: 'Must use physical device for Push Notifications' });
+  } else {
+    let granted = false;
+    try {
+      granted = (await Notifications.getPermissionsAsync()).granted;
+      if (!granted) granted = (await Notifications.requestPermissionsAsync()).granted;
+    } catch (error) {
+      logFailure('notification permission', error);
+    }
+    if (!granted) {
+      showDialog({
+        title: PERMISSION_TITLE,
+        message: NOTIFICATION_PERMISSION_TEXT,
+        buttons: [{ text: 'Үгүй', style: 'cancel' }, { text: 'Тийм', onPress: () => void openAppSettings() }],
+        cancelable: false,
+      });
+      return;
+    }
+    const token = await pushToken();
+    if (token !== '') {
+      let register = '';
+      try {
+        await storePushToken(token);
+        register = await readRegnum();
+      } catch (error) {
+        logFailure('citizen store', error);
+      }
+      await registerDeviceToken(register, token);
+    }
+  }
+  void createAndroidChannel();
+}

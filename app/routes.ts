@@ -1,0 +1,124 @@
+// Every route of the app with the parameters it takes: the drawer, the main stack inside it and
+// the nested stacks of the main stack. A wrong route name or parameter is a compile error.
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type {
+  ApplicationStatusRecord,
+  ApplicationStatusStep,
+  CitizenParcel,
+  MapRegion,
+  NearestAddress,
+  RequestType,
+} from '../service/records';
+
+/** What the destination search hands back to the route map. */
+export type FindDestinationResult = { item: NearestAddress; type: number };
+
+/** A photo as the camera delivers it; the conflict form reads only `base64`. */
+export type CameraPhoto = { base64?: string | null; uri?: string; width?: number; height?: number };
+
+/** What the photo capture hands back to the conflict form. */
+export type TakePhotoResult = { photo: CameraPhoto; position: number };
+
+export type MapStackParamList = {
+  Map: undefined;
+  FindDestination: {
+    region: MapRegion;
+    type: number;
+    callbackFindDestination: (result: FindDestinationResult) => void;
+  };
+};
+
+export type ApplicationCheckStackParamList = {
+  ApplicationCheck: { type?: number } | undefined;
+  ApplicationCheckResult: {
+    applicationStatus?: ApplicationStatusRecord | null;
+    applicationStatusSimple?: ApplicationStatusStep[] | null;
+  };
+};
+
+export type ProfileStackParamList = {
+  ProfileScreen: undefined;
+  ParcelListMap: undefined;
+  ParcelList: { type?: number } | undefined;
+  ParcelDetail: { parcelId: string; isMine: boolean; type?: number };
+  PaymentDetail: { parcelId: string };
+  PaymentQpay: { uri: string };
+  PaymentSearch: { type: number };
+  PaymentInvoice: { invoiceNo: string };
+  AuthDanSystem: undefined;
+};
+
+export type ParcelStackParamList = { ParcelWebPage: undefined };
+
+export type ConflictStackParamList = {
+  CreateConflict: undefined;
+  ConflictPhoto: { position: number; callbackTakePhoto: (result: TakePhotoResult) => void };
+  ConflictList: undefined;
+};
+
+export type HomeActionStackParamList = {
+  HomeAction: { menu: number };
+  HomeActionSub: { menu: number };
+};
+
+export type LandUseStackParamList = { LandUseList: { code: unknown; name: string } };
+
+export type WebViewStackParamList = { WebView: { uri: string } };
+
+export type RequestStackParamList = {
+  RequestAppTypeChoose: { app?: CitizenParcel } | undefined;
+  RequestSendForm: { app?: CitizenParcel; appType: RequestType };
+};
+
+export type MainStackParamList = {
+  Home: undefined;
+  Login: undefined;
+  QRCodeScanner: { type: number };
+  Map: NavigatorScreenParams<MapStackParamList> | undefined;
+  ApplicationCheck: NavigatorScreenParams<ApplicationCheckStackParamList> | undefined;
+  ApplicationList: { registerNumber?: string } | undefined;
+  ProfileScreen: NavigatorScreenParams<ProfileStackParamList> | undefined;
+  ParcelStackScreen: NavigatorScreenParams<ParcelStackParamList> | undefined;
+  CreateConflict: NavigatorScreenParams<ConflictStackParamList> | undefined;
+  Privacy: undefined;
+  HomeAction: NavigatorScreenParams<HomeActionStackParamList> | undefined;
+  LandUse: NavigatorScreenParams<LandUseStackParamList> | undefined;
+  WebView: NavigatorScreenParams<WebViewStackParamList> | undefined;
+  RequestAppTypeChoose: NavigatorScreenParams<RequestStackParamList> | undefined;
+};
+
+export type DrawerParamList = { Home: NavigatorScreenParams<MainStackParamList> | undefined };
+
+/** The nested stacks of the main stack, by their main-stack entry, with their screens. */
+export type NestedStacks = {
+  Map: MapStackParamList;
+  ApplicationCheck: ApplicationCheckStackParamList;
+  ProfileScreen: ProfileStackParamList;
+  ParcelStackScreen: ParcelStackParamList;
+  CreateConflict: ConflictStackParamList;
+  HomeAction: HomeActionStackParamList;
+  LandUse: LandUseStackParamList;
+  WebView: WebViewStackParamList;
+  RequestAppTypeChoose: RequestStackParamList;
+};
+
+type MainScreens = Omit<MainStackParamList, keyof NestedStacks>;
+type Flatten<T> = { [S in keyof T]: T[S] }[keyof T];
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+
+/** Every screen of the app by its route name, with its parameters. */
+export type ScreenParams = MainScreens & UnionToIntersection<Flatten<NestedStacks>>;
+export type ScreenName = keyof ScreenParams;
+
+/** The param list of the navigator that holds a given screen. */
+type NavigatorOf<N extends ScreenName> = N extends keyof MainScreens
+  ? MainStackParamList
+  : { [S in keyof NestedStacks]: N extends keyof NestedStacks[S] ? NestedStacks[S] : never }[keyof NestedStacks];
+
+/** The props of the screen component registered under `N`. */
+export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<
+  NavigatorOf<N> & Record<N, ScreenParams[N]>,
+  N
+>;

@@ -1,0 +1,164 @@
+// How every request to the land service is made and how its reply is read.
+//
+// A request's result is the reply body parsed as JSON, whatever the HTTP status, or `undefined`
+// ("no reply") when the connection fails or the body is not JSON. Requests take the screen's
+// abort signal: once the screen has closed, a request (or a reply still on its way) ends in
+// `Aborted`, which the screen hooks swallow, so a late reply never reaches a closed screen.
+import { logFailure } from './log';
+
+/** The envelope of every reply: `status` 1 is success; `data` is the payload. */
+export type ServiceResponse<T = unknown> = {
+  status?: unknown;
+  data?: T;
+  msg?: unknown;
+  [key: string]: unknown;
+};
+
+/** A parsed reply, or `undefined` when there was none. */
+export type Reply = unknown;
+
+/** A query value; `null` and `undefined` travel as the text "null". */
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** Query pairs, sent in the order given. */
+export type Query = readonly (readonly [string, QueryValue])[];
+
+/** Thrown by a request whose screen has closed. */
+export class Aborted extends Error {
+  constructor() {
+    super('aborted');
+    this.name = 'Aborted';
+  }
+}
+
+const UNRESERVED = /[A-Za-z0-9\-_.~]/;
+
+/** Percent-encodes a value as UTF-8, leaving only ASCII letters, digits and `-_.~` as they are. */
+export function encodeQueryValue(value: QueryValue): string {
+  const text = value === null || value === undefined ? 'null' : String(value);
+  let out = '';
+  for (const char of text) {
+    if (UNRESERVED.test(char)) {
+      out += char;
+    } else {
+      // encodeURIComponent writes UTF-8 escapes but leaves !'()* alone; escape those too.
+      out += encodeURIComponent(char).replace(
+        /[!'()*]/g,
+        (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+      );
+    }
+  }
+  return out;
+}
+
+/** The endpoint followed by `?` and the pairs joined by `&`. */
+export function buildUrl(endpoint: string, query?: Query): string {
+  if (!query || query.length === 0) return endpoint;
+  return `${endpoint}?${query.map(([key, value]) => `${key}=${encodeQueryValue(value)}`).join('&')}`;
+}
+
+/** The JSON text of a request body: keys in the order given, absent (undefined) values left out. */
+export function bodyText(body: Record<string, unknown>): string {
+  const present: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (value !== undefined) present[key] = value;
+  }
+  return JSON.stringify(present);
+}
+
+async function send(url: string, init: RequestInit, signal?: AbortSignal): Promise<Reply> {
+  if (signal?.aborted) throw new Aborted();
+  let text: string;
+  try {
+    const response = await fetch(url, { ...init, signal });
+    text = await response.text();
+  } catch (error) {
+    if (signal?.aborted) throw new Aborted();
+    logFailure(url, error);
+    return undefined;
+  }
+  if (signal?.aborted) throw new Aborted();
+  try {
+    return JSON.parse(text) as Reply;
+  } catch (error) {
+    logFailure(url, error);
+    return undefined;
+  }
+}
+
+/** GET an endpoint with its query pairs. */
+export function getJson(endpoint: string, query?: Query, signal?: AbortSignal): Promise<Reply> {
+  return send(buildUrl(endpoint, query), { method: 'GET' }, signal);
+}
+
+/** POST a JSON body to an endpoint. */
+export function postJson(endpoint: string, body: Record<string, unknown>, signal?: AbortSignal): Promise<Reply> {
+  return send(
+    endpoint,
+    {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: bodyText(body),
+    },
+    signal,
+  );
+}
+
+// ---- Reading replies ----
+
+/** A reply that is a JSON object (the envelope); anything else gives undefined. */
+export function asResponse(reply: Reply): ServiceResponse | undefined {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as ServiceResponse) : undefined;
+}
+
+/** The reply's `status` compared with 1, so that the number and the text count alike. */
+export function isSuccess(reply: Reply): boolean {
+  const status = asResponse(reply)?.status;
+  return status === 1 || status === '1';
+}
+
+/** `status` compared with 0 in the same way. */
+export function isStatusZero(reply: Reply): boolean {
+  const status = asResponse(reply)?.status;
+  return status === 0 || status === '0';
+}
+
+/** Data is present unless it is null, absent, false, 0, the empty text or an empty list. */
+export function hasData(value: unknown): boolean {
+  if (value === null || value === undefined || value === false || value === 0 || value === '') return false;
+  if (Array.isArray(value) && value.length === 0) return false;
+  return true;
+}
+
+/** The common test of a usable reply: it exists, its `status` is 1 and its `data` is present. */
+export function isUsable(reply: Reply): reply is ServiceResponse {
+  return isSuccess(reply) && hasData(asResponse(reply)?.data);
+}
+
+/** A value set in the loose sense: present and not false, 0, none or empty. */
+export const isSet = hasData;
+
+/** `data` as a list: the list itself, or a list held in a JSON text; otherwise undefined. */
+export function listOf(data: unknown): unknown[] | undefined {
+  if (Array.isArray(data)) return data;
+  if (typeof data === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(data);
+      return Array.isArray(parsed) ? parsed : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+/** The records of a reply's list (plain or in text), keeping only objects; empty when there is none. */
+export function recordsOf(reply: Reply): Record<string, unknown>[] {
+  const list = listOf(asResponse(reply)?.data) ?? [];
+  return list.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null);
+}
+
+/** The first record of a usable reply's list, or undefined. */
+export function firstRecord(reply: Reply): Record<string, unknown> | undefined {
+  return isUsable(reply) ? recordsOf(reply)[0] : undefined;
+}

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Navigation } from '../app/go';
+import { BOTTOM_MENU_HEIGHT, BottomMenu } from './BottomMenu';
+import { IMAGE_MAIN_BG } from './images';
+import { backroundImage } from './styles';
+
+type Props = {
+  /** The screen's stable test id, `<Route>.screen`. */
+  testID: string;
+  children?: ReactNode;
+  /** Draws the main background picture behind the content (default). */
+  background?: boolean;
+  /** Puts the content in a vertical scrolling area (default). */
+  scroll?: boolean;
+  /** Shows the bottom menu bar, given the screen's navigation handle. */
+  menu?: Navigation;
+  /** Room left at the end of the scrolling content, beyond what the bottom menu needs. */
+  endRoom?: number;
+  /** Which safe-area edges to pad; screens under a title bar leave the top to it. */
+  edges?: ('top' | 'bottom' | 'left' | 'right')[];
+};
+
+/** The frame of a screen: background picture, safe area, scrolling and the bottom menu. */
+export function Screen({
+  testID,
+  children,
+  background = true,
+  scroll = true,
+  menu,
+  endRoom = 20,
+  edges = ['left', 'right'],
+}: Props) {
+  const room = endRoom + (menu ? BOTTOM_MENU_HEIGHT : 0);
+  const body = scroll ? (
+    <ScrollView contentContainerStyle={{ paddingBottom: room }} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={styles.fill}>{children}</View>
+  );
+  return (
+    <SafeAreaView testID={testID} style={styles.fill} edges={edges}>
+      {background ? (
+        <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
+          {body}
+        </ImageBackground>
+      ) : (
+        <View style={[styles.fill, styles.plain]}>{body}</View>
+      )}
+      {menu ? <BottomMenu navigation={menu} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  plain: { backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,85 @@
+// The app's one dialog call on the web build, where the platform's alert does nothing: a modal
+// dialog of our own, drawn by the DialogHost placed once at the root.
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DEFAULT_BUTTONS, type DialogOptions } from './dialogTypes';
+import { colors, fonts } from './theme';
+
+export type { DialogButton, DialogOptions } from './dialogTypes';
+
+let queue: DialogOptions[] = [];
+const listeners = new Set<(queue: DialogOptions[]) => void>();
+
+function publish(next: DialogOptions[]) {
+  queue = next;
+  listeners.forEach((listener) => listener(queue));
+}
+
+export function showDialog(options: DialogOptions): void {
+  publish([...queue, options]);
+}
+
+function close(dialog: DialogOptions) {
+  publish(queue.filter((d) => d !== dialog));
+}
+
+export function DialogHost() {
+  const [dialogs, setDialogs] = useState(queue);
+  useEffect(() => {
+    listeners.add(setDialogs);
+    return () => {
+      listeners.delete(setDialogs);
+    };
+  }, []);
+  const dialog = dialogs[0];
+  if (!dialog) return null;
+  const buttons = dialog.buttons && dialog.buttons.length > 0 ? dialog.buttons : DEFAULT_BUTTONS;
+  const dismiss = () => {
+    if (dialog.cancelable) close(dialog);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <Pressable style={styles.overlay} onPress={dismiss} accessibilityLabel="Хаах" accessibilityRole="none">
+        <Pressable style={styles.box} accessibilityRole="alert" onPress={() => undefined}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={[styles.buttons, buttons.length > 2 && styles.stacked]}>
+            {buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                style={styles.button}
+                onPress={() => {
+                  close(dialog);
+                  button.onPress?.();
+                }}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 14, padding: 20 },
+  title: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  message: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.text, marginTop: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18 },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue, textAlign: 'right' },
+  cancel: { color: colors.grey },
+});

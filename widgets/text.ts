@@ -1,0 +1,22 @@
+// Turning service values into texts: a text as it is, a number in its shortest decimal form,
+// anything else (missing, null, objects) as the empty text.
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return '';
+}
+
+/** The value's text in capital letters. */
+export function upper(value: unknown): string {
+  return textOf(value).toLocaleUpperCase('mn');
+}
+
+/** The value as a whole number when it is one or a text holding one; otherwise undefined. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
