@@ -5,6 +5,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-config.resolver.blockList = [new RegExp(`^${root}/(land-service/data|dist|dist-native|e2e/shots)/.*`)];
+config.resolver.blockList = [new RegExp(`^${root}/(land-service/data|dist|dist-e2e|dist-native|e2e/shots)/.*`)];
 
 module.exports = config;

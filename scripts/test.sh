@@ -14,8 +14,9 @@ step "unit and component tests"
 npx jest --ci
 step "land service tests"
 npm run -s test:land-service
-step "web bundle"
+step "web bundles (default settings, and the browser tests' settings)"
 npm run -s build:web
+npm run -s build:e2e
 step "android and ios bundles (Hermes)"
 npm run -s export:native
 step "browser tests"

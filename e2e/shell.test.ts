@@ -1,0 +1,54 @@
+// The app's start in the browser: the offline screen when the land service is down, the screen
+// tree when it answers, the bottom menu and the drawer.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { openApp, passIntro, shot } from './harness';
+
+describe('start', () => {
+  test('with the land service down the offline screen shows, and its reload leads home once it is up', async () => {
+    const app = await openApp({ landService: false });
+    try {
+      const { page } = app;
+      await page.getByText('Интернет холболт салсан байна').waitFor({ timeout: 30000 });
+      await shot(page, 'offline');
+      await app.startLandService();
+      await page.getByRole('button', { name: 'Дахин ачааллах' }).click();
+      await passIntro(page);
+      await page.getByText('Тавтай морилно уу.', { exact: false }).waitFor();
+      assert.equal(await page.getByText('Интернет холболт салсан байна').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the bottom menu reaches its screens and the drawer opens from the right', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await passIntro(page);
+      const menu = page.getByTestId('BottomMenu');
+      await menu.getByRole('button', { name: 'Цэс' }).click();
+      const drawer = page.getByTestId('DrawerContent');
+      await drawer.waitFor();
+      const box = await drawer.boundingBox();
+      assert.ok(box && box.x > 0 && Math.round(box.x + box.width) === 390, `drawer at ${JSON.stringify(box)}`);
+      assert.ok(box && Math.abs(box.width - 390 * 0.8) < 2, 'the drawer is 80 % wide');
+      await shot(page, 'drawer');
+      await page.keyboard.press('Escape');
+
+      await menu.getByRole('button', { name: 'QR код уншуулах' }).click();
+      await page.getByTestId('QRCodeScanner.screen').waitFor();
+      await page.goBack();
+
+      await page.getByTestId('BottomMenu').first().getByRole('button', { name: 'Газрын зураг' }).click();
+      await page.getByTestId('ParcelWebPage.screen').waitFor();
+      await page.getByTestId('BottomMenu').last().getByRole('button', { name: 'Миний профайл' }).click();
+      await page.getByTestId('ProfileScreen.screen').or(page.getByTestId('Login.screen')).first().waitFor();
+      await page.getByTestId('BottomMenu').last().getByRole('button', { name: 'Эхлэл' }).click();
+      await page.getByText('Тавтай морилно уу.', { exact: false }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
