@@ -9,6 +9,8 @@ NetInfo.configure({
   reachabilityUrl: URL_APP_APPLICATION_STATUS_SIMPLE,
   reachabilityMethod: 'GET',
   reachabilityTest: async () => true,
+  // The platform's own check asks an outside host; only the land service's answer counts here.
+  useNativeReachability: false,
   reachabilityRequestTimeout: 8000,
   reachabilityShortTimeout: 5000,
   reachabilityLongTimeout: 60000,
