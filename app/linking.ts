@@ -2,12 +2,12 @@
 // (`gazar://Map`, or `/Map` on the web build). Every other screen is reached from the app
 // itself and keeps the address at the start, so that a reload starts again on the home screen.
 import type { LinkingOptions } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 
 import type { DrawerParamList } from './routes';
 
 export const linking: LinkingOptions<DrawerParamList> = {
-  prefixes: [Linking.createURL('/')],
+  // The app's own scheme (app.config.ts); the web build uses its page's address.
+  prefixes: ['gazar://'],
   config: {
     screens: {
       Home: {

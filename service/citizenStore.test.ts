@@ -1,0 +1,84 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  KEY_CITIZEN,
+  KEY_MOBILE_TOKEN,
+  KEY_PRIVACY,
+  parseCitizen,
+  readCitizen,
+  readCitizenText,
+  readRegnum,
+  recordConsent,
+  registerDeviceToken,
+  removeCitizen,
+  storeCitizen,
+} from './citizenStore';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('the citizen record', () => {
+  test('is kept as JSON text under "citizen" and read back whole', async () => {
+    await storeCitizen({ regnum: 'УБ90010112', firstname: 'Болд' });
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBe('{"regnum":"УБ90010112","firstname":"Болд"}');
+    expect(await readCitizen()).toEqual({ regnum: 'УБ90010112', firstname: 'Болд' });
+    expect(await readRegnum()).toBe('УБ90010112');
+  });
+
+  test.each([
+    ['not json', null],
+    ['[1,2]', null],
+    ['42', null],
+    ['null', null],
+    ['{}', {}],
+    ['{"regnum":5}', { regnum: 5 }],
+  ])('a stored text %p reads as %p', (text, expected) => {
+    expect(parseCitizen(text)).toEqual(expected);
+  });
+
+  test('the register number is the empty text when there is none or it is not a text', async () => {
+    expect(await readRegnum()).toBe('');
+    await AsyncStorage.setItem(KEY_CITIZEN, '{"regnum":5}');
+    expect(await readRegnum()).toBe('');
+  });
+
+  test('a read that fails counts as nobody signed in', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    expect(await readCitizenText()).toBeNull();
+  });
+
+  test('sign-out removes the record and keeps the push token', async () => {
+    await storeCitizen({ regnum: 'УБ90010112' });
+    await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'ExponentPushToken[x]');
+    await removeCitizen();
+    expect(await readCitizen()).toBeNull();
+    expect(await AsyncStorage.getItem(KEY_MOBILE_TOKEN)).toBe('ExponentPushToken[x]');
+  });
+
+  test('a store that cannot be written rejects, so the sign-in can stay on its page', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await expect(storeCitizen({ regnum: 'x' })).rejects.toThrow('full');
+  });
+});
+
+test('accepting the terms twice leaves "privacy" = "yes"; a failed write is not thrown', async () => {
+  await recordConsent();
+  await recordConsent();
+  expect(await AsyncStorage.getItem(KEY_PRIVACY)).toBe('yes');
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+  await expect(recordConsent()).resolves.toBeUndefined();
+});
+
+test('the device token registration sends register then mobile_token, and ignores a failure', async () => {
+  const fetch = jest.fn(async () => {
+    throw new TypeError('Network request failed');
+  });
+  global.fetch = fetch as unknown as typeof global.fetch;
+  await expect(registerDeviceToken('', 'ExponentPushToken[a b]')).resolves.toBeUndefined();
+  expect(fetch).toHaveBeenCalledWith(
+    'http://127.0.0.1:8060/api/person/register/token?register=&mobile_token=ExponentPushToken%5Ba%20b%5D',
+    expect.anything(),
+  );
+});
