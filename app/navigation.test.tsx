@@ -1,0 +1,152 @@
+// The screen tree's rules: a route already in a stack's history is returned to (the screens above
+// it close, its params are merged, it is not created again); names are looked up from the caller's
+// stack outward; a parcel reached again with another number is a new screen.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { openRoute, openScreen, type Navigation } from './go';
+
+type Probe = { navigation: Navigation; route: { name: string; key: string; params?: object } };
+
+const handles: Record<string, Probe['navigation']> = {};
+const mounts: Record<string, number> = {};
+
+function probe(name: string): ComponentType<Probe> {
+  return function Screen({ navigation, route }: Probe) {
+    handles[name] = navigation;
+    useEffect(() => {
+      mounts[name] = (mounts[name] ?? 0) + 1;
+    }, []);
+    return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  };
+}
+
+const SCREENS: Record<string, string> = {
+  'shell/Home': 'Home',
+  'identity/Login': 'Login',
+  'identity/AuthDanSystem': 'AuthDanSystem',
+  'identity/ProfileScreen': 'ProfileScreen',
+  'identity/Privacy': 'Privacy',
+  'applications/ApplicationCheck': 'ApplicationCheck',
+  'applications/ApplicationCheckResult': 'ApplicationCheckResult',
+  'applications/ApplicationList': 'ApplicationList',
+  'parcels/ParcelList': 'ParcelList',
+  'parcels/ParcelDetail': 'ParcelDetail',
+  'parcels/ParcelListMap': 'ParcelListMap',
+  'parcels/PaymentDetail': 'PaymentDetail',
+  'parcels/PaymentSearch': 'PaymentSearch',
+  'parcels/PaymentInvoice': 'PaymentInvoice',
+  'parcels/PaymentQpay': 'PaymentQpay',
+  'parcels/QRCodeScanner': 'QRCodeScanner',
+  'maps/Map': 'Map',
+  'maps/FindDestination': 'FindDestination',
+  'maps/ParcelWebPage': 'ParcelWebPage',
+  'conflicts/CreateConflict': 'CreateConflict',
+  'conflicts/ConflictPhoto': 'ConflictPhoto',
+  'conflicts/ConflictList': 'ConflictList',
+  'info/HomeAction': 'HomeAction',
+  'info/HomeActionSub': 'HomeActionSub',
+  'info/LandUseList': 'LandUseList',
+  'info/WebView': 'WebView',
+  'info/RequestAppTypeChoose': 'RequestAppTypeChoose',
+  'info/RequestSendForm': 'RequestSendForm',
+};
+for (const [path, name] of Object.entries(SCREENS)) {
+  jest.doMock(`../screens/${path}`, () => ({ __esModule: true, default: probe(name) }));
+}
+jest.doMock('../screens/shell/DrawerContent', () => ({ __esModule: true, default: () => null }));
+const { ScreenTree } = require('./navigation') as typeof import('./navigation');
+
+const ref = createNavigationContainerRef();
+
+/** The route names of the main stack, and of the nested stack on top of it. */
+function stacks() {
+  const main = (ref.getRootState().routes[0].state ?? { routes: [] }) as {
+    routes: { name: string; state?: { routes: { name: string; params?: object }[] } }[];
+  };
+  const top = main.routes[main.routes.length - 1];
+  return {
+    main: main.routes.map((r) => r.name),
+    nested: (top.state?.routes ?? []).map((r) => r.name),
+    nestedParams: (top.state?.routes ?? []).map((r) => r.params),
+  };
+}
+
+function go(from: string, action: (navigation: Navigation) => void) {
+  act(() => action(handles[from]));
+}
+
+beforeEach(() => {
+  for (const key of Object.keys(mounts)) delete mounts[key];
+  render(
+    <NavigationContainer ref={ref}>
+      <ScreenTree />
+    </NavigationContainer>,
+  );
+});
+
+test('the app opens on the home screen of the main stack', () => {
+  expect(screen.getByText('Home {}')).toBeTruthy();
+  expect(stacks().main).toEqual(['Home']);
+});
+
+test('home from the home screen changes nothing; from deeper it returns to the same home screen', () => {
+  go('Home', (n) => openRoute(n, 'Home'));
+  expect(stacks().main).toEqual(['Home']);
+  go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 2 }));
+  go('HomeAction', (n) => openScreen(n, 'ProfileScreen', 'PaymentSearch', { type: 1 }));
+  expect(stacks().main).toEqual(['Home', 'HomeAction', 'ProfileScreen']);
+  go('PaymentSearch', (n) => openRoute(n, 'Home'));
+  expect(stacks().main).toEqual(['Home']);
+  expect(mounts.Home).toBe(1);
+});
+
+test('profile from a parcel detail returns to the stack’s first profile screen when it began there', () => {
+  go('Home', (n) => openRoute(n, 'ProfileScreen'));
+  go('ProfileScreen', (n) => openRoute(n, 'ParcelList', { type: 1 }));
+  go('ParcelList', (n) => openRoute(n, 'ParcelDetail', { parcelId: '1', isMine: true, type: 1 }));
+  expect(stacks().nested).toEqual(['ProfileScreen', 'ParcelList', 'ParcelDetail']);
+  go('ParcelDetail', (n) => openRoute(n, 'ProfileScreen'));
+  expect(stacks().nested).toEqual(['ProfileScreen']);
+  expect(mounts.ProfileScreen).toBe(1);
+});
+
+test('profile from a parcel detail puts a new profile screen on top when the stack began at the list', () => {
+  go('Home', (n) => openScreen(n, 'ProfileScreen', 'ParcelList', { type: 1 }));
+  expect(stacks().nested).toEqual(['ParcelList']);
+  go('ParcelList', (n) => openRoute(n, 'ParcelDetail', { parcelId: '1', isMine: true, type: 2 }));
+  go('ParcelDetail', (n) => openRoute(n, 'ProfileScreen'));
+  expect(stacks().nested).toEqual(['ParcelList', 'ParcelDetail', 'ProfileScreen']);
+});
+
+test('the scanner opened from the payment search is the main-stack entry; its parcel opens in the profile stack', () => {
+  go('Home', (n) => openScreen(n, 'ProfileScreen', 'PaymentSearch', { type: 1 }));
+  go('PaymentSearch', (n) => openRoute(n, 'QRCodeScanner', { type: 3 }));
+  expect(stacks().main).toEqual(['Home', 'ProfileScreen', 'QRCodeScanner']);
+  go('QRCodeScanner', (n) =>
+    openScreen(n, 'ProfileScreen', 'ParcelDetail', { parcelId: '55', isMine: false }),
+  );
+  expect(stacks().main).toEqual(['Home', 'ProfileScreen']);
+  expect(stacks().nested).toEqual(['PaymentSearch', 'ParcelDetail']);
+});
+
+test('a parcel reached again with another number is a new screen; with the same number it is returned to', () => {
+  go('Home', (n) => openScreen(n, 'ProfileScreen', 'ParcelDetail', { parcelId: 'A', isMine: false }));
+  go('ParcelDetail', (n) => openRoute(n, 'PaymentDetail', { parcelId: 'A' }));
+  go('PaymentDetail', (n) => openRoute(n, 'ParcelDetail', { parcelId: 'B', isMine: false }));
+  expect(stacks().nested).toEqual(['ParcelDetail', 'PaymentDetail', 'ParcelDetail']);
+  go('ParcelDetail', (n) => openRoute(n, 'ParcelDetail', { parcelId: 'A', isMine: false }));
+  expect(stacks().nested).toEqual(['ParcelDetail']);
+  expect(screen.getByText(/ParcelDetail .*"parcelId":"A"/)).toBeTruthy();
+});
+
+test('returning to a screen in the history merges the new parameters into its own', () => {
+  go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 2 }));
+  go('HomeAction', (n) => openRoute(n, 'HomeActionSub', { menu: 1 }));
+  go('HomeActionSub', (n) => openRoute(n, 'HomeAction', { menu: 6 }));
+  expect(stacks().nested).toEqual(['HomeAction']);
+  expect(stacks().nestedParams).toEqual([{ menu: 6 }]);
+  expect(mounts.HomeAction).toBe(1);
+});
