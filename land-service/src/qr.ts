@@ -1,0 +1,26 @@
+import QRCode from 'qrcode';
+import { PNG } from 'pngjs';
+
+/** A QR code of the text as a PNG picture: black modules on white with a quiet zone of four modules. */
+export function qrPng(text: string, moduleSize = 8, margin = 4): Buffer {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const side = (size + margin * 2) * moduleSize;
+  const png = new PNG({ width: side, height: side });
+  png.data.fill(255);
+  for (let row = 0; row < size; row++) {
+    for (let col = 0; col < size; col++) {
+      if (!qr.modules.get(row, col)) continue;
+      for (let y = 0; y < moduleSize; y++) {
+        const py = (row + margin) * moduleSize + y;
+        for (let x = 0; x < moduleSize; x++) {
+          const i = (py * side + (col + margin) * moduleSize + x) * 4;
+          png.data[i] = 0;
+          png.data[i + 1] = 0;
+          png.data[i + 2] = 0;
+        }
+      }
+    }
+  }
+  return PNG.sync.write(png, { colorType: 0 });
+}

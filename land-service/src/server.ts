@@ -1,0 +1,108 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import path from 'node:path';
+import { createAdaptorServer } from '@hono/node-server';
+import type { Hono } from 'hono';
+import { createApiApp } from './api';
+import { openDatabase } from './db';
+import { RoadGraph, type GraphEdge, type GraphVertex } from './graph';
+import { createWebApp } from './web';
+
+export type LandServiceOptions = {
+  host?: string;
+  apiPort?: number;
+  webPort?: number;
+  dbPath?: string;
+  appOrigin?: string;
+  log?: boolean;
+};
+
+export type LandService = { apiBase: string; webBase: string; close(): Promise<void> };
+
+export const DEFAULT_DB_PATH = path.join(__dirname, '..', 'data', 'land.db');
+
+function port(value: number | string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`Not a port number: ${value}`);
+  return n;
+}
+
+/** The app origins allowed to frame the web site and to call the JSON interface. */
+export function parseOrigins(value: string): string[] {
+  return value
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter((o) => o !== '');
+}
+
+function withLog(app: Hono, face: string): Hono {
+  app.use('*', async (c, next) => {
+    const started = performance.now();
+    await next();
+    const ms = (performance.now() - started).toFixed(1);
+    console.log(`[${face}] ${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${ms}ms`);
+  });
+  return app;
+}
+
+function listen(server: Server, portNumber: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(portNumber, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function shut(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+const hostForUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
+/** Starts the land service: the JSON interface and the web site, each on its own port, over one database. */
+export async function startLandService(opts: LandServiceOptions = {}): Promise<LandService> {
+  const env = process.env;
+  const host = opts.host ?? env.LAND_HOST ?? '127.0.0.1';
+  const apiPort = port(opts.apiPort ?? env.LAND_API_PORT, 8060);
+  const webPort = port(opts.webPort ?? env.LAND_WEB_PORT, 8080);
+  const dbPath = opts.dbPath ?? (env.LAND_DB ? path.resolve(env.LAND_DB) : DEFAULT_DB_PATH);
+  const appOrigins = parseOrigins(opts.appOrigin ?? env.LAND_APP_ORIGIN ?? 'http://127.0.0.1:8081');
+  const log = opts.log ?? false;
+
+  const db = openDatabase(dbPath);
+  const graph = new RoadGraph(
+    db.prepare('SELECT id, lat, lng FROM road_vertex ORDER BY id').all() as GraphVertex[],
+    db.prepare('SELECT id, source, target, length_m FROM road_edge ORDER BY id').all() as GraphEdge[],
+  );
+
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  let webBase = '';
+  const api = createApiApp({ db, graph, webBase: () => env.LAND_PUBLIC_WEB_BASE || webBase, appOrigins });
+  const web = createWebApp({ db, appOrigins });
+  const apiServer = createAdaptorServer({ fetch: (log ? withLog(api, 'api') : api).fetch }) as Server;
+  const webServer = createAdaptorServer({ fetch: (log ? withLog(web, 'web') : web).fetch }) as Server;
+  try {
+    const actualWeb = await listen(webServer, webPort, host);
+    webBase = `http://${hostForUrl(shownHost)}:${actualWeb}`;
+    const actualApi = await listen(apiServer, apiPort, host);
+    return {
+      apiBase: `http://${hostForUrl(shownHost)}:${actualApi}`,
+      webBase,
+      close: async () => {
+        await Promise.all([shut(apiServer), shut(webServer)]);
+        db.close();
+      },
+    };
+  } catch (error) {
+    await Promise.all([shut(apiServer), shut(webServer)]);
+    db.close();
+    throw error;
+  }
+}

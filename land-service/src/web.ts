@@ -1,0 +1,448 @@
+import { Hono, type Context } from 'hono';
+import type { Db } from './db';
+import { helpPosterJpeg, portraitPng, ZONE_DISTRICTS, zoneMapJpeg } from './pictures';
+import { COUNTRY_OUTLINE } from './seed/units';
+import { TileRenderer } from './tiles';
+
+export type WebContext = { db: Db; appOrigins: readonly string[] };
+
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** JSON for a script block: "<" is escaped so that no text can close the block. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+const STYLE = `
+*{box-sizing:border-box}body{margin:0;font-family:Roboto,"Segoe UI",Arial,sans-serif;color:#1d2b3a;background:#eef3f8}
+header{background:#14569f;color:#fff;padding:14px 18px}header h1{margin:0;font-size:19px}header p{margin:4px 0 0;font-size:13px;opacity:.85}
+main{padding:14px;max-width:760px;margin:0 auto}.card{background:#fff;border-radius:10px;padding:14px;margin-bottom:12px;box-shadow:0 1px 3px rgba(0,0,0,.12)}
+h2{font-size:16px;margin:0 0 10px;color:#14569f}label{display:block;font-size:13px;margin:10px 0 4px;color:#4a5a6a}
+input,textarea{width:100%;padding:10px;border:1px solid #b8c4d0;border-radius:6px;font-size:15px}
+button{cursor:pointer;font-size:15px;border:0;border-radius:8px;padding:11px 16px;background:#14569f;color:#fff}
+button.citizen{display:flex;align-items:center;gap:12px;width:100%;background:#f4f8fc;color:#1d2b3a;border:1px solid #c9d6e3;margin-bottom:8px;text-align:left}
+button.citizen.selected{border-color:#14569f;background:#e2eefa}button.citizen img{width:44px;height:44px;border-radius:50%}
+.muted{color:#66778a;font-size:13px}.error{color:#c0392b;font-size:13px;min-height:18px}.ok{color:#1e824c}
+dl{margin:0}dt{font-size:13px;color:#66778a;margin-top:8px}dd{margin:2px 0 0;font-size:15px;border-bottom:1px solid #e4e9ee;padding-bottom:6px}
+svg{width:100%;height:auto;background:#f2efe9;border-radius:8px;display:block}a{color:#14569f}
+`;
+
+function page(title: string, body: string, subtitle = ''): string {
+  return `<!DOCTYPE html>
+<html lang="mn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<body><header><h1>${escapeHtml(title)}</h1>${subtitle ? `<p>${escapeHtml(subtitle)}</p>` : ''}</header>
+<main>${body}</main></body></html>`;
+}
+
+type Citizen = {
+  regnum: string;
+  lastname: string;
+  firstname: string;
+  gender: string;
+  birth_date: string;
+  passport_address: string;
+  image: string;
+};
+
+function danLoginPage(citizens: Citizen[], appOrigins: readonly string[]): string {
+  const people = citizens.map((c) => ({
+    regnum: c.regnum,
+    image: c.image,
+    firstname: c.firstname,
+    lastname: c.lastname,
+    passportAddress: c.passport_address,
+    gender: c.gender,
+    birthDate: c.birth_date,
+  }));
+  const buttons = citizens
+    .map(
+      (c, i) => `<button type="button" class="citizen" data-index="${i}" aria-label="${escapeHtml(`${c.lastname} ${c.firstname} ${c.regnum}`)}">
+<img alt="" src="data:image/png;base64,${c.image}"><span><strong>${escapeHtml(c.lastname)} ${escapeHtml(c.firstname)}</strong><br><span class="muted">${escapeHtml(c.regnum)}</span></span></button>`,
+    )
+    .join('\n');
+  const body = `
+<div class="card"><h2>Иргэн сонгох</h2><p class="muted">Бүртгэлтэй иргэнийг сонгох эсвэл мэдээллээ гараар оруулна уу.</p>
+${buttons}</div>
+<form class="card" id="login" autocomplete="off" novalidate>
+<h2>Иргэний мэдээлэл</h2>
+<label for="regnum">Регистрийн дугаар</label><input id="regnum" name="regnum" placeholder="УБ90010112" maxlength="10">
+<label for="lastname">Овог</label><input id="lastname" name="lastname">
+<label for="firstname">Нэр</label><input id="firstname" name="firstname">
+<label for="address">Хаяг</label><textarea id="address" name="address" rows="2"></textarea>
+<p class="error" id="error" role="alert"></p>
+<button type="submit" id="submit">Нэвтрэх</button>
+<p class="muted" id="result" role="status"></p>
+</form>
+<script type="application/json" id="citizens">${scriptJson(people)}</script>
+<script type="application/json" id="settings">${scriptJson({ origins: appOrigins, image: portraitPng('typed-citizen').toString('base64') })}</script>
+<script>
+(function () {
+  var people = JSON.parse(document.getElementById('citizens').textContent);
+  var settings = JSON.parse(document.getElementById('settings').textContent);
+  var form = document.getElementById('login');
+  var field = function (id) { return document.getElementById(id); };
+  var chosen = null;
+  Array.prototype.forEach.call(document.querySelectorAll('button.citizen'), function (button) {
+    button.addEventListener('click', function () {
+      chosen = people[Number(button.getAttribute('data-index'))];
+      Array.prototype.forEach.call(document.querySelectorAll('button.citizen'), function (b) { b.classList.remove('selected'); });
+      button.classList.add('selected');
+      field('regnum').value = chosen.regnum;
+      field('lastname').value = chosen.lastname;
+      field('firstname').value = chosen.firstname;
+      field('address').value = chosen.passportAddress;
+      field('error').textContent = '';
+    });
+  });
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    var regnum = field('regnum').value.trim().toLocaleUpperCase('mn');
+    var lastname = field('lastname').value.trim();
+    var firstname = field('firstname').value.trim();
+    var address = field('address').value.trim();
+    if (!/^[А-ЯЁӨҮ]{2}[0-9]{8}$/.test(regnum)) { field('error').textContent = 'Регистрийн дугаар буруу байна. Жишээ нь: УБ90010112'; return; }
+    if (!lastname || !firstname) { field('error').textContent = 'Овог, нэрээ оруулна уу.'; return; }
+    field('error').textContent = '';
+    var known = people.filter(function (p) { return p.regnum === regnum; })[0];
+    var citizen = {
+      regnum: regnum,
+      image: known ? known.image : settings.image,
+      firstname: firstname,
+      lastname: lastname,
+      gender: known ? known.gender : '',
+      birthDate: known ? known.birthDate : ''
+    };
+    if (address) citizen.passportAddress = address;
+    var message = JSON.stringify({ citizen: JSON.stringify(citizen) });
+    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
+      window.ReactNativeWebView.postMessage(message);
+    } else if (window.parent && window.parent !== window) {
+      settings.origins.forEach(function (origin) { window.parent.postMessage(message, origin); });
+    }
+    field('result').textContent = 'Нэвтрэлт амжилттай: ' + lastname + ' ' + firstname;
+  });
+})();
+</script>`;
+  return page('ДАН – Иргэний нэвтрэлт', body, 'Үндэсний нэгдсэн нэвтрэлтийн систем');
+}
+
+const PRIVACY = page(
+  'Үйлчилгээний нөхцөл',
+  `<div class="card"><h2>1. Ерөнхий зүйл</h2><p>Энэхүү нөхцөл нь газрын харилцааны цахим үйлчилгээг (цаашид "үйлчилгээ") иргэн ашиглахтай холбогдсон харилцааг зохицуулна. Үйлчилгээг ашигласнаар та энэхүү нөхцөлийг хүлээн зөвшөөрсөнд тооцно.</p></div>
+<div class="card"><h2>2. Хувийн мэдээлэл</h2><p>Иргэний регистрийн дугаар, овог, нэр, хаяг, зураг зэрэг мэдээллийг ДАН системээр дамжуулан зөвхөн таны газрын мэдээллийг харуулах, өргөдөл, хүсэлтийг шийдвэрлэх зорилгоор ашиглана. Таны бүртгүүлсэн утасны дугаар, имэйл хаягийг мэдэгдэл хүргэхэд ашиглана.</p></div>
+<div class="card"><h2>3. Иргэний үүрэг</h2><p>Иргэн өөрийн оруулсан мэдээллийн үнэн зөвийг хариуцна. Зөрчил мэдээллэхдээ бодит зураг, мэдээлэл илгээнэ. Бусдын нэр дээр нэвтрэх, худал мэдээлэл илгээхийг хориглоно.</p></div>
+<div class="card"><h2>4. Төлбөр</h2><p>Газрын төлбөр, татварыг QPay болон банкаар дамжуулан төлнө. Төлбөрийн гүйлгээг тухайн банк, төлбөрийн үйлчилгээ үзүүлэгч хариуцна.</p></div>
+<div class="card"><h2>5. Холбоо барих</h2><p>Санал, хүсэлтээ 7011-1900 утсаар болон харьяа газар зохион байгуулалтын албанд хандан гаргана уу.</p></div>`,
+  'Хувилбар 1',
+);
+
+type Box = { west: number; east: number; south: number; north: number };
+type ParcelShape = { parcel_id: string; geometry: string; lat: number; lng: number };
+
+/** Projects longitude and latitude into an SVG picture of the given width, keeping shapes true. */
+function projector(box: Box, width = 1000) {
+  const midLat = ((box.north + box.south) / 2) * (Math.PI / 180);
+  const kx = Math.cos(midLat);
+  const spanX = Math.max(1e-9, (box.east - box.west) * kx);
+  const spanY = Math.max(1e-9, box.north - box.south);
+  const scale = width / spanX;
+  const height = Math.max(200, Math.min(1400, Math.round(spanY * scale)));
+  const s = Math.min(scale, height / spanY);
+  return {
+    width,
+    height,
+    at: (lng: number, lat: number): [number, number] => [
+      Math.round(((lng - box.west) * kx * s + (width - spanX * s) / 2) * 10) / 10,
+      Math.round(((box.north - lat) * s + (height - spanY * s) / 2) * 10) / 10,
+    ],
+  };
+}
+
+function padBox(box: Box, fraction: number, minDeg: number): Box {
+  const dx = Math.max((box.east - box.west) * fraction, minDeg);
+  const dy = Math.max((box.north - box.south) * fraction, minDeg * 0.7);
+  return { west: box.west - dx, east: box.east + dx, south: box.south - dy, north: box.north + dy };
+}
+
+export function createWebApp(ctx: WebContext): Hono {
+  const { db } = ctx;
+  const app = new Hono();
+  const frameAncestors = ["'self'", ...ctx.appOrigins].join(' ');
+  const pictures = new Map<string, Buffer>();
+  let tiles: TileRenderer | null = null;
+
+  const q = {
+    citizens: db.prepare(
+      'SELECT regnum, lastname, firstname, gender, birth_date, passport_address, image FROM citizen ORDER BY rowid',
+    ),
+    parcel: db.prepare(
+      `SELECT parcel_id, description, au1_name, au2_name, au3_name, address_streetname, address_khashaa, area_m2,
+              lat, lng, geometry FROM parcel WHERE parcel_id = ?`,
+    ),
+    parcelsIn: db.prepare(
+      'SELECT parcel_id, geometry, lat, lng FROM parcel WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?',
+    ),
+    parcelsOfUnit: db.prepare(
+      'SELECT parcel_id, geometry, lat, lng FROM parcel WHERE au2_code = ? OR au1_code = ? ORDER BY parcel_id',
+    ),
+    edgesIn: db.prepare(
+      `SELECT a.lat AS alat, a.lng AS alng, b.lat AS blat, b.lng AS blng FROM road_edge e
+         JOIN road_vertex a ON a.id = e.source JOIN road_vertex b ON b.id = e.target
+        WHERE (a.lat BETWEEN ? AND ? AND a.lng BETWEEN ? AND ?) OR (b.lat BETWEEN ? AND ? AND b.lng BETWEEN ? AND ?)`,
+    ),
+    unit: db.prepare('SELECT code, name, level, parent_code, lat, lng FROM admin_unit WHERE code = ?'),
+    units: db.prepare('SELECT code, name, level, parent_code, lat, lng FROM admin_unit ORDER BY level, sort'),
+    barcode: db.prepare('SELECT parcel_id, issued_at FROM barcode WHERE token = ?'),
+    document: db.prepare(
+      `SELECT d.document_id, d.description, d.doc_date, d.body, a.app_no, a.parcel_id
+         FROM document d JOIN application a ON a.app_id = d.app_id WHERE d.document_id = ?`,
+    ),
+  };
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Content-Security-Policy', `frame-ancestors ${frameAncestors}`);
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  const html = (c: Context, body: string, status: 200 | 404 = 200) =>
+    c.body(body, status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  const picture = (c: Context, bytes: Buffer, type: string) =>
+    c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': type,
+      'Cache-Control': 'public, max-age=86400',
+      'Access-Control-Allow-Origin': '*',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    });
+  const cached = (key: string, make: () => Buffer) => {
+    let bytes = pictures.get(key);
+    if (!bytes) {
+      bytes = make();
+      pictures.set(key, bytes);
+    }
+    return bytes;
+  };
+
+  app.get('/', (c) =>
+    html(
+      c,
+      page(
+        'Газрын харилцааны цахим үйлчилгээ',
+        `<div class="card"><h2>Хуудсууд</h2><ul>
+<li><a href="/mobile/dan/login">ДАН нэвтрэлт</a></li><li><a href="/privacy/privacy.html?v=1">Үйлчилгээний нөхцөл</a></li>
+<li><a href="/mobile">Газрын зураг</a></li><li><a href="/download/A3_2_last-1.jpg">Газраа хэрхэн өмчилж авах вэ?</a></li></ul></div>`,
+      ),
+    ),
+  );
+
+  app.get('/mobile/dan/login', (c) => html(c, danLoginPage(q.citizens.all() as Citizen[], ctx.appOrigins)));
+  app.get('/privacy/privacy.html', (c) => html(c, PRIVACY));
+
+  app.get('/mobile', (c) => {
+    const parcelNo = c.req.query('parcel_no');
+    const code = c.req.query('code');
+    if (parcelNo !== undefined) return html(c, parcelMap(parcelNo.trim()));
+    if (code !== undefined) return html(c, unitMap(code.trim()));
+    return html(c, overviewMap(''));
+  });
+
+  app.get('/mobile/qr', (c) => {
+    const token = c.req.query('q') ?? '';
+    const issued = q.barcode.get(token) as { parcel_id: string; issued_at: string } | undefined;
+    const parcel = issued ? (q.parcel.get(issued.parcel_id) as Record<string, unknown> | undefined) : undefined;
+    if (!parcel) {
+      return html(
+        c,
+        page('QR код', '<div class="card"><h2>QR код хүчингүй байна</h2><p>Уншуулсан кодонд тохирох нэгж талбар олдсонгүй.</p></div>'),
+        404,
+      );
+    }
+    return html(
+      c,
+      page(
+        'Нэгж талбарын лавлагаа',
+        `<div class="card">${parcelFacts(parcel)}<dl><dt>QR код олгосон огноо</dt><dd>${escapeHtml(issued?.issued_at)}</dd></dl>
+<p><a href="/mobile?parcel_no=${encodeURIComponent(String(parcel.parcel_id))}">Газрын зураг дээр харах</a></p></div>`,
+      ),
+    );
+  });
+
+  app.get('/api/document/show/:id', (c) => {
+    const id = c.req.param('id');
+    const doc = /^\d{1,12}$/.test(id)
+      ? (q.document.get(Number(id)) as Record<string, string | number> | undefined)
+      : undefined;
+    if (!doc) {
+      return html(c, page('Баримт', '<div class="card"><h2>Баримт олдсонгүй</h2></div>'), 404);
+    }
+    const paragraphs = String(doc.body ?? '')
+      .split('\n')
+      .map((line) => `<p>${escapeHtml(line)}</p>`)
+      .join('');
+    return html(
+      c,
+      page(
+        String(doc.description),
+        `<div class="card"><h2>${escapeHtml(doc.description)}</h2><dl><dt>Баримтын дугаар</dt><dd>${escapeHtml(doc.document_id)}</dd>
+<dt>Өргөдлийн дугаар</dt><dd>${escapeHtml(doc.app_no)}</dd><dt>Нэгж талбарын дугаар</dt><dd>${escapeHtml(doc.parcel_id)}</dd>
+<dt>Огноо</dt><dd>${escapeHtml(doc.doc_date)}</dd></dl>${paragraphs}</div>`,
+        'Цахим хувийн хэрэг',
+      ),
+    );
+  });
+
+  app.get('/download/:file', (c) => {
+    const file = c.req.param('file');
+    if (file === 'A3_1_last-1.jpg') return picture(c, cached(file, () => helpPosterJpeg('A3_1')), 'image/jpeg');
+    if (file === 'A3_2_last-1.jpg') return picture(c, cached(file, () => helpPosterJpeg('A3_2')), 'image/jpeg');
+    return html(c, page('Файл', '<div class="card"><h2>Файл олдсонгүй</h2></div>'), 404);
+  });
+  app.get('/download/zone/:file', (c) => {
+    const match = /^([A-Z]{3})\.jpg$/.exec(c.req.param('file'));
+    if (!match || !(match[1] in ZONE_DISTRICTS)) {
+      return html(c, page('Файл', '<div class="card"><h2>Файл олдсонгүй</h2></div>'), 404);
+    }
+    return picture(c, cached(match[1], () => zoneMapJpeg(match[1])), 'image/jpeg');
+  });
+
+  app.get('/tiles/:z/:x/:file', (c) => {
+    const match = /^(\d{1,7})\.png$/.exec(c.req.param('file'));
+    const z = Number(c.req.param('z'));
+    const x = Number(c.req.param('x'));
+    const png =
+      match && /^\d{1,2}$/.test(c.req.param('z')) && /^\d{1,7}$/.test(c.req.param('x'))
+        ? (tiles ??= new TileRenderer(db)).tile(z, x, Number(match[1]))
+        : null;
+    if (!png) return c.body('Tile not found', 404, { 'Content-Type': 'text/plain; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+    return picture(c, png, 'image/png');
+  });
+
+  app.notFound((c) => html(c, page('Хуудас олдсонгүй', '<div class="card"><h2>Хуудас олдсонгүй</h2></div>'), 404));
+  app.onError((error, c) => {
+    console.error('land service web: request failed', error);
+    return c.body(page('Алдаа', '<div class="card"><h2>Алдаа гарлаа</h2></div>'), 500, {
+      'Content-Type': 'text/html; charset=utf-8',
+    });
+  });
+
+  // Map pages.
+
+  function parcelFacts(p: Record<string, unknown>): string {
+    const rows: [string, unknown][] = [
+      ['Нэгж талбарын дугаар', p.parcel_id],
+      ['Газар ашиглалтын төрөл', p.description],
+      ['Байршил', `${p.au1_name}, ${p.au2_name}, ${p.au3_name}`],
+      ['Хаяг', `${p.address_streetname}, ${p.address_khashaa} тоот хашаа`],
+      ['Талбай', `${p.area_m2} м²`],
+    ];
+    return `<dl>${rows.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd>`).join('')}</dl>`;
+  }
+
+  function roadsSvg(box: Box, at: (lng: number, lat: number) => [number, number]): string {
+    const edges = q.edgesIn.all(box.south, box.north, box.west, box.east, box.south, box.north, box.west, box.east) as {
+      alat: number;
+      alng: number;
+      blat: number;
+      blng: number;
+    }[];
+    return edges
+      .map((e) => {
+        const [x1, y1] = at(e.alng, e.alat);
+        const [x2, y2] = at(e.blng, e.blat);
+        return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"/>`;
+      })
+      .join('');
+  }
+
+  function parcelsSvg(parcels: ParcelShape[], at: (lng: number, lat: number) => [number, number], chosen?: string) {
+    return parcels
+      .map((p) => {
+        const ring = (JSON.parse(p.geometry) as [number, number][]).map(([lng, lat]) => at(lng, lat).join(',')).join(' ');
+        const cls = p.parcel_id === chosen ? 'chosen' : 'parcel';
+        return `<a href="/mobile?parcel_no=${encodeURIComponent(p.parcel_id)}"><polygon class="${cls}" points="${ring}"><title>${escapeHtml(p.parcel_id)}</title></polygon></a>`;
+      })
+      .join('');
+  }
+
+  const SVG_STYLE =
+    '<style>line{stroke:#fff;stroke-width:6;stroke-linecap:round}.casing line{stroke:#c4beb4;stroke-width:9}' +
+    '.parcel{fill:#c6e4be;stroke:#50965a;stroke-width:2}.chosen{fill:#f6c453;stroke:#c0392b;stroke-width:4}' +
+    '.unit{fill:#14569f}.sub{fill:#5c8fc8}text{font:22px sans-serif;fill:#1d2b3a}.outline{fill:#e8efe1;stroke:#7a8a6a;stroke-width:3}</style>';
+
+  function parcelMap(parcelNo: string): string {
+    const p = parcelNo ? (q.parcel.get(parcelNo) as (ParcelShape & Record<string, unknown>) | undefined) : undefined;
+    if (!p) return overviewMap(`Нэгж талбар олдсонгүй: ${parcelNo}`);
+    const box = padBox({ west: p.lng, east: p.lng, south: p.lat, north: p.lat }, 0, 0.0035);
+    const { width, height, at } = projector(box);
+    const neighbours = q.parcelsIn.all(box.south, box.north, box.west, box.east) as ParcelShape[];
+    const roads = roadsSvg(box, at);
+    const svg = `<svg viewBox="0 0 ${width} ${height}" role="img" aria-label="Нэгж талбар ${escapeHtml(p.parcel_id)}">${SVG_STYLE}
+<g class="casing">${roads}</g><g>${roads}</g>${parcelsSvg(neighbours, at, p.parcel_id)}</svg>`;
+    return page('Газрын зураг', `${svg}<div class="card" style="margin-top:12px">${parcelFacts(p)}</div>`, `Нэгж талбар ${p.parcel_id}`);
+  }
+
+  function unitMap(code: string): string {
+    const unit = q.unit.get(code) as { code: string; name: string; level: number; parent_code: string | null; lat: number; lng: number } | undefined;
+    if (!unit) return overviewMap(`Засаг захиргааны нэгж олдсонгүй: ${code}`);
+    const parent = unit.parent_code ? (q.unit.get(unit.parent_code) as { name: string } | undefined) : undefined;
+    const parcels = q.parcelsOfUnit.all(unit.code, unit.code) as ParcelShape[];
+    if (unit.level === 1) {
+      const subs = (q.units.all() as { code: string; name: string; parent_code: string | null; lat: number; lng: number }[]).filter(
+        (u) => u.parent_code === unit.code,
+      );
+      const lats = subs.map((u) => u.lat).concat(unit.lat);
+      const lngs = subs.map((u) => u.lng).concat(unit.lng);
+      const box = padBox({ west: Math.min(...lngs), east: Math.max(...lngs), south: Math.min(...lats), north: Math.max(...lats) }, 0.15, 0.05);
+      const { width, height, at } = projector(box);
+      const marks = subs
+        .map((u) => {
+          const [x, y] = at(u.lng, u.lat);
+          return `<a href="/mobile?code=${encodeURIComponent(u.code)}"><circle class="sub" cx="${x}" cy="${y}" r="9"/><text x="${x + 12}" y="${y + 7}">${escapeHtml(u.name)}</text></a>`;
+        })
+        .join('');
+      const svg = `<svg viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeHtml(unit.name)}">${SVG_STYLE}${marks}</svg>`;
+      return page('Газрын зураг', `${svg}${parcelList(parcels)}`, unit.name);
+    }
+    const lats = parcels.map((p) => p.lat).concat(unit.lat);
+    const lngs = parcels.map((p) => p.lng).concat(unit.lng);
+    const box = padBox({ west: Math.min(...lngs), east: Math.max(...lngs), south: Math.min(...lats), north: Math.max(...lats) }, 0.1, 0.004);
+    const { width, height, at } = projector(box);
+    const roads = roadsSvg(box, at);
+    const [cx, cy] = at(unit.lng, unit.lat);
+    const svg = `<svg viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeHtml(unit.name)}">${SVG_STYLE}
+<g class="casing">${roads}</g><g>${roads}</g>${parcelsSvg(parcels, at)}<circle class="unit" cx="${cx}" cy="${cy}" r="10"/>
+<text x="${cx + 14}" y="${cy + 7}">${escapeHtml(unit.name)}</text></svg>`;
+    return page('Газрын зураг', `${svg}${parcelList(parcels)}`, `${parent?.name ?? ''}, ${unit.name}`);
+  }
+
+  function parcelList(parcels: ParcelShape[]): string {
+    if (parcels.length === 0) return '<div class="card" style="margin-top:12px"><p>Энэ нутагт бүртгэлтэй нэгж талбар алга.</p></div>';
+    return `<div class="card" style="margin-top:12px"><h2>Нэгж талбарууд (${parcels.length})</h2><p>${parcels
+      .map((p) => `<a href="/mobile?parcel_no=${encodeURIComponent(p.parcel_id)}">${escapeHtml(p.parcel_id)}</a>`)
+      .join(', ')}</p></div>`;
+  }
+
+  function overviewMap(notice: string): string {
+    const box = { west: 87.5, east: 120, south: 41.4, north: 52.2 };
+    const { width, height, at } = projector(box);
+    const outline = COUNTRY_OUTLINE.map(([lng, lat]) => at(lng, lat).join(',')).join(' ');
+    const units = q.units.all() as { code: string; name: string; level: number; lat: number; lng: number }[];
+    const marks = units
+      .map((u) => {
+        const [x, y] = at(u.lng, u.lat);
+        return u.level === 1
+          ? `<a href="/mobile?code=${encodeURIComponent(u.code)}"><circle class="unit" cx="${x}" cy="${y}" r="7"/><text x="${x + 9}" y="${y - 6}">${escapeHtml(u.name)}</text></a>`
+          : `<circle class="sub" cx="${x}" cy="${y}" r="3"/>`;
+      })
+      .join('');
+    const svg = `<svg viewBox="0 0 ${width} ${height}" role="img" aria-label="Монгол Улсын засаг захиргааны нэгж">${SVG_STYLE}
+<polygon class="outline" points="${outline}"/>${marks}</svg>`;
+    const note = notice ? `<div class="card"><p class="error">${escapeHtml(notice)}</p></div>` : '';
+    return page('Газрын зураг', `${note}${svg}`, 'Монгол Улс');
+  }
+
+  return app;
+}
