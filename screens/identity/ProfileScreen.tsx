@@ -1,13 +1,219 @@
-import { Text } from 'react-native';
+// The signed-in citizen's profile: the record DAN gave, whether the land office knows the citizen,
+// the phone number and e-mail address sent to the land office, and sign-out.
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { openRoute } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
+import { parseCitizen, readCitizenText, removeCitizen, type CitizenRecord } from '../../service/citizenStore';
+import { URL_CITIZEN_CHECK, URL_CITIZEN_REGISTER } from '../../service/endpoints';
+import { useFirstShown, useScreenTask } from '../../service/lifetime';
+import { asResponse, getJson, isSuccess, postJson, type ServiceResponse } from '../../service/request';
+import { ActionButton } from '../../widgets/ActionButton';
+import { Card } from '../../widgets/Card';
+import { showDialog } from '../../widgets/dialog';
+import { base64Png } from '../../widgets/images';
+import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
+import { TextField } from '../../widgets/TextField';
+import { textOf, upper } from '../../widgets/text';
+import { colors, fonts } from '../../widgets/theme';
 
-// Not built yet: shows the screen's title.
+const TEXT_SIGN_IN = 'Та өөрийн эрхээр нэвтрэн орно уу!';
+const TEXT_REGISTERED =
+  'Таны бүртгэл Газрын албанд бүртгэгдсэн байна. Та цаашид утасны дугаар болон нууц үгээ оруулан шууд нэвтрэх боломжтой.';
+const TEXT_NOT_REGISTERED =
+  'Таны бүртгэл Газрын албанд үүсээгүй байна. Доорх мэдээллүүдийг бүрэн бөглөөд газрын албанд өөрийн бүртгэлийг үүсгээрэй. Бүрэн бөглөснөөр өргөдөл, хүсэлт илгээх боломжтой болно.';
+const TEXT_SAVED =
+  'Газрын албанд таны мэдээллийг амжилттай шинэчлэн бүртгэлээ. Та цаашдаа регистрийн дугаар, нууц үгээрээ нэвтрэн орох боломжтой.';
+const TEXT_SAVE_FAILED =
+  'Газрын албанд таны мэдээллийг амжилттай шинэчлэн бүртгэхэд алдаа гарлаа. Та мэдээллээ шалгаад ахин оролдоно уу!';
+
+/** The failure text, followed by the service's own explanation when the reply carries one. */
+export function saveFailedText(reply: unknown): string {
+  const msg = asResponse(reply)?.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? `${TEXT_SAVE_FAILED}\n${msg}` : TEXT_SAVE_FAILED;
+}
+
 export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
+  const [citizen, setCitizen] = useState<CitizenRecord | null>(null);
+  const [citizenGasr, setCitizenGasr] = useState<ServiceResponse | null>(null);
+  const [citizenPhoneNumber, setCitizenPhoneNumber] = useState('');
+  const [citizenEmailAddress, setCitizenEmailAddress] = useState('');
+  const run = useScreenTask();
+
+  useFirstShown(async (signal) => {
+    const stored = await readCitizenText();
+    if (stored === null) {
+      openRoute(navigation, 'Login');
+      return;
+    }
+    // A text that is not a record leaves the screen as for no citizen.
+    const record = parseCitizen(stored);
+    if (!record) return;
+    setCitizen(record);
+    const regnum = textOf(record.regnum);
+    if (!regnum) return;
+    const reply = asResponse(await getJson(URL_CITIZEN_CHECK, [['register_number', regnum]], signal)) ?? null;
+    setCitizenGasr(reply);
+    if (!isSuccess(reply)) return;
+    const data = asResponse(reply?.data);
+    setCitizenPhoneNumber(textOf(data?.mobile_phone));
+    setCitizenEmailAddress(textOf(data?.email_address));
+  });
+
+  const saveUserProfile = () => {
+    if (!citizenPhoneNumber) {
+      showDialog({ title: 'Анхааруулга', message: 'Утасны дугаарыг заавал оруулах шаардлагатай!' });
+      return;
+    }
+    const body = {
+      register: citizen?.regnum,
+      firstname: citizen?.firstname,
+      lastname: citizen?.lastname,
+      phone_number: citizenPhoneNumber,
+      password: '',
+      email: citizenEmailAddress,
+      photo: citizen?.image,
+    };
+    void run(async (signal) => {
+      const reply = await postJson(URL_CITIZEN_REGISTER, body, signal);
+      // Only a reply that says the save succeeded is reported as one.
+      if (isSuccess(reply)) showDialog({ title: 'Амжилттай', message: TEXT_SAVED });
+      else showDialog({ title: 'Анхааруулга', message: saveFailedText(reply) });
+    });
+  };
+
+  const logout = () => {
+    void removeCitizen();
+    setCitizen(null);
+    openRoute(navigation, 'Home');
+  };
+
+  const renderProfileMessage = () => {
+    if (!citizen) {
+      return (
+        <Notice testID="ProfileScreen.message" tone="red" text={TEXT_SIGN_IN}>
+          <ActionButton text="Нэвтрэх" onPress={() => openRoute(navigation, 'Login')} />
+        </Notice>
+      );
+    }
+    return isSuccess(citizenGasr) ? (
+      <Notice testID="ProfileScreen.message" tone="green" text={TEXT_REGISTERED} />
+    ) : (
+      <Notice testID="ProfileScreen.message" tone="red" text={TEXT_NOT_REGISTERED} />
+    );
+  };
+
+  const renderCitizenProfile = (record: CitizenRecord) => {
+    const image = textOf(record.image);
+    return (
+      <Card testID="ProfileScreen.profile">
+        <View style={styles.head}>
+          {image ? (
+            <Image
+              source={base64Png(image)}
+              style={styles.photo}
+              accessibilityLabel="Иргэний зураг"
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <View style={styles.photo} />
+          )}
+          <View style={styles.headText}>
+            <Text style={styles.smallLabel}>Регистерийн дугаар</Text>
+            <Text style={styles.regnum}>{upper(record.regnum)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Системээс гарах"
+              onPress={logout}
+              style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+            >
+              <Text style={styles.logoutText}>Системээс гарах</Text>
+            </Pressable>
+          </View>
+        </View>
+        <Text style={styles.label}>Овог</Text>
+        <TextField accessibilityLabel="Овог" value={upper(record.lastname)} editable={false} />
+        <Text style={styles.label}>Нэр</Text>
+        <TextField accessibilityLabel="Нэр" value={upper(record.firstname)} editable={false} />
+        <Text style={styles.label}>Утасны дугаар</Text>
+        <TextField
+          accessibilityLabel="Утасны дугаар"
+          value={citizenPhoneNumber}
+          onChangeText={setCitizenPhoneNumber}
+          keyboardType="phone-pad"
+        />
+        <Text style={styles.label}>Хаяг</Text>
+        <TextInput
+          accessibilityLabel="Хаяг"
+          placeholder="Хаяг"
+          placeholderTextColor={colors.grey}
+          value={textOf(record.address)}
+          editable={false}
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          style={styles.address}
+        />
+        <Text style={styles.label}>Имэйл хаяг</Text>
+        <TextField
+          accessibilityLabel="Имэйл хаяг"
+          value={citizenEmailAddress}
+          onChangeText={setCitizenEmailAddress}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <ActionButton text="Хадгалах" onPress={saveUserProfile} />
+      </Card>
+    );
+  };
+
   return (
-    <Screen testID="ProfileScreen.screen" menu={navigation}>
-      <Text style={{ margin: 24, fontSize: 18 }}>ProfileScreen</Text>
+    <Screen testID="ProfileScreen.screen" menu={navigation} edges={['top', 'left', 'right']}>
+      {renderProfileMessage()}
+      {citizen && renderCitizenProfile(citizen)}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  photo: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    backgroundColor: colors.ground,
+  },
+  headText: { flex: 1, marginLeft: 16 },
+  smallLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey },
+  regnum: { fontFamily: fonts.bold, fontSize: 22, color: colors.blue, marginTop: 2 },
+  logout: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: colors.lightGrey,
+  },
+  pressed: { opacity: 0.8 },
+  logoutText: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
+  label: { marginTop: 14, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  address: {
+    minHeight: 84,
+    marginTop: 10,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    backgroundColor: colors.white,
+    color: '#000',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,234 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { KEY_CITIZEN, KEY_MOBILE_TOKEN } from '../../service/citizenStore';
+import { URL_AUTH_DAN_LOGIN, URL_CITIZEN_REGISTER_TOKEN } from '../../service/endpoints';
+import { WEB_BASE } from '../../service/settings';
+import type { PageViewerProps } from '../../widgets/PageViewerTypes';
+import AuthDanSystem from './AuthDanSystem';
+
+// The page viewer is replaced by a stand-in that lets the test post messages as the page would.
+const mockViewer: { props?: PageViewerProps } = {};
+jest.mock('../../widgets/PageViewer', () => {
+  const { View } = require('react-native');
+  return {
+    PageViewer: (props: PageViewerProps) => {
+      mockViewer.props = props;
+      return <View testID={props.testID} />;
+    },
+  };
+});
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+}
+type Nav = ReturnType<typeof fakeNavigation>;
+const opened = (navigation: Nav) => navigation.navigate.mock.calls.map(([action]) => action.name);
+
+let requests: string[];
+let tokenReply: () => Promise<Response>;
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  mockViewer.props = undefined;
+  requests = [];
+  tokenReply = async () => ({ text: async () => '{"status":1}' }) as Response;
+  global.fetch = jest.fn(async (url: string | URL | Request) => {
+    requests.push(String(url));
+    return tokenReply();
+  }) as typeof fetch;
+});
+
+async function show(navigation: Nav = fakeNavigation()) {
+  render(
+    <AuthDanSystem
+      navigation={navigation as never}
+      route={{ key: 'AuthDanSystem', name: 'AuthDanSystem' } as never}
+    />,
+  );
+  await act(async () => {});
+  return navigation;
+}
+
+/** Posts a message as a page at `address` would, and lets the sign-in steps run. */
+async function post(data: string | null, address = `${WEB_BASE}/mobile/dan/login`) {
+  await act(async () => {
+    mockViewer.props?.onMessage?.(data, address);
+  });
+}
+
+const FULL_CITIZEN = {
+  passportAddress: 'Улаанбаатар, Сүхбаатар дүүрэг, 1-р хороо',
+  lastname: 'Дорж',
+  firstname: 'Болд',
+  civilId: '123456789',
+  image: 'iVBORw0KGgo=',
+  regnum: 'УБ90010112',
+};
+const signIn = (citizen: object) => JSON.stringify({ citizen: JSON.stringify(citizen), token: 'x' });
+
+describe('when the screen opens', () => {
+  test('it loads the DAN page of the web site under a spinner that goes once the page has loaded', async () => {
+    await show();
+    expect(mockViewer.props?.uri).toBe(URL_AUTH_DAN_LOGIN);
+    expect(URL_AUTH_DAN_LOGIN).toBe(`${WEB_BASE}/mobile/dan/login`);
+    expect(screen.getByLabelText('Ачааллаж байна')).toBeTruthy();
+    await act(async () => mockViewer.props?.onLoad?.());
+    expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
+    await act(async () => mockViewer.props?.onLoad?.());
+    expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
+  });
+
+  test.each([
+    ['a record', '{"regnum":"УБ90010112"}', ['ProfileScreen']],
+    ['an empty record', '{}', []],
+    ['a text that is not JSON', '{"regnum":', []],
+    ['a list', '["УБ90010112"]', []],
+  ])(
+    'with %s stored it leads on to the profile only for a record with members',
+    async (_case, text, expected) => {
+      await AsyncStorage.setItem(KEY_CITIZEN, text);
+      const navigation = await show();
+      expect(opened(navigation)).toEqual(expected);
+    },
+  );
+});
+
+describe('a sign-in message from the web site', () => {
+  test('stores the five fields in the record order, registers the stored token and returns home', async () => {
+    await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'ExponentPushToken[abc]');
+    const navigation = await show();
+    await post(signIn(FULL_CITIZEN));
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBe(
+      JSON.stringify({
+        regnum: 'УБ90010112',
+        image: 'iVBORw0KGgo=',
+        firstname: 'Болд',
+        lastname: 'Дорж',
+        address: 'Улаанбаатар, Сүхбаатар дүүрэг, 1-р хороо',
+      }),
+    );
+    expect(requests).toEqual([
+      `${URL_CITIZEN_REGISTER_TOKEN}?register=%D0%A3%D0%9190010112&mobile_token=ExponentPushToken%5Babc%5D`,
+    ]);
+    expect(opened(navigation)).toEqual(['Home']);
+  });
+
+  test('a record lacking members leaves their keys out and registers with an empty register number', async () => {
+    await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'tok');
+    const navigation = await show();
+    await post(signIn({ firstname: 'Сараа', lastname: null, image: 42 }));
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBe('{"firstname":"Сараа"}');
+    expect(requests).toEqual([`${URL_CITIZEN_REGISTER_TOKEN}?register=&mobile_token=tok`]);
+    expect(opened(navigation)).toEqual(['Home']);
+  });
+
+  test('without passportAddress the record has no address', async () => {
+    const { passportAddress: _left, ...withoutAddress } = FULL_CITIZEN;
+    await show();
+    await post(signIn(withoutAddress));
+    expect(JSON.parse((await AsyncStorage.getItem(KEY_CITIZEN)) ?? '')).not.toHaveProperty('address');
+  });
+
+  test.each([
+    ['no token is stored', undefined],
+    ['the stored token is empty', ''],
+  ])('when %s the sign-in completes without a registration', async (_case, token) => {
+    if (token !== undefined) await AsyncStorage.setItem(KEY_MOBILE_TOKEN, token);
+    const navigation = await show();
+    await post(signIn(FULL_CITIZEN));
+    expect(requests).toEqual([]);
+    expect(opened(navigation)).toEqual(['Home']);
+  });
+
+  test.each([
+    ['the service is unreachable', () => Promise.reject(new TypeError('Network request failed'))],
+    ['the reply is not JSON', async () => ({ text: async () => '<html>502</html>' }) as Response],
+  ])('when %s on registration the sign-in still completes', async (_case, reply) => {
+    await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'tok');
+    tokenReply = reply;
+    const navigation = await show();
+    await post(signIn(FULL_CITIZEN));
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toContain('УБ90010112');
+    expect(opened(navigation)).toEqual(['Home']);
+  });
+
+  test('a sign-in replaces the record stored before', async () => {
+    const navigation = await show();
+    await AsyncStorage.setItem(KEY_CITIZEN, '{"regnum":"ӨМНӨХ","firstname":"Өмнөх"}');
+    await post(signIn({ regnum: 'ШИНЭ' }));
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBe('{"regnum":"ШИНЭ"}');
+    expect(opened(navigation)).toEqual(['Home']);
+  });
+});
+
+describe('messages that sign nobody in', () => {
+  test.each([
+    ['another host', 'http://evil.example/mobile/dan/login'],
+    ['another scheme', WEB_BASE.replace(/^http:/, 'https:')],
+    ['another port', WEB_BASE.replace(/(:\d+)?$/, ':9')],
+    ['a host that only begins like ours', `${WEB_BASE}.evil.example/`],
+    ['a page with no address', ''],
+    ['a blank page', 'about:blank'],
+  ])('a message from %s is ignored, even one without data', async (_case, address) => {
+    const navigation = await show();
+    await post(signIn(FULL_CITIZEN), address);
+    await post(null, address);
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
+    expect(requests).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a text that is not JSON', 'citizen=УБ90010112'],
+    ['a citizen member that is not JSON text', JSON.stringify({ citizen: '{regnum:УБ90010112' })],
+    ['a citizen member that is an object, not text', JSON.stringify({ citizen: { regnum: 'УБ90010112' } })],
+    ['no citizen member', JSON.stringify({ other: 1 })],
+    ['a citizen object without members', JSON.stringify({ citizen: '{}' })],
+    ['a citizen that is a list', JSON.stringify({ citizen: '["УБ90010112"]' })],
+    ['a citizen that is null', JSON.stringify({ citizen: 'null' })],
+    ['a message that is a JSON number', '42'],
+    ['a message that is JSON null', 'null'],
+  ])('%s stores nothing and the page stays', async (_case, data) => {
+    await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'tok');
+    const navigation = await show();
+    await post(data);
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
+    expect(requests).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('AuthDanSystem.page')).toBeTruthy();
+  });
+
+  test('a message without data from the web site leads to the login screen', async () => {
+    const navigation = await show();
+    await post(null);
+    expect(opened(navigation)).toEqual(['Login']);
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
+  });
+
+  test.each([
+    ['the record cannot be written', 'setItem'],
+    ['the push token cannot be read', 'getItem'],
+  ] as const)('when %s the failure is logged and the page stays', async (_case, method) => {
+    await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'tok');
+    const navigation = await show();
+    jest.spyOn(AsyncStorage, method).mockRejectedValueOnce(new Error('disk full'));
+    await post(signIn(FULL_CITIZEN));
+    expect(requests).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('AuthDanSystem.page')).toBeTruthy();
+  });
+
+  test('a sign-in still being stored when the screen closes does not lead anywhere', async () => {
+    await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'tok');
+    let answer: (r: Response) => void = () => undefined;
+    tokenReply = () => new Promise<Response>((resolve) => (answer = resolve));
+    const navigation = await show();
+    await post(signIn(FULL_CITIZEN));
+    expect(requests).toHaveLength(1);
+    screen.unmount();
+    await act(async () => answer({ text: async () => '{"status":1}' } as Response));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,246 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { KEY_CITIZEN } from '../../service/citizenStore';
+import { URL_CITIZEN_CHECK, URL_CITIZEN_REGISTER } from '../../service/endpoints';
+import ProfileScreen from './ProfileScreen';
+
+const SIGN_IN = 'Та өөрийн эрхээр нэвтрэн орно уу!';
+const REGISTERED =
+  'Таны бүртгэл Газрын албанд бүртгэгдсэн байна. Та цаашид утасны дугаар болон нууц үгээ оруулан шууд нэвтрэх боломжтой.';
+const NOT_REGISTERED =
+  'Таны бүртгэл Газрын албанд үүсээгүй байна. Доорх мэдээллүүдийг бүрэн бөглөөд газрын албанд өөрийн бүртгэлийг үүсгээрэй. Бүрэн бөглөснөөр өргөдөл, хүсэлт илгээх боломжтой болно.';
+const SAVED =
+  'Газрын албанд таны мэдээллийг амжилттай шинэчлэн бүртгэлээ. Та цаашдаа регистрийн дугаар, нууц үгээрээ нэвтрэн орох боломжтой.';
+const SAVE_FAILED =
+  'Газрын албанд таны мэдээллийг амжилттай шинэчлэн бүртгэхэд алдаа гарлаа. Та мэдээллээ шалгаад ахин оролдоно уу!';
+
+const CITIZEN = {
+  regnum: 'уб90010112',
+  image: 'iVBORw0KGgo=',
+  firstname: 'Болд',
+  lastname: 'Дорж',
+  address: 'Улаанбаатар, Сүхбаатар дүүрэг',
+};
+
+type Answer = string | Error;
+let answers: { check: Answer; register: Answer };
+let requests: { url: string; init?: RequestInit }[];
+
+function reply(answer: Answer): Promise<Response> {
+  if (answer instanceof Error) return Promise.reject(answer);
+  return Promise.resolve({ status: 200, text: async () => answer } as Response);
+}
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  requests = [];
+  answers = { check: '{"status":0,"data":null}', register: '{"status":1}' };
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    requests.push({ url: String(url), init });
+    return reply(String(url).startsWith(URL_CITIZEN_REGISTER) ? answers.register : answers.check);
+  }) as typeof fetch;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+}
+type Nav = ReturnType<typeof fakeNavigation>;
+const opened = (navigation: Nav) => navigation.navigate.mock.calls.map(([action]) => action.name);
+
+async function show(stored?: string | object) {
+  if (stored !== undefined) {
+    await AsyncStorage.setItem(KEY_CITIZEN, typeof stored === 'string' ? stored : JSON.stringify(stored));
+  }
+  const navigation = fakeNavigation();
+  render(
+    <ProfileScreen
+      navigation={navigation as never}
+      route={{ key: 'ProfileScreen', name: 'ProfileScreen' } as never}
+    />,
+  );
+  await act(async () => {});
+  return navigation;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+const posts = () => requests.filter((r) => r.init?.method === 'POST');
+
+describe('nobody signed in', () => {
+  test('the screen opens the login screen and, on coming back, asks the citizen to sign in', async () => {
+    const navigation = await show();
+    expect(opened(navigation)).toEqual(['Login']);
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+    expect(screen.queryByLabelText('Утасны дугаар')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
+    expect(opened(navigation)).toEqual(['Login', 'Login']);
+    expect(requests).toEqual([]);
+  });
+
+  test.each([
+    ['a text that is not JSON', '{"regnum":"УБ'],
+    ['a list', '["УБ90010112"]'],
+    ['the empty text', ''],
+  ])('a stored citizen that is %s shows the sign-in card and asks nothing', async (_case, text) => {
+    jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce(text);
+    const navigation = await show();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('the registration check', () => {
+  test('a citizen the land office knows: the green card, the record in capitals and the fields filled', async () => {
+    answers.check = JSON.stringify({
+      status: 1,
+      data: { mobile_phone: '99112233', email_address: 'bold@example.mn' },
+    });
+    await show(CITIZEN);
+    expect(requests.map((r) => r.url)).toEqual([`${URL_CITIZEN_CHECK}?register_number=%D1%83%D0%B190010112`]);
+    expect(screen.getByText(REGISTERED)).toBeTruthy();
+    expect(screen.getByText('УБ90010112')).toBeTruthy();
+    expect(field('Овог').props.value).toBe('ДОРЖ');
+    expect(field('Нэр').props.value).toBe('БОЛД');
+    expect(field('Овог').props.editable).toBe(false);
+    expect(field('Утасны дугаар').props.value).toBe('99112233');
+    expect(field('Имэйл хаяг').props.value).toBe('bold@example.mn');
+    expect(field('Хаяг').props.value).toBe('Улаанбаатар, Сүхбаатар дүүрэг');
+    expect(screen.getByLabelText('Иргэний зураг').props.source).toEqual({
+      uri: 'data:image/png;base64,iVBORw0KGgo=',
+    });
+  });
+
+  test.each([
+    ['status 0', '{"status":0,"data":null}', NOT_REGISTERED, ''],
+    [
+      'status 1 given as text',
+      '{"status":"1","data":{"mobile_phone":"88001100","email_address":""}}',
+      REGISTERED,
+      '88001100',
+    ],
+    ['an HTTP error with a JSON body', '{"status":0,"msg":"Сервер алдаа"}', NOT_REGISTERED, ''],
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>', NOT_REGISTERED, ''],
+    ['no connection', new TypeError('Network request failed'), NOT_REGISTERED, ''],
+    ['a JSON list', '[1,2]', NOT_REGISTERED, ''],
+    ['status 1 with data that is not a record', '{"status":1,"data":"99112233"}', REGISTERED, ''],
+    [
+      'status 1 with fields of the wrong type',
+      '{"status":1,"data":{"mobile_phone":null,"email_address":{"a":1}}}',
+      REGISTERED,
+      '',
+    ],
+  ])('a check answered with %s shows its card and fields', async (_case, answer, card, phone) => {
+    answers.check = answer;
+    await show(CITIZEN);
+    expect(screen.getByText(card)).toBeTruthy();
+    expect(field('Утасны дугаар').props.value).toBe(phone);
+    expect(field('Имэйл хаяг').props.value).toBe('');
+  });
+
+  test('a record without a register number is not checked and shows what it holds', async () => {
+    await show({ firstname: 'Сараа' });
+    expect(requests).toEqual([]);
+    expect(screen.getByText(NOT_REGISTERED)).toBeTruthy();
+    expect(field('Нэр').props.value).toBe('САРАА');
+    expect(field('Овог').props.value).toBe('');
+    expect(field('Хаяг').props.value).toBe('');
+    expect(screen.queryByLabelText('Иргэний зураг')).toBeNull();
+  });
+});
+
+describe('saving the phone number and e-mail', () => {
+  test('an empty phone number is refused with a warning and nothing is sent', async () => {
+    await show(CITIZEN);
+    fireEvent.changeText(field('Имэйл хаяг'), 'bold@example.mn');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' })));
+    expect(alerts()).toEqual([['Анхааруулга', 'Утасны дугаарыг заавал оруулах шаардлагатай!']]);
+    expect(posts()).toEqual([]);
+  });
+
+  test('the typed values travel in the body, keys in order, with the record and an empty password', async () => {
+    await show(CITIZEN);
+    fireEvent.changeText(field('Утасны дугаар'), '99112233');
+    fireEvent.changeText(field('Имэйл хаяг'), 'bold@example.mn');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' })));
+    expect(posts()).toHaveLength(1);
+    const [post] = posts();
+    expect(post.url).toBe(URL_CITIZEN_REGISTER);
+    expect(post.init?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(post.init?.body).toBe(
+      JSON.stringify({
+        register: 'уб90010112',
+        firstname: 'Болд',
+        lastname: 'Дорж',
+        phone_number: '99112233',
+        password: '',
+        email: 'bold@example.mn',
+        photo: 'iVBORw0KGgo=',
+      }),
+    );
+    expect(alerts()).toEqual([['Амжилттай', SAVED]]);
+  });
+
+  test('values the record does not hold are left out of the body, an empty e-mail is sent as empty', async () => {
+    await show({ regnum: 'УБ1' });
+    fireEvent.changeText(field('Утасны дугаар'), '99112233');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' })));
+    expect(posts()[0].init?.body).toBe(
+      '{"register":"УБ1","phone_number":"99112233","password":"","email":""}',
+    );
+  });
+
+  // Only a reply that says so counts as saved; the service's own explanation follows the failure text.
+  test.each([
+    ['status 1', '{"status":1}', ['Амжилттай', SAVED]],
+    ['status 1 as text', '{"status":"1","data":null}', ['Амжилттай', SAVED]],
+    ['status 0', '{"status":0}', ['Анхааруулга', SAVE_FAILED]],
+    [
+      'status 0 with a message',
+      '{"status":0,"msg":"Утасны дугаар бүртгэлтэй байна"}',
+      ['Анхааруулга', `${SAVE_FAILED}\nУтасны дугаар бүртгэлтэй байна`],
+    ],
+    ['a blank message', '{"status":0,"msg":"  "}', ['Анхааруулга', SAVE_FAILED]],
+    ['a message that is not text', '{"status":0,"msg":{"code":5}}', ['Анхааруулга', SAVE_FAILED]],
+    ['an envelope without status', '{"data":{"id":1}}', ['Анхааруулга', SAVE_FAILED]],
+    ['a bare true', 'true', ['Анхааруулга', SAVE_FAILED]],
+    ['a body that is not JSON', 'Internal Server Error', ['Анхааруулга', SAVE_FAILED]],
+    ['no connection', new TypeError('Network request failed'), ['Анхааруулга', SAVE_FAILED]],
+  ])('a reply with %s', async (_case, answer, expected) => {
+    answers.register = answer;
+    await show(CITIZEN);
+    fireEvent.changeText(field('Утасны дугаар'), '99112233');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' })));
+    expect(alerts()).toEqual([expected]);
+    // The typed value stays for another try, and the card is not checked again.
+    expect(field('Утасны дугаар').props.value).toBe('99112233');
+    expect(requests.filter((r) => r.url.startsWith(URL_CITIZEN_CHECK))).toHaveLength(1);
+  });
+
+  test('a reply arriving after the screen closed shows nothing', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    await show(CITIZEN);
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve))) as typeof fetch;
+    fireEvent.changeText(field('Утасны дугаар'), '99112233');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Хадгалах' })));
+    screen.unmount();
+    await act(async () => answer({ text: async () => '{"status":1}' } as Response));
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  test('removes the record, keeps the push token and returns home', async () => {
+    await AsyncStorage.setItem('@mobile_token', 'tok');
+    const navigation = await show(CITIZEN);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Системээс гарах' })));
+    expect(opened(navigation)).toEqual(['Home']);
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
+    expect(await AsyncStorage.getItem('@mobile_token')).toBe('tok');
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+  });
+});
