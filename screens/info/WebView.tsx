@@ -1,13 +1,26 @@
-import { Text } from 'react-native';
+// One web page or picture inside the app. The spinner covers the viewer from the moment the
+// screen opens until the first page has finished loading; pages reached later by following links
+// load without it. A page that never loads keeps the spinner over the viewer's own error display.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { Screen } from '../../widgets/Screen';
+import { PageViewer } from '../../widgets/PageViewer';
+import { Spinner } from '../../widgets/Spinner';
 
-// Not built yet: shows the screen's title.
-export default function WebView({ navigation }: ScreenProps<'WebView'>) {
+export default function WebView({ route }: ScreenProps<'WebView'>) {
+  const [visible, setVisible] = useState(true);
+  // The address is read once, when the screen is created.
+  const [url] = useState(() => ({ uri: route.params?.uri ?? '' }));
+
+  const hideSpinner = () => setVisible(false);
+
   return (
-    <Screen testID="WebView.screen" menu={navigation}>
-      <Text style={{ margin: 24, fontSize: 18 }}>Мэдээлэл</Text>
-    </Screen>
+    <View testID="WebView.screen" style={styles.fill}>
+      <PageViewer testID="WebView.page" uri={url.uri} onLoad={hideSpinner} />
+      {visible && <Spinner overlay />}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
