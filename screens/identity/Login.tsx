@@ -1,13 +1,133 @@
-import { Text } from 'react-native';
+// The login screen: signing in is done only through the national DAN service, so the screen says
+// so and leads to the DAN sign-in page. A citizen already signed in goes straight back home.
+import * as Device from 'expo-device';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { openRoute, openScreen } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
+import { readCitizenText } from '../../service/citizenStore';
+import { useFirstShown } from '../../service/lifetime';
 import { Screen } from '../../widgets/Screen';
+import { colors, fonts } from '../../widgets/theme';
 
-// Not built yet: shows the screen's title.
+const HEADER_LOGO = require('../../assets/headerLogo.png');
+const DAN_LOGO = require('../../assets/button/dan_logo.png');
+
+const IS_TABLET = Device.deviceType === Device.DeviceType.TABLET;
+
 export default function Login({ navigation }: ScreenProps<'Login'>) {
+  const { width, height } = useWindowDimensions();
+
+  useFirstShown(async () => {
+    // A failed read gives null: nobody is signed in and the screen stays.
+    const stored = await readCitizenText();
+    if (stored) openRoute(navigation, 'Home');
+  });
+
+  const danLogin = () => openScreen(navigation, 'ProfileScreen', 'AuthDanSystem');
+
+  const blockWidth = width * 0.8;
   return (
-    <Screen testID="Login.screen" menu={navigation}>
-      <Text style={{ margin: 24, fontSize: 18 }}>Login</Text>
+    <Screen testID="Login.screen" scroll={false} edges={['top', 'left', 'right', 'bottom']}>
+      <Image
+        source={HEADER_LOGO}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        style={[styles.logo, { width: blockWidth, height: height * (IS_TABLET ? 0.2 : 0.15) }]}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.tabs, { width: blockWidth }]}>
+          <Pressable
+            accessibilityRole="tab"
+            accessibilityLabel="Нэвтрэх"
+            accessibilityState={{ selected: true }}
+            style={styles.tab}
+          >
+            <Text style={styles.tabText}>Нэвтрэх</Text>
+          </Pressable>
+        </View>
+        <Text style={[styles.intro, { width: blockWidth }]}>
+          Та төрийн танилт нэвтрэлтийн ДАН систем ашиглан нэвтрэх шаардлагатай
+        </Text>
+        <Bar label="ДАН СИСТЕМ" width={blockWidth} onPress={danLogin}>
+          <Image source={DAN_LOGO} style={styles.danLogo} resizeMode="contain" />
+          <Text style={styles.barText}>|</Text>
+        </Bar>
+        <Text style={styles.or}>Эсвэл</Text>
+        <Bar label="БУЦАХ" width={blockWidth} onPress={() => openRoute(navigation, 'Home')} />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Та үйлчилгээний нөхцөлтэй танилцана уу"
+          onPress={() => openRoute(navigation, 'Privacy')}
+          hitSlop={8}
+        >
+          <Text style={styles.terms}>Та үйлчилгээний нөхцөлтэй танилцана уу</Text>
+        </Pressable>
+      </ScrollView>
     </Screen>
   );
 }
+
+/** A dark blue bar holding its pictures and its white label in one centred row. */
+function Bar({
+  label,
+  width,
+  onPress,
+  children,
+}: {
+  label: string;
+  width: number;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.bar, { width }, pressed && styles.pressed]}
+    >
+      {children}
+      <Text style={styles.barText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'center', marginTop: 16 },
+  content: { alignItems: 'center', paddingTop: 12, paddingBottom: 32 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
+  tab: { paddingVertical: 10, paddingHorizontal: 18, borderBottomWidth: 3, borderBottomColor: colors.blue },
+  tabText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blue },
+  intro: {
+    marginTop: 24,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  bar: {
+    height: 50,
+    marginTop: 22,
+    borderRadius: 8,
+    backgroundColor: colors.darkBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  pressed: { opacity: 0.85 },
+  danLogo: { width: 64, height: 16 },
+  barText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white, letterSpacing: 0.5 },
+  or: { marginTop: 18, fontFamily: fonts.regular, fontSize: 14, color: colors.grey, textAlign: 'center' },
+  terms: {
+    marginTop: 26,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.grey,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+});

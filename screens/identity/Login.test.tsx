@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { KEY_CITIZEN } from '../../service/citizenStore';
+import Login from './Login';
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+}
+
+type Nav = ReturnType<typeof fakeNavigation>;
+
+async function show(navigation: Nav) {
+  render(<Login navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />);
+  // Let the first-shown read of the store finish.
+  await act(async () => {});
+}
+
+const opened = (navigation: Nav) => navigation.navigate.mock.calls.map(([action]) => action);
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+});
+
+describe('a citizen already signed in', () => {
+  test.each([
+    ['a record', '{"regnum":"УБ90010112"}'],
+    ['an empty record', '{}'],
+    // Any non-empty text counts: whether it is a good record is for the screens that read it.
+    ['a text that is not JSON', 'not json'],
+  ])('is sent home at once when the store holds %s', async (_case, text) => {
+    await AsyncStorage.setItem(KEY_CITIZEN, text);
+    const navigation = fakeNavigation();
+    await show(navigation);
+    expect(opened(navigation)).toEqual([expect.objectContaining({ name: 'Home' })]);
+  });
+});
+
+describe('nobody signed in', () => {
+  test.each([
+    ['nothing is stored', async () => undefined],
+    [
+      'the stored text is empty',
+      async () => {
+        jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce('');
+      },
+    ],
+    [
+      'the store cannot be read',
+      async () => {
+        jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+      },
+    ],
+  ])('the screen stays and shows the DAN sign-in when %s', async (_case, arrange) => {
+    await arrange();
+    const navigation = fakeNavigation();
+    await show(navigation);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByRole('tab', { name: 'Нэвтрэх', selected: true })).toBeTruthy();
+    expect(
+      screen.getByText('Та төрийн танилт нэвтрэлтийн ДАН систем ашиглан нэвтрэх шаардлагатай'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ДАН СИСТЕМ' })).toBeTruthy();
+    expect(screen.getByText('Эсвэл')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'БУЦАХ' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Та үйлчилгээний нөхцөлтэй танилцана уу' })).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'ДАН СИСТЕМ',
+      'button',
+      { name: 'ProfileScreen', params: expect.objectContaining({ screen: 'AuthDanSystem' }) },
+    ],
+    ['БУЦАХ', 'button', { name: 'Home' }],
+    ['Та үйлчилгээний нөхцөлтэй танилцана уу', 'link', { name: 'Privacy' }],
+  ] as const)('"%s" opens its screen', async (label, role, target) => {
+    const navigation = fakeNavigation();
+    await show(navigation);
+    fireEvent.press(screen.getByRole(role, { name: label }));
+    expect(opened(navigation)).toEqual([expect.objectContaining(target)]);
+  });
+
+  test('the single tab changes nothing when tapped', async () => {
+    const navigation = fakeNavigation();
+    await show(navigation);
+    fireEvent.press(screen.getByRole('tab', { name: 'Нэвтрэх' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByRole('tab', { name: 'Нэвтрэх', selected: true })).toBeTruthy();
+  });
+});
