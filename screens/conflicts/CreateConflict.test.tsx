@@ -7,7 +7,13 @@ import { KEY_CITIZEN } from '../../service/citizenStore';
 import { URL_CITIZEN_CREATE_CONFLICT } from '../../service/endpoints';
 import CreateConflict from './CreateConflict';
 
-const CITIZEN = { regnum: 'УБ90010112', image: 'iVBORw0KGgo=', firstname: 'Батболд', lastname: 'Дорж', address: 'УБ' };
+const CITIZEN = {
+  regnum: 'УБ90010112',
+  image: 'iVBORw0KGgo=',
+  firstname: 'Батболд',
+  lastname: 'Дорж',
+  address: 'УБ',
+};
 
 const READY = 'Илгээх';
 const SENDING = 'Илгээж байна. Түр хүлээнэ үү...';
@@ -98,7 +104,9 @@ describe('without a signed-in citizen', () => {
 describe('the form', () => {
   test('shows the notice, three empty tiles and the citizen card', async () => {
     await show();
-    expect(screen.getByText('Зөрчил мэдээллэх газрын тал бүрээс аван 3н зураг байх шаардлагатай.')).toBeTruthy();
+    expect(
+      screen.getByText('Зөрчил мэдээллэх газрын тал бүрээс аван 3н зураг байх шаардлагатай.'),
+    ).toBeTruthy();
     expect(screen.getAllByText(EMPTY_TILE)).toHaveLength(3);
     expect(screen.getByText('ИРГЭНИЙ МЭДЭЭЛЭЛ')).toBeTruthy();
     expect(screen.getByText('ДЭЛГЭРЭНГҮЙ МЭДЭЭЛЛИЙГ ОРУУЛАХ')).toBeTruthy();
@@ -149,14 +157,17 @@ describe('the checks before sending', () => {
     ['three photos, empty address and empty description', 3, '', '', NEED_ADDRESS],
     ['three photos, empty address with a description', 3, '', 'Зөрчил', NEED_ADDRESS],
     ['three photos and an address, empty description', 3, 'Хаяг', '', NEED_DETAIL],
-  ])('%s: the alert says what is missing and nothing is sent', async (_case, photos, address, detail, message) => {
-    const { navigation } = await show();
-    fill(navigation, photos, address, detail);
-    await press(READY);
-    expect(alerts()).toEqual([['Анхааруулга', message]]);
-    expect(requests).toHaveLength(0);
-    expect(screen.getByRole('button', { name: READY })).toBeTruthy();
-  });
+  ])(
+    '%s: the alert says what is missing and nothing is sent',
+    async (_case, photos, address, detail, message) => {
+      const { navigation } = await show();
+      fill(navigation, photos, address, detail);
+      await press(READY);
+      expect(alerts()).toEqual([['Анхааруулга', message]]);
+      expect(requests).toHaveLength(0);
+      expect(screen.getByRole('button', { name: READY })).toBeTruthy();
+    },
+  );
 
   test('texts of spaces alone count as filled in', async () => {
     const { navigation } = await show();

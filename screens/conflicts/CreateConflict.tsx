@@ -170,7 +170,11 @@ export default function CreateConflict({ navigation }: ScreenProps<'CreateConfli
 
   return (
     <Screen testID="CreateConflict.screen" endRoom={40}>
-      <Notice tone="red" icon="info" text="Зөрчил мэдээллэх газрын тал бүрээс аван 3н зураг байх шаардлагатай." />
+      <Notice
+        tone="red"
+        icon="info"
+        text="Зөрчил мэдээллэх газрын тал бүрээс аван 3н зураг байх шаардлагатай."
+      />
       <View style={styles.tiles}>
         <PhotoTile position={1} photo={photo1} onPress={openCamera} />
         <PhotoTile position={2} photo={photo2} onPress={openCamera} />

@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { KEY_CITIZEN } from '../../service/citizenStore';
+import { URL_CITIZEN_FIND_CONFLICT } from '../../service/endpoints';
+import ConflictList from './ConflictList';
+
+const NONE_SENT = 'Та ямар нэгэн зөрчил мэдээллээгүй байна.';
+const SIGN_IN = 'Та зөрчил мэдээллэхийн тулд заавал нэвтэрсэн байх шаардлагатай';
+const CARD_TITLE = 'ЗӨРЧИЛ (ШИНЭЭР БҮРТГЭГДСЭН)';
+
+const REPORT = {
+  id: 4,
+  au1name: 'Улаанбаатар',
+  au2name: 'Баянзүрх',
+  au3name: '26-р хороо',
+  address_detail: '14-р гудамж',
+  conflict_detail: 'Зөвшөөрөлгүй барилга',
+  created_at: '2025-09-14 10:22:05',
+  status: 3,
+};
+
+type Answer = string | Error;
+let answer: Answer;
+let requests: string[];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  requests = [];
+  answer = '{"status":0,"data":[]}';
+  global.fetch = jest.fn(async (url: string | URL | Request) => {
+    requests.push(String(url));
+    if (answer instanceof Error) throw answer;
+    const body = answer;
+    return { status: 200, text: async () => body } as Response;
+  }) as typeof fetch;
+});
+
+async function show(stored: object | string | null = { regnum: 'УБ90010112', firstname: 'Батболд' }) {
+  if (stored !== null) {
+    await AsyncStorage.setItem(KEY_CITIZEN, typeof stored === 'string' ? stored : JSON.stringify(stored));
+  }
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+  render(
+    <ConflictList navigation={navigation as never} route={{ key: 'l', name: 'ConflictList' } as never} />,
+  );
+  await act(async () => undefined);
+  return navigation;
+}
+
+test('a spinner shows until the list is loaded', async () => {
+  await AsyncStorage.setItem(KEY_CITIZEN, JSON.stringify({ regnum: 'УБ1' }));
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+  render(
+    <ConflictList navigation={navigation as never} route={{ key: 'l', name: 'ConflictList' } as never} />,
+  );
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  await act(async () => undefined);
+  expect(screen.queryByTestId('spinner')).toBeNull();
+});
+
+test.each([
+  ['nothing stored', null],
+  ['a text that is not JSON', 'null{'],
+])('without a citizen (%s): the sign-in notice, no request and no bottom menu', async (_case, stored) => {
+  const navigation = await show(stored);
+  expect(screen.getByText(SIGN_IN)).toBeTruthy();
+  expect(requests).toEqual([]);
+  expect(screen.queryByTestId('BottomMenu')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
+  expect(navigation.navigate.mock.calls[0][0]).toMatchObject({ name: 'Login' });
+});
+
+test('asks for the reports of the citizen, the register number encoded as UTF-8', async () => {
+  await show();
+  expect(requests).toEqual([`${URL_CITIZEN_FIND_CONFLICT}?register_number=%D0%A3%D0%9190010112`]);
+  expect(screen.getByTestId('BottomMenu')).toBeTruthy();
+});
+
+test('one green card per report, in list order, with the six labelled values', async () => {
+  answer = JSON.stringify({ status: 1, data: [REPORT, { ...REPORT, address_detail: 'Зайсан', status: 1 }] });
+  await show();
+  const cards = screen.getAllByTestId('ConflictList.card');
+  expect(cards).toHaveLength(2);
+  expect(screen.getAllByText(CARD_TITLE)).toHaveLength(2);
+  for (const [label, value] of [
+    ['Аймаг/Нийслэл:', 'Улаанбаатар'],
+    ['Сум/Дүүрэг:', 'Баянзүрх'],
+    ['Баг/Хороо:', '26-р хороо'],
+    ['Хаягийн дэлгэрэнгүй:', '14-р гудамж'],
+    ['Зөрчлийн мэдээлэл:', 'Зөвшөөрөлгүй барилга'],
+    ['Бүртгэсэн огноо:', '2025-09-14 10:22:05'],
+  ]) {
+    expect(screen.getAllByText(label)).toHaveLength(2);
+    expect(screen.getAllByText(value).length).toBeGreaterThan(0);
+  }
+  expect(screen.getByText('14-р гудамж')).toBeTruthy();
+  expect(screen.getByText('Зайсан')).toBeTruthy();
+});
+
+test.each<[string, 'notice' | 'nothing', Answer]>([
+  ['status 0 with an empty list', 'notice', '{"status":0,"data":[]}'],
+  ['status 0 with a list', 'notice', JSON.stringify({ status: 0, data: [REPORT] })],
+  ['status "0" as a text', 'notice', '{"status":"0"}'],
+  ['status 1 with an empty list', 'nothing', '{"status":1,"data":[]}'],
+  ['status 1 without data', 'nothing', '{"status":1}'],
+  ['status 1 with an object as data', 'nothing', JSON.stringify({ status: 1, data: REPORT })],
+  ['status 1 with a text as data', 'nothing', '{"status":1,"data":"нет"}'],
+  ['status 1 with a number as data', 'nothing', '{"status":1,"data":5}'],
+  ['another status', 'nothing', '{"status":2,"data":[]}'],
+  ['no status', 'nothing', '{"data":[]}'],
+  ['a body that is not JSON', 'nothing', '<html>oops</html>'],
+  ['no reply', 'nothing', new TypeError('Network request failed')],
+])('%s: shows %s and keeps working', async (_case, shown, reply) => {
+  answer = reply;
+  await show();
+  expect(screen.queryByTestId('ConflictList.card')).toBeNull();
+  expect(screen.queryByText(NONE_SENT) !== null).toBe(shown === 'notice');
+  expect(screen.getByTestId('BottomMenu')).toBeTruthy();
+});
+
+test('a list element that is not a record gives a card with empty values', async () => {
+  answer = JSON.stringify({ status: 1, data: [null, REPORT] });
+  await show();
+  expect(screen.getAllByTestId('ConflictList.card')).toHaveLength(2);
+  expect(screen.getAllByText('Аймаг/Нийслэл:')).toHaveLength(2);
+});
