@@ -1,13 +1,121 @@
-import { Text } from 'react-native';
+// The citizen's parcels, one card each, with buttons to the parcel record, its payments, an
+// electronic request and its place on the web map. The route's `type` picks the view button.
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { openRoute, openScreen } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
+import { readCitizenText, parseCitizen, type CitizenRecord } from '../../service/citizenStore';
+import { URL_CITIZEN_APPLICATIONS, webPage } from '../../service/endpoints';
+import { useFirstShown } from '../../service/lifetime';
+import type { CitizenParcel } from '../../service/records';
+import { asResponse, buildUrl, getJson, isSuccess, type Reply } from '../../service/request';
+import { BOTTOM_MENU_HEIGHT } from '../../widgets/BottomMenu';
+import { Card } from '../../widgets/Card';
+import { LabelledValue } from '../../widgets/LabelledValue';
+import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
+import { Spinner } from '../../widgets/Spinner';
+import { textOf } from '../../widgets/text';
+import { ParcelButton, VIEW_BUTTONS } from './ParcelButton';
+import { SignInCard } from './SignInCard';
 
-// Not built yet: shows the screen's title.
-export default function ParcelList({ navigation }: ScreenProps<'ParcelList'>) {
+/** The parcels of a reply: every element of its list (a non-record counts as an empty one). */
+export function parcelsOf(reply: Reply): CitizenParcel[] | undefined {
+  if (!isSuccess(reply)) return undefined;
+  const data = asResponse(reply)?.data;
+  if (!Array.isArray(data)) return [];
+  return data.map((item) => (typeof item === 'object' && item !== null ? (item as CitizenParcel) : {}));
+}
+
+/** The address of a parcel's page on the web map. */
+export function parcelMapPage(parcel: unknown): string {
+  return webPage(buildUrl('/mobile', [['parcel_no', textOf(parcel)]]));
+}
+
+export default function ParcelList({ navigation, route }: ScreenProps<'ParcelList'>) {
+  const [loaded, setLoaded] = useState(false);
+  const [type] = useState(() => route.params?.type);
+  const [citizen, setCitizen] = useState<CitizenRecord | null>(null);
+  const [appList, setAppList] = useState<Reply>(undefined);
+
+  useFirstShown(async (signal) => {
+    const stored = parseCitizen(await readCitizenText());
+    if (stored) {
+      setCitizen(stored);
+      setAppList(await getJson(URL_CITIZEN_APPLICATIONS, [['register_number', stored.regnum]], signal));
+    }
+    setLoaded(true);
+  });
+
+  const showParcelDetail = (element: CitizenParcel, view: number) =>
+    openRoute(navigation, 'ParcelDetail', { parcelId: textOf(element.parcel), isMine: true, type: view });
+  const showPaymentImpositionScreen = (element: CitizenParcel) =>
+    openRoute(navigation, 'PaymentDetail', { parcelId: textOf(element.parcel) });
+  const showRequestAppTypeChooseScreen = (element: CitizenParcel) =>
+    openScreen(navigation, 'RequestAppTypeChoose', 'RequestAppTypeChoose', { app: element });
+  const locateToParcel = (parcel: unknown) =>
+    openScreen(navigation, 'WebView', 'WebView', { uri: parcelMapPage(parcel) });
+
+  const renderViewButton = (element: CitizenParcel) => {
+    if (type === 4)
+      return <ParcelButton kind="request" inCard onPress={() => showRequestAppTypeChooseScreen(element)} />;
+    const kind = type === undefined ? undefined : VIEW_BUTTONS[type];
+    return kind ? (
+      <ParcelButton kind={kind} inCard onPress={() => showParcelDetail(element, type as number)} />
+    ) : null;
+  };
+
+  const renderCard = (element: CitizenParcel, index: number) => (
+    <Card tone="green" testID={`ParcelList.card.${index}`}>
+      <LabelledValue label="Нэгж талбарын дугаар" value={element.parcel} />
+      <LabelledValue label="Аймаг/Нийслэл" value={element.au1_name} />
+      <LabelledValue label="Сум/Дүүрэг" value={element.au2_name} />
+      <LabelledValue label="Эрхийн төрөл" value={element.right_type_desc} />
+      <View style={styles.buttons}>
+        {renderViewButton(element)}
+        <ParcelButton kind="payment" inCard onPress={() => showPaymentImpositionScreen(element)} />
+        <ParcelButton kind="locate" inCard onPress={() => locateToParcel(element.parcel)} />
+      </View>
+    </Card>
+  );
+
+  if (!loaded) {
+    return (
+      <Screen testID="ParcelList.screen" background={false} scroll={false}>
+        <Spinner />
+      </Screen>
+    );
+  }
+  if (!citizen) {
+    return (
+      <Screen testID="ParcelList.screen">
+        <SignInCard navigation={navigation} />
+      </Screen>
+    );
+  }
+
+  // renderAppSection: the cards of a found list, or the not-found card.
+  const parcels = parcelsOf(appList);
   return (
-    <Screen testID="ParcelList.screen" menu={navigation}>
-      <Text style={{ margin: 24, fontSize: 18 }}>Миний газрууд</Text>
+    <Screen testID="ParcelList.screen" scroll={false} menu={navigation}>
+      <FlatList
+        testID="ParcelList.list"
+        data={parcels ?? []}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => renderCard(item, index)}
+        initialNumToRender={4}
+        windowSize={7}
+        ListHeaderComponent={
+          parcels ? null : <Notice tone="red" icon="info" text="Таны мэдээллээр ямар нэгэн газар олдсонгүй" />
+        }
+        contentContainerStyle={styles.content}
+      />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: BOTTOM_MENU_HEIGHT + 20 },
+  buttons: { marginTop: 6 },
+});

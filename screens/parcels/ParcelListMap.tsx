@@ -1,13 +1,156 @@
-import { Text } from 'react-native';
+// The web map with a sideways row of the citizen's parcels over its lower part. A card's map
+// button loads that parcel's map page in a new viewer, so the page starts afresh each time.
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { openRoute } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
+import { parseCitizen, readCitizenText, type CitizenRecord } from '../../service/citizenStore';
+import { URL_CITIZEN_APPLICATIONS, webPage } from '../../service/endpoints';
+import { useFirstShown } from '../../service/lifetime';
+import type { CitizenParcel } from '../../service/records';
+import { asResponse, getJson } from '../../service/request';
+import { ActionButton } from '../../widgets/ActionButton';
+import { BOTTOM_MENU_HEIGHT, BottomMenu } from '../../widgets/BottomMenu';
+import { showDialog } from '../../widgets/dialog';
+import { PageViewer } from '../../widgets/PageViewer';
 import { Screen } from '../../widgets/Screen';
+import { Spinner } from '../../widgets/Spinner';
+import { textOf } from '../../widgets/text';
+import { colors, fonts, shadow } from '../../widgets/theme';
+import { parcelMapPage } from './ParcelList';
 
-// Not built yet: shows the screen's title.
+function parcelsIn(data: unknown): CitizenParcel[] {
+  if (!Array.isArray(data)) return [];
+  return data.map((item) => (typeof item === 'object' && item !== null ? (item as CitizenParcel) : {}));
+}
+
 export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap'>) {
+  const [, setCitizen] = useState<CitizenRecord | null>(null);
+  const [appList, setAppList] = useState<CitizenParcel[]>([]);
+  const [, setParcelNumber] = useState<string | undefined>(undefined);
+  const [url, setUrl] = useState(() => webPage('/mobile'));
+  const [key, setKey] = useState(1);
+  const [visible, setVisible] = useState(true);
+
+  useFirstShown(async (signal) => {
+    const text = await readCitizenText();
+    if (text === null) {
+      showDialog({
+        title: 'Мэдээлэл',
+        message: 'Та өөрийн мэдээллээр нэвтрэн орсоноор таны газрууд харагдах болно.',
+        buttons: [
+          { text: 'Үгүй', style: 'cancel' },
+          { text: 'Нэвтрэх', onPress: () => openRoute(navigation, 'Login') },
+        ],
+        cancelable: false,
+      });
+      return;
+    }
+    const stored = parseCitizen(text);
+    if (!stored) return;
+    setCitizen(stored);
+    const reply = await getJson(URL_CITIZEN_APPLICATIONS, [['register_number', stored.regnum]], signal);
+    setAppList(parcelsIn(asResponse(reply)?.data));
+  });
+
+  const showSpinner = () => setVisible(true);
+  const hideSpinner = () => setVisible(false);
+  const onMessage = () => undefined;
+
+  const searchParcelByNumber = (parcelNumber: string | undefined) => {
+    if (!parcelNumber) return;
+    setKey((current) => current + 1);
+    setUrl(parcelMapPage(parcelNumber));
+    showSpinner();
+  };
+
+  const locateToParcel = (parcel: unknown) => {
+    const parcelNumber = textOf(parcel);
+    setParcelNumber(parcelNumber);
+    searchParcelByNumber(parcelNumber);
+  };
+
+  const showPaymentImpositionScreen = (element: CitizenParcel) =>
+    openRoute(navigation, 'PaymentDetail', { parcelId: textOf(element.parcel) });
+  const showParcelDetail = (element: CitizenParcel) =>
+    openRoute(navigation, 'ParcelDetail', { parcelId: textOf(element.parcel), isMine: true });
+
+  const renderCard = (element: CitizenParcel, index: number) => (
+    <View style={styles.card} testID={`ParcelListMap.card.${index}`}>
+      <Text style={styles.title}>{`НТД: ${textOf(element.parcel)}`}</Text>
+      <Text style={styles.line}>
+        {'Байршил: '}
+        <Text style={styles.bold}>{`${textOf(element.au1_name)}, ${textOf(element.au2_name)}`}</Text>
+      </Text>
+      <Text style={styles.line}>
+        {'Эрхийн төрөл: '}
+        <Text style={styles.bold}>{textOf(element.right_type_desc)}</Text>
+      </Text>
+      <Text style={styles.line}>
+        {'Өргөдлийн төрөл: '}
+        <Text style={styles.bold}>{textOf(element.app_type_name)}</Text>
+      </Text>
+      <View style={styles.pair}>
+        <ActionButton
+          text="Төлбөр төлөх"
+          style={[styles.half, styles.green]}
+          onPress={() => showPaymentImpositionScreen(element)}
+        />
+        <ActionButton text="Дэлгэрэнгүй" style={styles.half} onPress={() => showParcelDetail(element)} />
+      </View>
+      <ActionButton
+        text="Газрын зураг дээр очих"
+        style={[styles.green, styles.locate]}
+        onPress={() => locateToParcel(element.parcel)}
+      />
+    </View>
+  );
+
   return (
-    <Screen testID="ParcelListMap.screen" menu={navigation}>
-      <Text style={{ margin: 24, fontSize: 18 }}>Миний газрууд</Text>
+    <Screen testID="ParcelListMap.screen" scroll={false}>
+      <PageViewer
+        key={key}
+        testID="ParcelListMap.page"
+        uri={url}
+        onLoad={hideSpinner}
+        onMessage={onMessage}
+        domStorage
+      />
+      <FlatList
+        horizontal
+        testID="ParcelListMap.cards"
+        style={styles.row}
+        contentContainerStyle={styles.rowContent}
+        data={appList}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => renderCard(item, index)}
+        initialNumToRender={3}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+      />
+      {visible && <Spinner overlay />}
+      <BottomMenu navigation={navigation} />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', left: 0, right: 0, bottom: BOTTOM_MENU_HEIGHT, flexGrow: 0 },
+  rowContent: { paddingHorizontal: 8, paddingBottom: 8 },
+  card: {
+    width: 300,
+    marginHorizontal: 8,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    ...shadow,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.blue, marginBottom: 6 },
+  line: { fontFamily: fonts.regular, fontSize: 13, color: colors.text, marginTop: 2 },
+  bold: { fontFamily: fonts.bold },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1, width: undefined, marginTop: 12 },
+  green: { backgroundColor: colors.green },
+  locate: { marginTop: 10 },
+});

@@ -1,13 +1,23 @@
-import { Text } from 'react-native';
+// A payment page, such as QPay's, shown inside the app.
+import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
+import { useFirstShown } from '../../service/lifetime';
+import { PageViewer } from '../../widgets/PageViewer';
 import { Screen } from '../../widgets/Screen';
+import { Spinner } from '../../widgets/Spinner';
 
-// Not built yet: shows the screen's title.
-export default function PaymentQpay({ navigation }: ScreenProps<'PaymentQpay'>) {
+export default function PaymentQpay({ route }: ScreenProps<'PaymentQpay'>) {
+  const [loaded, setLoaded] = useState(false);
+  const [url] = useState(() => route.params?.uri ?? '');
+
+  useFirstShown(async () => {
+    setLoaded(true);
+  });
+
   return (
-    <Screen testID="PaymentQpay.screen" menu={navigation}>
-      <Text style={{ margin: 24, fontSize: 18 }}>Төлбөр төлөх</Text>
+    <Screen testID="PaymentQpay.screen" scroll={false} background={loaded}>
+      {loaded ? <PageViewer testID="PaymentQpay.page" uri={url} /> : <Spinner />}
     </Screen>
   );
 }

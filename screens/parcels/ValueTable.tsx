@@ -1,0 +1,64 @@
+// A transposed table in a card: the header row "#", 1…n, "Нийт", then one row per quantity with
+// its title in bold. All columns are equally wide and the table is one and a half screens wide,
+// so it scrolls sideways inside its card.
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Card } from '../../widgets/Card';
+import { colors, fonts } from '../../widgets/theme';
+import type { Table } from './tables';
+
+export function tableWidth(screenWidth: number): number {
+  return Math.round(screenWidth) * 1.5;
+}
+
+export function ValueTable({ table, testID }: { table: Table; testID?: string }) {
+  const { width } = useWindowDimensions();
+  const total = tableWidth(width);
+  const column = { width: total / table.columns.length };
+  return (
+    <Card title={table.title} testID={testID}>
+      <ScrollView horizontal showsHorizontalScrollIndicator>
+        <View style={{ width: total }} testID={testID && `${testID}.grid`}>
+          <View style={[styles.row, styles.header]}>
+            {table.columns.map((name, index) => (
+              <Text key={`h${index}`} style={[styles.cell, styles.headText, column]}>
+                {name}
+              </Text>
+            ))}
+          </View>
+          {table.rows.map((row, rowIndex) => (
+            <View key={`r${rowIndex}`} style={[styles.row, rowIndex % 2 === 1 && styles.striped]}>
+              <Text style={[styles.cell, styles.rowTitle, column]}>{row.title}</Text>
+              {row.cells.map((cell, index) => (
+                <Text key={`c${index}`} style={[styles.cell, column]}>
+                  {cell}
+                </Text>
+              ))}
+              <Text style={[styles.cell, styles.totalText, column]}>{row.total}</Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  header: { backgroundColor: colors.blue, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
+  striped: { backgroundColor: '#f4f7fb' },
+  cell: {
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.text,
+  },
+  headText: { fontFamily: fonts.bold, color: colors.white, textAlign: 'center' },
+  rowTitle: { fontFamily: fonts.bold },
+  totalText: { fontFamily: fonts.bold, color: colors.blue },
+});

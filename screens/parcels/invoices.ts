@@ -1,0 +1,60 @@
+// How an invoice is written on the payment screens: its amounts as the service sends them with
+// the tögrög sign behind, and which pay area it gets.
+import { hasData } from '../../service/request';
+import type { InvoiceRecord } from '../../service/records';
+import { openAddress } from '../../widgets/openAddress';
+import { numberOf, textOf } from '../../widgets/text';
+
+/** The parcel payments screen and the invoice screen choose the pay area a little differently. */
+export type PayRule = 'parcel' | 'invoice';
+
+export type PayArea = { kind: 'qpay' } | { kind: 'notice'; text: string } | { kind: 'status'; text: string };
+
+const BANK_NOTICE: Record<PayRule, string> = {
+  parcel:
+    'Нэхэмжлэсэн дүн болон төлөх дүн зөрүүтэй байгаа ту та Нэхэмжлэхийн дугаараар банкинд тушаах боломжтой!',
+  invoice:
+    'Нэхэмжлэсэн дүн болон төлөх дүн зөрүүтэй байгаа тул та Нэхэмжлэхийн дугаараар банкинд тушаах боломжтой!',
+};
+
+/** An amount as the reply holds it with "₮" behind: no rounding, no grouping. */
+export function amountText(value: unknown): string {
+  return `${textOf(value)}₮`;
+}
+
+/** The amount left to pay; "0₮" when the service sends none. */
+export function payableText(value: unknown): string {
+  return value === null || value === undefined ? '0₮' : amountText(value);
+}
+
+function isOne(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+/**
+ * The pay area of an invoice. QPay when the invoice may be paid (its balance is not known, or more
+ * was paid than invoiced), the bank notice when the amounts differ, otherwise the invoice's state.
+ * A `paid_amount` that is absent or not a number is not below zero.
+ */
+export function payAreaOf(invoice: InvoiceRecord, rule: PayRule): PayArea {
+  const payable = rule === 'parcel' ? hasData(invoice.status_id) : isOne(invoice.status_id);
+  if (!payable) return { kind: 'status', text: textOf(invoice.status_name) };
+  const balanceUnknown = invoice.balance === null || invoice.balance === undefined;
+  const paid = numberOf(invoice.paid_amount);
+  if (balanceUnknown || (paid !== undefined && paid < 0)) return { kind: 'qpay' };
+  return { kind: 'notice', text: BANK_NOTICE[rule] };
+}
+
+/** Hands a QPay address to the phone; a refusal is logged only, and nothing comes back. */
+export function payAmountQpay(address: unknown): void {
+  const text = textOf(address);
+  if (text !== '') void openAddress(text);
+}
+
+/** The objects of a list, or none when it is not a list. */
+export function invoicesOf(list: unknown): InvoiceRecord[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (item): item is InvoiceRecord => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+}
