@@ -79,7 +79,7 @@ function frame(c: Canvas, title: string[]): void {
   c.fillRect(0, 0, c.width, 150, [20, 86, 160, 255]);
   title.forEach((line, i) => c.textCentered(c.width / 2, 30 + i * 50, line, WHITE, 5));
   c.fillRect(0, c.height - 60, c.width, 60, [20, 86, 160, 255]);
-  c.textCentered(c.width / 2, c.height - 42, 'ГАЗАР ЗОХИОН БАЙГУУЛАЛТЫН АЛБА  7011-1900', WHITE, 3);
+  c.textCentered(c.width / 2, c.height - 37, 'ГАЗАР ЗОХИОН БАЙГУУЛАЛТЫН АЛБА  7011-1900', WHITE, 2);
 }
 
 function stepBox(c: Canvas, y: number, number: number, lines: string[], color: Color): void {
@@ -186,11 +186,14 @@ export function zoneMapJpeg(code: string): Buffer {
   }
   const mask = new Canvas(w, h, [0, 0, 0, 255]);
   mask.fillPolygon(outline, [255, 255, 255, 255]);
-  const seeds = Array.from({ length: 14 }, () => ({
-    x: cx + rng.range(-240, 240),
-    y: cy + rng.range(-240, 240),
-    jitter: rng.range(-40, 40),
-  }));
+  // Zone cells grow outwards from the district centre: the first cell lies on it (zone I).
+  const seeds = [{ x: cx, y: cy, jitter: -60 }].concat(
+    Array.from({ length: 15 }, (_, i) => {
+      const angle = rng.range(0, Math.PI * 2);
+      const reach = 50 + (i / 15) * 220;
+      return { x: cx + Math.cos(angle) * reach, y: cy + Math.sin(angle) * reach, jitter: rng.range(-30, 30) };
+    }),
+  );
   for (let y = 90; y < h; y++) {
     for (let x = 0; x < w; x++) {
       if (mask.data[(y * w + x) * 4] < 128) continue;
@@ -204,7 +207,7 @@ export function zoneMapJpeg(code: string): Buffer {
         }
       }
       const fromCentre = Math.hypot(best.x - cx, best.y - cy) + best.jitter;
-      const zone = Math.max(0, Math.min(5, Math.floor(fromCentre / 52)));
+      const zone = Math.max(0, Math.min(5, Math.floor(fromCentre / 48)));
       c.plot(x, y, ZONE_COLORS[zone]);
     }
   }
