@@ -236,6 +236,8 @@ function WebViewStackScreen() {
       <WebViewStack.Screen
         name="WebView"
         component={WebView}
+        // Another address is another page: the viewer reads its address only when it is created.
+        getId={({ params }) => params?.uri}
         options={(p) => ({ title: 'Мэдээлэл', ...closeStackOptions(p) })}
       />
     </WebViewStack.Navigator>

@@ -1,13 +1,113 @@
-import { Text } from 'react-native';
+// The statistics of one class of the unified land fund: for each subclass its area in the year
+// before and in the year of the figures (2020), in hectares.
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { URL_LANDUSE_LEVEL_TWO } from '../../service/endpoints';
+import { useFirstShown } from '../../service/lifetime';
+import { getJson, hasData, isStatusZero, isSuccess, recordsOf, type Reply } from '../../service/request';
+import { BOTTOM_MENU_HEIGHT } from '../../widgets/BottomMenu';
+import { Card } from '../../widgets/Card';
+import { LabelledValue } from '../../widgets/LabelledValue';
+import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
+import { Spinner } from '../../widgets/Spinner';
+import { textOf, upper } from '../../widgets/text';
+import { colors, fonts } from '../../widgets/theme';
+import { LAND_FUND_YEAR } from './HomeAction';
 
-// Not built yet: shows the screen's title.
-export default function LandUseList({ navigation }: ScreenProps<'LandUseList'>) {
+const NO_PREVIOUS_YEAR = 'Өмнөх он ороогүй';
+/** Shown for a current-year figure that the reply lacks. */
+const MISSING = '-';
+
+/** A figure with its unit, or `absent` when the figure is missing, zero or empty. */
+function area(value: unknown, absent: string): string {
+  const text = textOf(value);
+  return hasData(value) && text !== '' ? `${text} га` : absent;
+}
+
+function year(value: unknown, absent: string): string {
+  const text = textOf(value);
+  return hasData(value) && text !== '' ? text : absent;
+}
+
+export default function LandUseList({ navigation, route }: ScreenProps<'LandUseList'>) {
+  const [{ code, name }] = useState(() => ({ code: route.params?.code, name: route.params?.name ?? '' }));
+  const [loaded, setLoaded] = useState(false);
+  const [landuses, setLanduses] = useState<Reply>(undefined);
+
+  useFirstShown(async (signal) => {
+    const reply = await getJson(
+      URL_LANDUSE_LEVEL_TWO,
+      [
+        ['year', LAND_FUND_YEAR],
+        ['landuse_parent_code', typeof code === 'number' ? code : textOf(code)],
+      ],
+      signal,
+    );
+    setLanduses(reply);
+    setLoaded(true);
+  });
+
+  const renderResultView = (label: string, value: string) => (
+    <LabelledValue label={label} value={value} large />
+  );
+
+  const renderLandUsesSection = () => {
+    if (isSuccess(landuses)) {
+      return recordsOf(landuses).map((item, index) => (
+        <Card key={`${textOf(item.description)}-${index}`} testID="LandUseList.subclass">
+          <Text style={styles.subclass}>{upper(item.description)}</Text>
+          {renderResultView('Өмнөх он', year(item.before_year, NO_PREVIOUS_YEAR))}
+          {renderResultView('Өмнөх оны талбай хэмжээ', area(item.before_area_ga, NO_PREVIOUS_YEAR))}
+          {renderResultView('Тухайн он', year(item.current_year, MISSING))}
+          {renderResultView('Тухайн оны талбай хэмжээ', area(item.area_ga, MISSING))}
+        </Card>
+      ));
+    }
+    if (isStatusZero(landuses)) {
+      return <Notice tone="red" icon="alert" text="Тухайн нэгдмэл сангийн ангилалд мэдээлэл олдсонгүй" />;
+    }
+    return null;
+  };
+
+  if (!loaded) {
+    return (
+      <Screen testID="LandUseList.screen" background={false} scroll={false}>
+        <StatusBar style="dark" />
+        <Spinner />
+      </Screen>
+    );
+  }
+
   return (
-    <Screen testID="LandUseList.screen" menu={navigation}>
-      <Text style={{ margin: 24, fontSize: 18 }}>Нэгдмэл сангийн мэдээлэл</Text>
+    <Screen testID="LandUseList.screen" scroll={false} menu={navigation}>
+      <StatusBar style="dark" />
+      <View style={styles.heading}>
+        <Text style={styles.name} accessibilityRole="header">
+          {name}
+        </Text>
+      </View>
+      <ScrollView
+        testID="LandUseList.list"
+        contentContainerStyle={{ paddingBottom: BOTTOM_MENU_HEIGHT + 20 }}
+      >
+        {renderLandUsesSection()}
+      </ScrollView>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: {
+    marginHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  name: { fontFamily: fonts.bold, fontSize: 22, color: colors.blue },
+  subclass: { fontFamily: fonts.bold, fontSize: 15, color: colors.green, marginBottom: 4 },
+});

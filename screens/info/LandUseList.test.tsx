@@ -1,0 +1,144 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { URL_LANDUSE_LEVEL_TWO } from '../../service/endpoints';
+import LandUseList from './LandUseList';
+
+function answerWith(body: string | Error) {
+  const fetchMock = jest.fn(async (_url: string) => {
+    if (body instanceof Error) throw body;
+    return { text: async () => body } as Response;
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}
+
+async function show(code: unknown = 1, name = 'Хөдөө аж ахуйн газар') {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+  render(
+    <LandUseList
+      navigation={navigation as never}
+      route={{ key: 'LandUseList', name: 'LandUseList', params: { code, name } } as never}
+    />,
+  );
+  await act(async () => {});
+}
+
+const NOTICE = 'Тухайн нэгдмэл сангийн ангилалд мэдээлэл олдсонгүй';
+const NONE = 'Өмнөх он ороогүй';
+
+/** The label and value pairs of each subclass card, as the citizen reads them. */
+function cards() {
+  return screen.queryAllByTestId('LandUseList.subclass').map((card) =>
+    within(card)
+      .queryAllByText(/.*/)
+      .map((t) => t.props.children),
+  );
+}
+
+test('asks for the chosen class of 2020, with a spinner until the reply is in', async () => {
+  let answer: (text: string) => void = () => undefined;
+  const fetchMock = jest.fn(
+    (_url: string) =>
+      new Promise((resolve) => (answer = (text) => resolve({ text: async () => text } as Response))),
+  );
+  global.fetch = fetchMock as unknown as typeof fetch;
+  await show(3, 'Зам, шугам сүлжээний газар');
+  expect(fetchMock.mock.calls[0][0]).toBe(`${URL_LANDUSE_LEVEL_TWO}?year=2020&landuse_parent_code=3`);
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  expect(screen.queryByText('Зам, шугам сүлжээний газар')).toBeNull();
+  await act(async () => answer('{"status":1,"data":[]}'));
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getByRole('header', { name: 'Зам, шугам сүлжээний газар' })).toBeTruthy();
+});
+
+test('one card for each subclass with both years, numbers as they came and the unit after a space', async () => {
+  answerWith(
+    JSON.stringify({
+      status: 1,
+      data: [
+        {
+          description: 'Тариалангийн газар',
+          before_year: 2019,
+          before_area_ga: 1234567.891,
+          current_year: 2020,
+          area_ga: 1234600.5,
+        },
+        {
+          description: 'Бэлчээр',
+          before_year: '2019',
+          before_area_ga: '10',
+          current_year: '2020',
+          area_ga: '12',
+        },
+      ],
+    }),
+  );
+  await show();
+  expect(cards()).toEqual([
+    [
+      'ТАРИАЛАНГИЙН ГАЗАР',
+      'Өмнөх он:',
+      '2019',
+      'Өмнөх оны талбай хэмжээ:',
+      '1234567.891 га',
+      'Тухайн он:',
+      '2020',
+      'Тухайн оны талбай хэмжээ:',
+      '1234600.5 га',
+    ],
+    [
+      'БЭЛЧЭЭР',
+      'Өмнөх он:',
+      '2019',
+      'Өмнөх оны талбай хэмжээ:',
+      '10 га',
+      'Тухайн он:',
+      '2020',
+      'Тухайн оны талбай хэмжээ:',
+      '12 га',
+    ],
+  ]);
+});
+
+test.each([
+  ['absent', {}, NONE],
+  ['null', { before_year: null, before_area_ga: null }, NONE],
+  ['zero', { before_year: 0, before_area_ga: 0 }, NONE],
+  ['empty', { before_year: '', before_area_ga: '' }, NONE],
+  ['an area of 0 beside a year', { before_year: 2019, before_area_ga: 0 }, '2019'],
+])('previous-year figures %s read "Өмнөх он ороогүй"', async (_case, before, yearText) => {
+  answerWith(
+    JSON.stringify({
+      status: 1,
+      data: [{ description: 'Хадлан', current_year: 2020, area_ga: 5, ...before }],
+    }),
+  );
+  await show();
+  const [card] = cards();
+  expect([card[2], card[4]]).toEqual([yearText, NONE]);
+  expect(card[8]).toBe('5 га');
+});
+
+test('current-year figures missing from the reply show a dash, never a bare unit', async () => {
+  answerWith(JSON.stringify({ status: 1, data: [{ description: 'Хадлан' }] }));
+  await show();
+  expect(cards()[0].slice(5)).toEqual(['Тухайн он:', '-', 'Тухайн оны талбай хэмжээ:', '-']);
+});
+
+test.each([
+  ['status 0', JSON.stringify({ status: 0, data: [] }), true],
+  ['status "0"', JSON.stringify({ status: '0' }), true],
+  ['no reply', new Error('network down'), false],
+  ['a body that is not JSON', 'Internal Server Error', false],
+  ['another status', JSON.stringify({ status: 2, data: [{ description: 'x' }] }), false],
+  ['an empty list', JSON.stringify({ status: 1, data: [] }), false],
+  ['data that is not a list', JSON.stringify({ status: 1, data: 'none' }), false],
+  ['a reply that is not an object', '[1,2]', false],
+])('%s: the heading, and the notice only for status 0', async (_case, body, notice) => {
+  answerWith(body);
+  await show();
+  expect(screen.getByRole('header', { name: 'Хөдөө аж ахуйн газар' })).toBeTruthy();
+  expect(cards()).toEqual([]);
+  expect(screen.queryByText(NOTICE) !== null).toBe(notice);
+  expect(screen.getByTestId('BottomMenu')).toBeTruthy();
+});
