@@ -81,7 +81,7 @@ describe('the camera permission', () => {
   });
 
   test('"Үгүй" leaves the refusal text; "Тийм" opens the app settings', async () => {
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
     requestPermission.mockResolvedValue({ granted: false, status: 'denied' });
     await show();
     const [, , buttons] = dialog();

@@ -1,13 +1,74 @@
-import { Text } from 'react-native';
+// The first step of an electronic request about one of the citizen's parcels: the kinds of
+// request that can be made online, each leading to its request form.
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 
+import { openRoute } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
+import { URL_REQUEST_APP_TYPE } from '../../service/endpoints';
+import { useFirstShown } from '../../service/lifetime';
+import type { RequestType } from '../../service/records';
+import { getJson, isSuccess, recordsOf, type Reply } from '../../service/request';
+import { LinkRow, SectionNote } from '../../widgets/InfoPage';
+import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
+import { Spinner } from '../../widgets/Spinner';
+import { textOf } from '../../widgets/text';
 
-// Not built yet: shows the screen's title.
-export default function RequestAppTypeChoose({ navigation }: ScreenProps<'RequestAppTypeChoose'>) {
+export const IMAGE_APPLICATION_ICON = require('../../assets/button/application_icon.png');
+
+/** The records of a reply with status 1, or an empty list for any other reply. */
+export function usableRecords(reply: Reply): Record<string, unknown>[] {
+  return isSuccess(reply) ? recordsOf(reply) : [];
+}
+
+export default function RequestAppTypeChoose({ navigation, route }: ScreenProps<'RequestAppTypeChoose'>) {
+  const [app] = useState(route.params?.app ?? null);
+  const [loaded, setLoaded] = useState(false);
+  const [appTypes, setAppTypes] = useState<Reply>([]);
+
+  useFirstShown(async (signal) => {
+    try {
+      if (app) setAppTypes((await getJson(URL_REQUEST_APP_TYPE, [['right_type', 2]], signal)) ?? null);
+    } finally {
+      if (!signal.aborted) setLoaded(true);
+    }
+  });
+
+  const showRequestSendFormScreen = (appType: RequestType) =>
+    openRoute(navigation, 'RequestSendForm', { app: app ?? undefined, appType });
+
+  const renderAppTypes = () => {
+    if (!loaded) return <Spinner />;
+    const types = usableRecords(appTypes);
+    if (types.length === 0) {
+      return (
+        <Notice
+          tone="red"
+          icon="alert"
+          text="Таны тухайн газар дээр онлайн хүсэлт авах боломжгүй байна. Та харьяа газар зохион байгуулалтын албанд хандана уу!"
+        />
+      );
+    }
+    return (
+      <>
+        <SectionNote text="Та тухайн газар дээр өгөх хүсэлтийн төрлөө сонгоно уу!" />
+        {types.map((type, index) => (
+          <LinkRow
+            key={index}
+            icon={IMAGE_APPLICATION_ICON}
+            label={textOf(type.description)}
+            onPress={() => showRequestSendFormScreen(type)}
+          />
+        ))}
+      </>
+    );
+  };
+
   return (
-    <Screen testID="RequestAppTypeChoose.screen" menu={navigation}>
-      <Text style={{ margin: 24, fontSize: 18 }}>Хүсэлтийн төрөл</Text>
+    <Screen testID="RequestAppTypeChoose.screen" scroll={loaded}>
+      <StatusBar style="dark" />
+      {renderAppTypes()}
     </Screen>
   );
 }
