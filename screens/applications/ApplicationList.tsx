@@ -1,13 +1,172 @@
-import { Text } from 'react-native';
+// All land applications of one register number: the one handed in by the application check, or
+// else the signed-in citizen's. Each application opens its status timeline.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { openRoute, openScreen } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
+import { readCitizen, type CitizenRecord } from '../../service/citizenStore';
+import {
+  URL_APP_APPLICATION_STATUS_SIMPLE,
+  URL_APP_CHECK_APPLICATION_STATUS,
+  URL_CITIZEN_ALL_APPLICATIONS,
+} from '../../service/endpoints';
+import { useFirstShown, useScreenTask } from '../../service/lifetime';
+import { logFailure } from '../../service/log';
+import type { ApplicationStatusRecord, ApplicationStatusStep } from '../../service/records';
+import { Aborted, asResponse, getJson, hasData, listOf } from '../../service/request';
+import { ActionButton } from '../../widgets/ActionButton';
+import { Card } from '../../widgets/Card';
+import { showDialog } from '../../widgets/dialog';
+import { LabelledValue } from '../../widgets/LabelledValue';
 import { Screen } from '../../widgets/Screen';
+import { Spinner } from '../../widgets/Spinner';
+import { textOf } from '../../widgets/text';
+import { colors, fonts } from '../../widgets/theme';
+import { recordOf, stepsOf } from './applicationData';
 
-// Not built yet: shows the screen's title.
-export default function ApplicationList({ navigation }: ScreenProps<'ApplicationList'>) {
+/** One application of the list reply. */
+type CitizenApplication = {
+  au1_name?: unknown;
+  au2_name?: unknown;
+  app_no?: unknown;
+  status_desc?: unknown;
+  app_timestamp?: unknown;
+  [field: string]: unknown;
+};
+
+const FIELDS = [
+  ['Аймаг/Нийслэл', 'au1_name'],
+  ['Сум/Дүүрэг', 'au2_name'],
+  ['Өргөдлийн дугаар', 'app_no'],
+  ['Өргөдлийн явц', 'status_desc'],
+  ['Өргөдлийн огноо', 'app_timestamp'],
+] as const;
+
+/** The list reply's `status` counts unless it is none, false or 0 (number or text). */
+function statusCounts(status: unknown): boolean {
+  return hasData(status) && status !== '0';
+}
+
+export default function ApplicationList({ navigation, route }: ScreenProps<'ApplicationList'>) {
+  const [registerNumber, setRegisterNumber] = useState<string | undefined>(route.params?.registerNumber);
+  const [loaded, setLoaded] = useState(false);
+  const [, setCitizen] = useState<CitizenRecord | null>(null);
+  const [appStatus, setAppStatus] = useState<unknown>(false);
+  const [appList, setAppList] = useState<CitizenApplication[] | null>([]);
+  const [, setApplicationStatus] = useState<ApplicationStatusRecord | null>(null);
+  const [applicationStatusSimple, setApplicationStatusSimple] = useState<ApplicationStatusStep[] | null>([]);
+  const run = useScreenTask();
+
+  useFirstShown(async (signal) => {
+    try {
+      let register = route.params?.registerNumber ?? '';
+      if (register === '') {
+        const citizen = await readCitizen();
+        if (signal.aborted) return;
+        if (citizen) {
+          setCitizen(citizen);
+          register = textOf(citizen.regnum);
+          setRegisterNumber(register);
+        }
+      }
+      if (register !== '') {
+        const steps = await getJson(URL_APP_APPLICATION_STATUS_SIMPLE, undefined, signal);
+        setApplicationStatusSimple(steps === undefined ? null : stepsOf(asResponse(steps)?.data));
+        const list = await getJson(URL_CITIZEN_ALL_APPLICATIONS, [['register_number', register]], signal);
+        if (list === undefined) {
+          setAppStatus(false);
+          setAppList([]);
+        } else {
+          const response = asResponse(list);
+          setAppStatus(response?.status);
+          setAppList(applicationsOf(response?.data));
+        }
+      }
+    } catch (error) {
+      if (error instanceof Aborted || signal.aborted) throw error;
+      logFailure('application list', error);
+    }
+    setLoaded(true);
+  });
+
+  const showApplicationStatusDetail = (appNo: unknown) => {
+    void run(async (signal) => {
+      const reply = await getJson(URL_APP_CHECK_APPLICATION_STATUS, [['appno', textOf(appNo)]], signal);
+      // The reply's status is not looked at: a record opens the status screen.
+      const record = recordOf(asResponse(reply)?.data);
+      setApplicationStatus(record);
+      if (record) {
+        openScreen(navigation, 'ApplicationCheck', 'ApplicationCheckResult', {
+          applicationStatus: record,
+          applicationStatusSimple,
+        });
+      } else {
+        showDialog({
+          title: 'Анхааруулга',
+          message: 'Өргөдлийн явцын мэдээлэл олдсонгүй. Дахин оролдоно уу.',
+        });
+      }
+    });
+  };
+
+  const renderResultView = (label: string, value: unknown) => (
+    <LabelledValue key={label} label={label} value={value} />
+  );
+
+  const renderApplicationSection = () => {
+    if (!registerNumber) {
+      return (
+        <Card testID="ApplicationList.signIn">
+          <Text style={styles.text}>Та өөрийн мэдээллээр нэвтрэн орсоноор таны өргөдлүүд харагдана.</Text>
+          <ActionButton text="Нэвтрэх" onPress={() => openRoute(navigation, 'Login')} />
+          <View style={styles.rule} />
+          <Text style={styles.text}>Эсвэл буцах товч дээр даран нэвтрэхгүйгээр хайх боломжтой.</Text>
+          <ActionButton text="Буцах" onPress={() => navigation.goBack()} />
+        </Card>
+      );
+    }
+    if (statusCounts(appStatus) && appList) {
+      return appList.map((application, index) => (
+        <Card key={index} testID="ApplicationList.application">
+          {FIELDS.map(([label, field]) => renderResultView(label, application[field]))}
+          <ActionButton
+            text="Явцын дэлгэрэнгүй"
+            accessibilityLabel={`Явцын дэлгэрэнгүй ${textOf(application.app_no)}`}
+            onPress={() => showApplicationStatusDetail(application.app_no)}
+          />
+        </Card>
+      ));
+    }
+    return (
+      <Card testID="ApplicationList.notFound">
+        <Text style={styles.text}>Таны мэдээллээр ямар нэгэн өргөдөл олдсонгүй</Text>
+        <View style={styles.rule} />
+      </Card>
+    );
+  };
+
+  if (!loaded) {
+    return (
+      <Screen testID="ApplicationList.screen" scroll={false} edges={['top', 'bottom', 'left', 'right']}>
+        <Spinner />
+      </Screen>
+    );
+  }
   return (
-    <Screen testID="ApplicationList.screen" menu={navigation}>
-      <Text style={{ margin: 24, fontSize: 18 }}>Миний өргөдлүүд</Text>
+    <Screen testID="ApplicationList.screen" menu={navigation} edges={['top', 'left', 'right']}>
+      {renderApplicationSection()}
     </Screen>
   );
 }
+
+/** The applications of the list reply (a list, or a list held in a text); none for anything else. */
+function applicationsOf(data: unknown): CitizenApplication[] | null {
+  const list = listOf(data);
+  return list ? list.map((item) => recordOf(item) ?? {}) : null;
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.text },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginVertical: 16 },
+});

@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { URL_APP_APPLICATION_STATUS_SIMPLE, URL_APP_CHECK_APPLICATION_STATUS } from '../../service/endpoints';
+import { SITE_ADDRESS } from '../../service/settings';
+import ApplicationCheck from './ApplicationCheck';
+
+const APPNO_FIELD = 'Жишээ нь: 08140-05-00009-20';
+const REGISTER_FIELD = 'Иргэний регистрийн дугаар';
+const NOT_FOUND =
+  'Таны оруулсан мэдээлэлд тохирох үр дүн олдсонгүй. Та Өргөдлийн дугаараа шалгаад дахин оруулна уу.';
+const STEPS = [
+  { code: 1, description: 'Өргөдөл хүлээн авсан' },
+  { code: 2, description: 'Хянаж байна' },
+];
+const RECORD = {
+  app_no: '08140-05-00009-20',
+  parcel: '18600001234',
+  simple_id: 2,
+  lastname: 'Дорж',
+  firstname: 'Сараа',
+};
+
+type Answer = string | Error;
+let answers: { steps: Answer; check: Answer };
+/** While set, the step list's reply waits until `releaseSteps` is called. */
+let holdSteps: boolean;
+let releaseSteps: (() => void) | undefined;
+let requests: string[];
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  requests = [];
+  holdSteps = false;
+  releaseSteps = undefined;
+  answers = {
+    steps: JSON.stringify({ status: 1, data: STEPS }),
+    check: JSON.stringify({ status: 1, data: RECORD }),
+  };
+  global.fetch = jest.fn(async (url: string | URL | Request) => {
+    requests.push(String(url));
+    const isSteps = String(url) === URL_APP_APPLICATION_STATUS_SIMPLE;
+    if (isSteps && holdSteps) await new Promise<void>((resolve) => (releaseSteps = resolve));
+    const answer = isSteps ? answers.steps : answers.check;
+    if (answer instanceof Error) throw answer;
+    return { status: 200, text: async () => answer } as Response;
+  }) as typeof fetch;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+}
+type Nav = ReturnType<typeof fakeNavigation>;
+
+async function show(type?: number) {
+  const navigation = fakeNavigation();
+  const params = type === undefined ? undefined : { type };
+  render(
+    <ApplicationCheck
+      navigation={navigation as never}
+      route={{ key: 'ApplicationCheck', name: 'ApplicationCheck', params } as never}
+    />,
+  );
+  await act(async () => {});
+  return navigation;
+}
+
+async function search(field: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(field), text);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Хайх' })));
+}
+
+const opened = (navigation: Nav) =>
+  navigation.navigate.mock.calls.map(([action]) => ({ name: action.name, params: action.params }));
+const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+const checks = () => requests.filter((url) => url.startsWith(URL_APP_CHECK_APPLICATION_STATUS));
+
+test.each([
+  [1, REGISTER_FIELD, APPNO_FIELD],
+  [2, APPNO_FIELD, REGISTER_FIELD],
+  [7, APPNO_FIELD, REGISTER_FIELD],
+  [undefined, APPNO_FIELD, REGISTER_FIELD],
+])('type %s shows the field "%s"', async (type, shown, hidden) => {
+  await show(type);
+  expect(screen.getByLabelText(shown)).toBeTruthy();
+  expect(screen.queryByLabelText(hidden)).toBeNull();
+  expect(
+    screen.getByText(new RegExp(`шалгана\\. \\(${SITE_ADDRESS.replace(/\./g, '\\.')}\\)$`)),
+  ).toBeTruthy();
+});
+
+describe('by register number', () => {
+  const ORGANISATION = `Регистрийн дугаар буруу байна! Байгууллага бол та ${SITE_ADDRESS} сайтаар өөрийгөө таниулан шалгана.`;
+
+  test.each([
+    ['', [['Анхааруулга', 'Регистрийн дугаараа оруулна уу!']], []],
+    ['УБ9001011', [['Анхааруулга', ORGANISATION]], []],
+    ['1234567', [['Анхааруулга', ORGANISATION]], []],
+    ['УБ90010112', [], ['УБ90010112']],
+    ['УБ900101123', [], ['УБ900101123']],
+  ])('%j', async (text, expectedAlerts, listed) => {
+    const navigation = await show(1);
+    await search(REGISTER_FIELD, text);
+    expect(alerts()).toEqual(expectedAlerts);
+    expect(opened(navigation)).toEqual(
+      listed.map((registerNumber) => ({ name: 'ApplicationList', params: { registerNumber } })),
+    );
+    // This mode sends nothing itself.
+    expect(requests).toEqual([URL_APP_APPLICATION_STATUS_SIMPLE]);
+  });
+});
+
+describe('by application number', () => {
+  test('an empty number is asked for and nothing is sent', async () => {
+    const navigation = await show(2);
+    await search(APPNO_FIELD, '');
+    expect(alerts()).toEqual([['Анхааруулга', 'Өргөдлийн дугаараа оруулна уу!']]);
+    expect(checks()).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['08140-05-00009-20', '08140-05-00009-20'],
+    [' 08140 05 00009 20 ', '%2008140%2005%2000009%2020%20'],
+    ['0814005000092', '0814005000092'],
+    ['08140&x=1', '08140%26x%3D1'],
+  ])('%j is sent as typed', async (typed, sent) => {
+    await show(2);
+    await search(APPNO_FIELD, typed);
+    expect(checks()).toEqual([`${URL_APP_CHECK_APPLICATION_STATUS}?appno=${sent}`]);
+  });
+
+  test.each<[string, Answer, 'record' | 'empty' | null, boolean]>([
+    // [case, reply, status screen opened with, not-found notice]
+    ['found', JSON.stringify({ status: 1, data: RECORD }), 'record', false],
+    ['status "1" as text', JSON.stringify({ status: '1', data: RECORD }), 'record', false],
+    ['status 1 with an empty list', '{"status":1,"data":[]}', 'empty', true],
+    ['status 0 with an empty list', '{"status":0,"data":[]}', null, true],
+    ['status 0 with an empty text', '{"status":0,"data":""}', null, true],
+    ['status 0 with a blank text', '{"status":0,"data":"  "}', null, true],
+    ['status 0 with the text 0', '{"status":0,"data":"0"}', null, true],
+    ['status 0 with the number 0', '{"status":0,"data":0}', null, true],
+    ['status 0 with false', '{"status":0,"data":false}', null, true],
+    ['status 0 without data', '{"status":0}', null, false],
+    ['status 0 with null', '{"status":0,"data":null}', null, false],
+    ['status 0 with a message text', '{"status":0,"data":"алдаа"}', null, false],
+    ['a body that is not JSON', '<html>500</html>', null, false],
+    ['an unreachable service', new Error('offline'), null, false],
+  ])('%s', async (_, reply, openedWith, notice) => {
+    answers.check = reply;
+    const navigation = await show(2);
+    await search(APPNO_FIELD, '08140-05-00009-20');
+    const expected =
+      openedWith === null
+        ? []
+        : [
+            {
+              name: 'ApplicationCheckResult',
+              params: expect.objectContaining({
+                applicationStatus: openedWith === 'record' ? RECORD : null,
+                applicationStatusSimple: STEPS,
+              }),
+            },
+          ];
+    expect(opened(navigation)).toEqual(expected);
+    expect(screen.queryByText(NOT_FOUND) !== null).toBe(notice);
+  });
+
+  test('a failed check after a not-found one hides the notice again', async () => {
+    answers.check = '{"status":0,"data":[]}';
+    await show(2);
+    await search(APPNO_FIELD, '1');
+    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+    answers.check = new Error('offline');
+    await search(APPNO_FIELD, '2');
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+  });
+
+  test('a search before the step list has come hands on the empty list', async () => {
+    holdSteps = true;
+    const navigation = await show(2);
+    await search(APPNO_FIELD, '1');
+    expect(opened(navigation)[0].params.applicationStatusSimple).toEqual([]);
+    await act(async () => releaseSteps?.());
+  });
+
+  test.each([
+    ['unreachable', new Error('offline')],
+    ['not JSON', 'oops'],
+  ])('a step list that is %s is handed on as none', async (_, reply) => {
+    answers.steps = reply;
+    const navigation = await show(2);
+    await search(APPNO_FIELD, '1');
+    expect(opened(navigation)[0].params.applicationStatusSimple).toBeNull();
+  });
+});

@@ -1,0 +1,126 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import ApplicationCheckResult from './ApplicationCheckResult';
+
+const STEPS = [
+  { code: 1, description: 'Өргөдөл хүлээн авсан' },
+  { code: 2, description: 'Хянаж байна' },
+  { code: 3, description: 'Шийдвэр гарсан' },
+  { code: 4, description: 'Гэрчилгээ олгосон' },
+];
+const RECORD = {
+  app_no: '08140-05-00009-20',
+  parcel: '18600001234',
+  right_desc: 'Эзэмших',
+  app_type_desc: 'Газар эзэмших эрх шилжүүлэх',
+  simple_id: 2,
+  lastname: 'Батболд',
+  firstname: 'Сараа',
+};
+
+async function show(params?: object) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+  render(
+    <ApplicationCheckResult
+      navigation={navigation as never}
+      route={{ key: 'ApplicationCheckResult', name: 'ApplicationCheckResult', params } as never}
+    />,
+  );
+  // Let the icon font settle.
+  await act(async () => {});
+}
+
+/** The marker of each row of the timeline, top to bottom, with the row's height. */
+function markers() {
+  const column = screen.getByTestId('ApplicationCheckResult.timeline');
+  return within(column)
+    .queryAllByTestId(/^ApplicationCheckResult\.marker\./)
+    .map((image) => {
+      const { height, width } = StyleSheet.flatten(image.props.style);
+      expect(width).toBe(35);
+      return `${String(image.props.testID).split('.').pop()} ${height}`;
+    });
+}
+
+test('the four values of the record, as they come', async () => {
+  await show({ applicationStatus: { ...RECORD, parcel: 18600001234 }, applicationStatusSimple: STEPS });
+  for (const [label, value] of [
+    ['Өргөдлийн дугаар:', '08140-05-00009-20'],
+    ['Нэгж талбарын дугаар:', '18600001234'],
+    ['Эрхийн төрөл:', 'Эзэмших'],
+    ['Өргөдлийн төрөл:', 'Газар эзэмших эрх шилжүүлэх'],
+  ]) {
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(value)).toBeTruthy();
+  }
+});
+
+test.each<[string, unknown, string[], string | null]>([
+  // [case, simple_id, markers with row heights, current step]
+  ['the first step', 1, ['current 100', 'next 80', 'next 80', 'next 80'], 'Өргөдөл хүлээн авсан'],
+  ['a middle step', 2, ['past 80', 'current 100', 'next 80', 'next 80'], 'Хянаж байна'],
+  ['the last step', 4, ['past 80', 'past 80', 'past 80', 'current 100'], 'Гэрчилгээ олгосон'],
+  ['a code as text', '3', ['past 80', 'past 80', 'current 100', 'next 80'], 'Шийдвэр гарсан'],
+  ['a code matching no step', 2.5, ['past 80', 'past 80', 'next 80', 'next 80'], null],
+  ['a code beyond every step', 10, ['past 80', 'past 80', 'past 80', 'past 80'], null],
+  ['no code', undefined, [], null],
+  ['a code that is no number', 'шинэ', [], null],
+])('%s', async (_, simpleId, expected, current) => {
+  await show({ applicationStatus: { ...RECORD, simple_id: simpleId }, applicationStatusSimple: STEPS });
+  expect(markers()).toEqual(expected);
+  const officer = screen.queryByText('Хариуцаж буй ажилтан');
+  if (current === null) {
+    expect(officer).toBeNull();
+    expect(screen.queryByText('Б.Сараа')).toBeNull();
+  } else {
+    const row = screen.getByTestId('ApplicationCheckResult.current');
+    expect(within(row).getByText(current)).toBeTruthy();
+    expect(within(row).getByText('Хариуцаж буй ажилтан')).toBeTruthy();
+    expect(within(row).getByText('Б.Сараа')).toBeTruthy();
+  }
+  // Every step's name is shown, current or not.
+  for (const step of STEPS) expect(screen.getByText(step.description)).toBeTruthy();
+});
+
+test('step codes given as texts are compared by value', async () => {
+  const steps = STEPS.map((s) => ({ ...s, code: ` ${s.code}` }));
+  await show({ applicationStatus: { ...RECORD, simple_id: 3 }, applicationStatusSimple: steps });
+  expect(markers()).toEqual(['past 80', 'past 80', 'current 100', 'next 80']);
+});
+
+test.each([
+  [{ lastname: undefined, firstname: 'Сараа' }, '.Сараа'],
+  [{ lastname: 'Өлзий', firstname: undefined }, 'Ө.'],
+  [{ lastname: '', firstname: 'Сараа' }, '.Сараа'],
+])('officer %j is shown as %j', async (officer, name) => {
+  await show({ applicationStatus: { ...RECORD, ...officer }, applicationStatusSimple: STEPS });
+  expect(screen.getByText(name)).toBeTruthy();
+});
+
+test.each([
+  ['no parameters', undefined],
+  ['no record and no step list', { applicationStatus: null, applicationStatusSimple: null }],
+  ['an empty record', { applicationStatus: {}, applicationStatusSimple: STEPS }],
+  ['a list for the record and a text for the steps', { applicationStatus: [], applicationStatusSimple: 'x' }],
+])('%s: empty values and a timeline without failing', async (_, params) => {
+  await show(params);
+  expect(screen.getByText('Өргөдлийн төлөв')).toBeTruthy();
+  expect(screen.getByText('Өргөдлийн дугаар:')).toBeTruthy();
+  expect(screen.queryByText('08140-05-00009-20')).toBeNull();
+});
+
+test('steps that are not records are drawn as steps without a name or a marker', async () => {
+  await show({
+    applicationStatus: RECORD,
+    applicationStatusSimple: [null, 7, { code: 2, description: 'Хянаж байна' }],
+  });
+  expect(markers()).toEqual(['current 100']);
+  expect(screen.getByText('Хянаж байна')).toBeTruthy();
+});
+
+test('an empty step list shows the heading over an empty timeline', async () => {
+  await show({ applicationStatus: RECORD, applicationStatusSimple: [] });
+  expect(screen.getByText('Өргөдлийн төлөв')).toBeTruthy();
+  expect(markers()).toEqual([]);
+});

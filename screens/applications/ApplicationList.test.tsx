@@ -1,0 +1,227 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { KEY_CITIZEN } from '../../service/citizenStore';
+import {
+  URL_APP_APPLICATION_STATUS_SIMPLE,
+  URL_APP_CHECK_APPLICATION_STATUS,
+  URL_CITIZEN_ALL_APPLICATIONS,
+} from '../../service/endpoints';
+import ApplicationList from './ApplicationList';
+
+const NOT_FOUND = 'Таны мэдээллээр ямар нэгэн өргөдөл олдсонгүй';
+const SIGN_IN = 'Та өөрийн мэдээллээр нэвтрэн орсоноор таны өргөдлүүд харагдана.';
+const STEPS = [
+  { code: 1, description: 'Өргөдөл хүлээн авсан' },
+  { code: 2, description: 'Хянаж байна' },
+];
+const APPLICATIONS = [
+  {
+    au1_name: 'Улаанбаатар',
+    au2_name: 'Сүхбаатар',
+    app_no: '08140-05-00009-20',
+    status_desc: 'Хянаж байна',
+    app_timestamp: '2020-03-02 10:15:00',
+  },
+  {
+    au1_name: 'Дархан-Уул',
+    au2_name: 'Дархан',
+    app_no: '04510-01-00120-21',
+    status_desc: 'Шийдвэр гарсан',
+    app_timestamp: '2021-07-19 09:00:00',
+  },
+];
+const RECORD = { app_no: '08140-05-00009-20', parcel: '18600001234', simple_id: 2 };
+
+type Answer = string | Error;
+let answers: { steps: Answer; list: Answer; detail: Answer };
+let requests: string[];
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  requests = [];
+  answers = {
+    steps: JSON.stringify({ status: 1, data: STEPS }),
+    list: JSON.stringify({ status: 1, data: APPLICATIONS }),
+    detail: JSON.stringify({ status: 1, data: RECORD }),
+  };
+  global.fetch = jest.fn(async (url: string | URL | Request) => {
+    const address = String(url);
+    requests.push(address);
+    const answer = address.startsWith(URL_CITIZEN_ALL_APPLICATIONS)
+      ? answers.list
+      : address.startsWith(URL_APP_CHECK_APPLICATION_STATUS)
+        ? answers.detail
+        : answers.steps;
+    if (answer instanceof Error) throw answer;
+    return { status: 200, text: async () => answer } as Response;
+  }) as typeof fetch;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+}
+type Nav = ReturnType<typeof fakeNavigation>;
+
+async function show(params?: { registerNumber?: string }, stored?: object | string) {
+  if (stored !== undefined) {
+    await AsyncStorage.setItem(KEY_CITIZEN, typeof stored === 'string' ? stored : JSON.stringify(stored));
+  }
+  const navigation = fakeNavigation();
+  render(
+    <ApplicationList
+      navigation={navigation as never}
+      route={{ key: 'ApplicationList', name: 'ApplicationList', params } as never}
+    />,
+  );
+  await act(async () => {});
+  return navigation;
+}
+
+const cards = () => screen.queryAllByTestId('ApplicationList.application');
+const listRequests = () => requests.filter((url) => url.startsWith(URL_CITIZEN_ALL_APPLICATIONS));
+
+describe('whose applications', () => {
+  test('without a parameter or a stored citizen: the sign-in prompt and no request', async () => {
+    const navigation = await show();
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+    expect(screen.getByText('Эсвэл буцах товч дээр даран нэвтрэхгүйгээр хайх боломжтой.')).toBeTruthy();
+    expect(requests).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
+    expect(navigation.navigate.mock.calls.map(([action]) => action.name)).toEqual(['Login']);
+    fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the parameter wins over the stored citizen, whose record is not read', async () => {
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    await show({ registerNumber: 'ИК85010122' }, { regnum: 'УБ90010112' });
+    expect(getItem).not.toHaveBeenCalled();
+    expect(listRequests()).toEqual([`${URL_CITIZEN_ALL_APPLICATIONS}?register_number=%D0%98%D0%9A85010122`]);
+  });
+
+  test.each([
+    ['no parameters', undefined],
+    ['an empty register number', { registerNumber: '' }],
+  ])('%s: the stored citizen is searched for', async (_, params) => {
+    await show(params, { regnum: 'УБ90010112', firstname: 'Болд' });
+    expect(requests).toEqual([
+      URL_APP_APPLICATION_STATUS_SIMPLE,
+      `${URL_CITIZEN_ALL_APPLICATIONS}?register_number=%D0%A3%D0%9190010112`,
+    ]);
+    expect(cards()).toHaveLength(2);
+  });
+
+  test.each([
+    ['a text that is not JSON', '{oops'],
+    ['a record without regnum', { firstname: 'Болд' }],
+  ])('a stored citizen with %s: the sign-in prompt', async (_, stored) => {
+    await show(undefined, stored);
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('the list', () => {
+  test('until it has loaded only the spinner shows', async () => {
+    let release: () => void = () => undefined;
+    jest
+      .mocked(global.fetch)
+      .mockImplementationOnce(
+        () =>
+          new Promise<Response>(
+            (resolve) => (release = () => resolve({ text: async () => '{}' } as Response)),
+          ),
+      );
+    await show({ registerNumber: 'УБ90010112' });
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    await act(async () => release());
+    expect(screen.queryByTestId('spinner')).toBeNull();
+  });
+
+  test('one card per application, with its five values', async () => {
+    await show({ registerNumber: 'УБ90010112' });
+    expect(cards()).toHaveLength(2);
+    for (const [label, value] of [
+      ['Аймаг/Нийслэл:', 'Дархан-Уул'],
+      ['Сум/Дүүрэг:', 'Дархан'],
+      ['Өргөдлийн дугаар:', '04510-01-00120-21'],
+      ['Өргөдлийн явц:', 'Шийдвэр гарсан'],
+      ['Өргөдлийн огноо:', '2021-07-19 09:00:00'],
+    ]) {
+      expect(screen.getAllByText(label)).toHaveLength(2);
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    expect(screen.getAllByRole('button', { name: /^Явцын дэлгэрэнгүй/ })).toHaveLength(2);
+  });
+
+  test.each<[string, Answer, number, boolean]>([
+    // [case, list reply, cards, not-found card]
+    ['status "1" as text', JSON.stringify({ status: '1', data: APPLICATIONS }), 2, false],
+    ['a list held in a text', JSON.stringify({ status: 1, data: JSON.stringify(APPLICATIONS) }), 2, false],
+    ['status 1 with an empty list', '{"status":1,"data":[]}', 0, false],
+    ['status 0 with a list', JSON.stringify({ status: 0, data: APPLICATIONS }), 0, true],
+    ['status "0" with a list', JSON.stringify({ status: '0', data: APPLICATIONS }), 0, true],
+    ['status false', '{"status":false,"data":[]}', 0, true],
+    ['no status', JSON.stringify({ data: APPLICATIONS }), 0, true],
+    ['status 1 without data', '{"status":1}', 0, true],
+    ['status 1 with a record for the list', '{"status":1,"data":{"app_no":"1"}}', 0, true],
+    ['a body that is not JSON', '<html>', 0, true],
+    ['an unreachable service', new Error('offline'), 0, true],
+  ])('%s', async (_, reply, count, notFound) => {
+    answers.list = reply;
+    await show({ registerNumber: 'УБ90010112' });
+    expect(cards()).toHaveLength(count);
+    expect(screen.queryByText(NOT_FOUND) !== null).toBe(notFound);
+  });
+});
+
+describe('an application’s progress', () => {
+  const openedStatus = (navigation: Nav) =>
+    navigation.navigate.mock.calls.map(([action]) => {
+      expect(action).toMatchObject({
+        name: 'ApplicationCheck',
+        params: { screen: 'ApplicationCheckResult' },
+      });
+      return action.params.params;
+    });
+
+  test.each<[string, Answer, object | null]>([
+    ['found', JSON.stringify({ status: 1, data: RECORD }), RECORD],
+    ['status 0 with a record still opens it', JSON.stringify({ status: 0, data: RECORD }), RECORD],
+    ['status 1 without data', '{"status":1}', null],
+    ['status 1 with an empty list', '{"status":1,"data":[]}', null],
+    ['a body that is not JSON', 'nope', null],
+    ['an unreachable service', new Error('offline'), null],
+  ])('%s', async (_, reply, record) => {
+    answers.detail = reply;
+    const navigation = await show({ registerNumber: 'УБ90010112' });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Явцын дэлгэрэнгүй 04510-01-00120-21' })),
+    );
+    expect(requests.at(-1)).toBe(`${URL_APP_CHECK_APPLICATION_STATUS}?appno=04510-01-00120-21`);
+    if (record === null) {
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual(['Анхааруулга']);
+    } else {
+      expect(openedStatus(navigation)).toEqual([
+        expect.objectContaining({ applicationStatus: record, applicationStatusSimple: STEPS }),
+      ]);
+      expect(Alert.alert).not.toHaveBeenCalled();
+    }
+  });
+
+  test('a failed step list is handed on as none', async () => {
+    answers.steps = new Error('offline');
+    const navigation = await show({ registerNumber: 'УБ90010112' });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Явцын дэлгэрэнгүй 08140-05-00009-20' })),
+    );
+    expect(openedStatus(navigation)).toEqual([expect.objectContaining({ applicationStatusSimple: null })]);
+  });
+});
