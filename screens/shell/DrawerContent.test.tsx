@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import DrawerContent from './DrawerContent';
+
+jest.mock('@react-navigation/drawer', () => {
+  const { ScrollView } = require('react-native');
+  return { DrawerContentScrollView: ScrollView };
+});
+
+function show() {
+  const navigation = { navigate: jest.fn(), closeDrawer: jest.fn(), dispatch: jest.fn() };
+  render(<DrawerContent {...({ navigation, state: {}, descriptors: {} } as never)} />);
+  return navigation;
+}
+
+const main = (inner: object) => ({ name: 'Home', params: expect.objectContaining(inner) });
+
+test.each([
+  ['Эхлэл', main({ screen: 'Home' })],
+  ['Нэгж талбар', main({ screen: 'ParcelStackScreen' })],
+  [
+    'Миний профайл',
+    main({ screen: 'ProfileScreen', params: expect.objectContaining({ screen: 'ProfileScreen' }) }),
+  ],
+  [
+    'Миний газрууд',
+    main({
+      screen: 'ProfileScreen',
+      params: expect.objectContaining({ screen: 'ParcelList', params: { type: 1 } }),
+    }),
+  ],
+  [
+    'Төлбөр, татвар',
+    main({
+      screen: 'HomeAction',
+      params: expect.objectContaining({ screen: 'HomeAction', params: { menu: 2 } }),
+    }),
+  ],
+])('"%s" opens its screen in the main stack and closes the drawer', (label, target) => {
+  const navigation = show();
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(navigation.navigate.mock.calls).toEqual([[target]]);
+  expect(navigation.closeDrawer).toHaveBeenCalled();
+});
+
+test('the outside links go to the phone and open no screen of the app', () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const navigation = show();
+  const links = [
+    ['Чат бот (Messenger)', 'https://m.me/ubland.mn'],
+    ['Виртуал хот', 'https://virtualcity.ulaanbaatar.mn'],
+    ['www.ubland.mn', 'https://www.ubland.mn'],
+    ['www.gazar.gov.mn', 'https://www.gazar.gov.mn'],
+    ['www.e-gazar.mn', 'http://127.0.0.1:8080'],
+    ['www.mcud.gov.mn', 'https://www.mcud.gov.mn'],
+  ];
+  for (const [label] of links) fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(openURL.mock.calls).toEqual(links.map(([, address]) => [address]));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+test('five entries, then six links, in this order', () => {
+  show();
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Эхлэл',
+    'Нэгж талбар',
+    'Миний профайл',
+    'Миний газрууд',
+    'Төлбөр, татвар',
+    'Чат бот (Messenger)',
+    'Виртуал хот',
+    'www.ubland.mn',
+    'www.gazar.gov.mn',
+    'www.e-gazar.mn',
+    'www.mcud.gov.mn',
+  ]);
+});

@@ -1,0 +1,215 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Updates from 'expo-updates';
+import { Linking, StyleSheet } from 'react-native';
+
+import { KEY_CITIZEN } from '../../service/citizenStore';
+import Home, { NEWS_PAGE, UPDATE_PAUSE_MS } from './Home';
+
+jest.mock('expo-updates', () => ({
+  checkForUpdateAsync: jest.fn(),
+  fetchUpdateAsync: jest.fn(),
+  reloadAsync: jest.fn(),
+}));
+const updates = jest.mocked(Updates);
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+}
+type Nav = ReturnType<typeof fakeNavigation>;
+
+async function show() {
+  const navigation = fakeNavigation();
+  render(<Home navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} />);
+  await act(async () => {});
+  return navigation;
+}
+
+/** Lets the update pause run out. */
+async function endPause() {
+  await act(async () => {
+    jest.advanceTimersByTime(UPDATE_PAUSE_MS);
+  });
+}
+
+async function toMainMenu() {
+  const navigation = await show();
+  await endPause();
+  fireEvent.press(screen.getByText('Алгасах'));
+  return navigation;
+}
+
+const FIRST_SLIDE = 'БАЙРШИЛ ХАРАХ';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.restoreAllMocks();
+  updates.checkForUpdateAsync.mockReset().mockResolvedValue({ isAvailable: false } as never);
+  updates.fetchUpdateAsync.mockReset().mockResolvedValue({} as never);
+  updates.reloadAsync.mockReset().mockResolvedValue();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the update phase', () => {
+  test('with no update the picture and the check text stay for the pause, then the first slide shows', async () => {
+    await show();
+    expect(screen.getByText('Шинэчлэл шалгаж байна ...')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(UPDATE_PAUSE_MS - 1);
+    });
+    expect(screen.getByText('Шинэчлэл шалгаж байна ...')).toBeTruthy();
+    expect(screen.queryByText(FIRST_SLIDE)).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText('Шинэчлэл шалгаж байна ...')).toBeNull();
+    expect(screen.getByText(FIRST_SLIDE)).toBeTruthy();
+    expect(updates.fetchUpdateAsync).not.toHaveBeenCalled();
+  });
+
+  test('an update is downloaded, told, and the app restarts on it', async () => {
+    updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
+    let downloaded: () => void = () => undefined;
+    updates.fetchUpdateAsync.mockImplementation(
+      () => new Promise((done) => (downloaded = () => done({} as never))),
+    );
+    updates.reloadAsync.mockImplementation(() => new Promise(() => undefined));
+    await show();
+    expect(screen.getByText('Шинэчлэж байна ...')).toBeTruthy();
+    await act(async () => downloaded());
+    expect(screen.getByText('Амжилттай шинэчлэлээ')).toBeTruthy();
+    expect(updates.reloadAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the check fails', () => updates.checkForUpdateAsync.mockRejectedValue(new Error('not supported'))],
+    [
+      'the download fails',
+      () => {
+        updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
+        updates.fetchUpdateAsync.mockRejectedValue(new Error('network'));
+      },
+    ],
+    [
+      'the restart fails',
+      () => {
+        updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
+        updates.reloadAsync.mockRejectedValue(new Error('no restart'));
+      },
+    ],
+  ])('when %s nothing is said and the slides follow after the pause', async (_case, arrange) => {
+    arrange();
+    await show();
+    expect(screen.queryByText(FIRST_SLIDE)).toBeNull();
+    await endPause();
+    expect(screen.getByText(FIRST_SLIDE)).toBeTruthy();
+  });
+});
+
+describe('the intro', () => {
+  test('skip on the first slide leads straight to the main menu', async () => {
+    await toMainMenu();
+    expect(screen.getByText('Тавтай морилно уу. ')).toBeTruthy();
+    expect(screen.queryByText(FIRST_SLIDE)).toBeNull();
+  });
+
+  test('next, next, then done on the third slide leads to the main menu', async () => {
+    await show();
+    await endPause();
+    expect(screen.getByText('НЭГЖ ТАЛБАРЫН МЭДЭЭЛЭЛ')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Дуусгах' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Дараах' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Дараах' }));
+    expect(screen.queryByRole('button', { name: 'Дараах' })).toBeNull();
+    expect(screen.queryByText('Алгасах')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Дуусгах' }));
+    expect(screen.getByText('Тавтай морилно уу. ')).toBeTruthy();
+  });
+});
+
+describe('the welcome line', () => {
+  test.each([
+    ['nobody is signed in', null, 'Тавтай морилно уу. '],
+    ['a citizen with a first name', '{"regnum":"УБ90010112","firstname":"Болд"}', 'Тавтай морилно уу. Болд'],
+    ['a citizen without a first name', '{"regnum":"УБ90010112"}', 'Тавтай морилно уу. '],
+    ['a first name that is not a text', '{"firstname":{"a":1}}', 'Тавтай морилно уу. '],
+    ['a stored text that is not JSON', 'Болд', 'Тавтай морилно уу. '],
+  ])('%s', async (_case, stored, line) => {
+    if (stored !== null) await AsyncStorage.setItem(KEY_CITIZEN, stored);
+    await toMainMenu();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('a store that cannot be read leaves the line alone', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
+    await toMainMenu();
+    expect(screen.getByText('Тавтай морилно уу. ')).toBeTruthy();
+  });
+});
+
+describe('the main menu', () => {
+  const stack = (name: string, inner: string, params: object) =>
+    expect.objectContaining({ name, params: expect.objectContaining({ screen: inner, params }) });
+  const opened = (navigation: Nav) => navigation.navigate.mock.calls.map(([action]) => action);
+
+  test.each([
+    ['Миний газар', stack('ProfileScreen', 'ParcelList', { type: 1 })],
+    ['Өргөдөл Хүсэлт', stack('HomeAction', 'HomeAction', { menu: 1 })],
+    ['Төлбөр Татвар', stack('HomeAction', 'HomeAction', { menu: 2 })],
+    ['Зөрчил мэдээллэх', stack('HomeAction', 'HomeAction', { menu: 3 })],
+    ['Үнэлгээний мэдээлэл', stack('ProfileScreen', 'ParcelList', { type: 2 })],
+    ['Цахим хувийн хэрэг', stack('ProfileScreen', 'ParcelList', { type: 3 })],
+    ['Нэгдмэл сангийн мэдээлэл', stack('HomeAction', 'HomeAction', { menu: 4 })],
+    ['Цаг үеийн мэдээ', stack('WebView', 'WebView', { uri: NEWS_PAGE })],
+    ['Тусламж', stack('HomeAction', 'HomeAction', { menu: 5 })],
+    ['Хууль, тогтоомж', stack('HomeAction', 'HomeAction', { menu: 6 })],
+    ['Холбоо барих', stack('HomeAction', 'HomeAction', { menu: 7 })],
+  ])('"%s" opens its screen', async (label, target) => {
+    const navigation = await toMainMenu();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(opened(navigation)).toEqual([target]);
+  });
+
+  test('the news page is the land office’s latest news', () => {
+    expect(NEWS_PAGE).toBe('https://www.ubland.mn/index.php/all-news/latest-news');
+  });
+
+  test('the operator row hands the phone the tel: address and opens no screen', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const navigation = await toMainMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Оператор: 7011-1900' }));
+    expect(openURL).toHaveBeenCalledWith('tel:70111900');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('the phone refusing the address is not a failure of the screen', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
+    await toMainMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Оператор: 7011-1900' }));
+    await act(async () => {});
+    expect(screen.getByText('Тавтай морилно уу. ')).toBeTruthy();
+  });
+
+  test('the header carries the two-line title; the bottom menu is there', async () => {
+    await toMainMenu();
+    expect(screen.getByText('ГАЗРЫН ХАРИЛЦААНЫ')).toBeTruthy();
+    expect(screen.getByText('ЦАХИМ ҮЙЛЧИЛГЭЭ')).toBeTruthy();
+    expect(screen.getByTestId('BottomMenu')).toBeTruthy();
+  });
+});
+
+describe('tile sizes', () => {
+  test.each([
+    ['a phone', 390, 844, { width: 390 * 0.35, height: 390 * 0.55 }],
+    ['a phone held sideways', 844, 390, { width: 844 * 0.35, height: 844 * 0.55 }],
+    ['a tablet', 800, 1280, { width: 800 * 0.25, height: 800 * 0.35 }],
+  ])('on %s', async (_case, width, height, size) => {
+    jest
+      .spyOn(require('react-native'), 'useWindowDimensions')
+      .mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+    await toMainMenu();
+    const tile = screen.getByRole('button', { name: 'Миний газар' });
+    expect(StyleSheet.flatten(tile.props.style)).toEqual(expect.objectContaining(size));
+  });
+});

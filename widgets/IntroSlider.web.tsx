@@ -1,0 +1,96 @@
+// The slide show on the web build. The phones' slider learns the current slide from the end of
+// a swipe's momentum, which browsers never report, so here a small pager of our own follows the
+// scroll position instead. Same steps: a slide per page, dots, skip, next and done.
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import type { IntroSliderProps } from './IntroSliderTypes';
+import { fonts } from './theme';
+
+export type { IntroSliderProps } from './IntroSliderTypes';
+
+export function IntroSlider<T>(props: IntroSliderProps<T>) {
+  const { data } = props;
+  const list = useRef<ScrollView>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [active, setActive] = useState(0);
+  const last = active === data.length - 1;
+
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const { width, height } = nativeEvent.layout;
+    if (width === size.width && height === size.height) return;
+    setSize({ width, height });
+    // Keep the same slide in view when the window changes size.
+    setTimeout(() => list.current?.scrollTo({ x: active * width, animated: false }), 0);
+  };
+
+  const goTo = (index: number) => {
+    setActive(index);
+    list.current?.scrollTo({ x: index * size.width, animated: true });
+  };
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID={props.testID}>
+      <ScrollView
+        ref={list}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={({ nativeEvent }) => {
+          if (size.width <= 0) return;
+          const index = Math.round(nativeEvent.contentOffset.x / size.width);
+          if (index !== active && index >= 0 && index < data.length) setActive(index);
+        }}
+        style={styles.fill}
+      >
+        {data.map((item, index) => (
+          <View key={props.keyExtractor(item)} style={{ width: size.width, height: size.height }}>
+            {size.width > 0 ? props.renderItem({ item, index, dimensions: size }) : null}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.pagination} pointerEvents="box-none">
+        <View style={styles.dots}>
+          {data.map((item, index) => (
+            <View
+              key={props.keyExtractor(item)}
+              style={[
+                styles.dot,
+                { backgroundColor: index === active ? props.activeDotColor : props.dotColor },
+              ]}
+            />
+          ))}
+        </View>
+        {last ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={props.skipLabel}
+            onPress={props.onSkip}
+            style={styles.left}
+          >
+            <Text style={[styles.skip, { color: props.activeDotColor }]}>{props.skipLabel}</Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={last ? props.doneLabel : props.nextLabel}
+          onPress={last ? props.onDone : () => goTo(active + 1)}
+          style={styles.right}
+        >
+          {last ? props.renderDoneButton() : props.renderNextButton()}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pagination: { position: 'absolute', left: 16, right: 16, bottom: 16, height: 48, justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
+  left: { position: 'absolute', left: 0 },
+  right: { position: 'absolute', right: 0 },
+  skip: { fontFamily: fonts.bold, fontSize: 16, paddingVertical: 14, paddingHorizontal: 6 },
+});
