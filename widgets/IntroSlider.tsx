@@ -10,11 +10,14 @@ import { fonts } from './theme';
 export type { IntroSliderProps } from './IntroSliderTypes';
 
 export function IntroSlider<T>(props: IntroSliderProps<T>) {
-  const named = (label: string, look: () => ReactNode) => () => (
-    <View accessible accessibilityRole="button" accessibilityLabel={label}>
-      {look()}
-    </View>
-  );
+  const named = (label: string, look: () => ReactNode) =>
+    function NamedButton() {
+      return (
+        <View accessible accessibilityRole="button" accessibilityLabel={label}>
+          {look()}
+        </View>
+      );
+    };
   return (
     <View style={styles.fill} testID={props.testID}>
       <AppIntroSlider<T>
