@@ -1,13 +1,164 @@
-import { Text } from 'react-native';
+// The destination search: looks up addresses by name around the route map's position and hands
+// the one picked back to the route map as its start point or its destination.
+import { Feather } from '@expo/vector-icons';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { Screen } from '../../widgets/Screen';
+import { URL_NAV_NEAREST_ADDRESS } from '../../service/endpoints';
+import { useScreenTask } from '../../service/lifetime';
+import type { NearestAddress } from '../../service/records';
+import { asResponse, getJson, hasData, isStatusZero, recordsOf } from '../../service/request';
+import { Spinner } from '../../widgets/Spinner';
+import { numberOf, textOf } from '../../widgets/text';
+import { colors, fonts } from '../../widgets/theme';
+import { useNewestRun } from './latest';
+import { IMAGE_MARKER_START } from './MapButtons';
 
-// Not built yet: shows the screen's title.
-export default function FindDestination({ navigation }: ScreenProps<'FindDestination'>) {
+/** The whole metres of a distance, the fraction cut off, followed by "m". */
+export function distanceText(distance: unknown): string {
+  const metres = numberOf(distance);
+  return metres === undefined ? '' : `${Math.trunc(metres)}m`;
+}
+
+export default function FindDestination({ navigation, route }: ScreenProps<'FindDestination'>) {
+  // The parameters are read once, when the screen is created.
+  const [{ region, type, callbackFindDestination }] = useState(route.params);
+  const [isLoading, setIsLoading] = useState(false);
+  const [dataStatus, setDataStatus] = useState<unknown>(false);
+  const [dataSource, setDataSource] = useState<NearestAddress[]>([]);
+  const [searchValue, setSearchValue] = useState<string | undefined>(undefined);
+  const [searchTitle] = useState(type === 1 ? 'Эхлэх байршил?' : 'Очих байршил?');
+  const run = useScreenTask();
+  const newest = useNewestRun();
+
+  const findAddressFromServer = () => {
+    setDataSource([]);
+    // Any search still under way is outdated from here on.
+    const stillNewest = newest('search');
+    const name = searchValue;
+    if (name === undefined || name === '') {
+      setIsLoading(false);
+      return;
+    }
+    setIsLoading(true);
+    void run(async (signal) => {
+      const reply = await getJson(
+        URL_NAV_NEAREST_ADDRESS,
+        [
+          ['name', name],
+          ['lat', region?.latitude],
+          ['lng', region?.longitude],
+          ['limit', 20],
+        ],
+        signal,
+      );
+      // A newer search has emptied the list since; its own reply fills it.
+      if (!stillNewest()) return;
+      setIsLoading(false);
+      const envelope = asResponse(reply);
+      setDataStatus(envelope ? envelope.status : false);
+      setDataSource(recordsOf(reply));
+    });
+  };
+
+  const selectDestination = (address: NearestAddress) => {
+    navigation.goBack();
+    callbackFindDestination({ item: address, type });
+  };
+
+  const found = hasData(dataStatus) && !isStatusZero({ status: dataStatus });
+
+  const renderResult = ({ item }: { item: NearestAddress }) => {
+    if (!found) {
+      return (
+        <View style={styles.row}>
+          <Text style={styles.nothing}>Үр дүн олдсонгүй</Text>
+        </View>
+      );
+    }
+    const street = textOf(item.address_streetname);
+    const place = `${textOf(item.au1_name)} ${textOf(item.au2_name)}`;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${street}, ${place}`}
+        onPress={() => selectDestination(item)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.left}>
+          <Image source={IMAGE_MARKER_START} style={styles.pin} resizeMode="contain" />
+          <Text style={styles.distance}>{distanceText(item.distance)}</Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.street}>{street}</Text>
+          <Text style={styles.place}>{place}</Text>
+        </View>
+      </Pressable>
+    );
+  };
+
+  const renderResultSeparator = () => <View style={styles.separator} />;
+
   return (
-    <Screen testID="FindDestination.screen" menu={navigation}>
-      <Text style={{ margin: 24, fontSize: 18 }}>Хаяг хайх</Text>
-    </Screen>
+    <View testID="FindDestination.screen" style={styles.fill}>
+      <View style={styles.header}>
+        <Feather name="search" size={22} color={colors.grey} style={styles.icon} />
+        <TextInput
+          style={styles.field}
+          placeholder={searchTitle}
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={searchTitle}
+          value={searchValue ?? ''}
+          onChangeText={setSearchValue}
+          onSubmitEditing={findAddressFromServer}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoFocus
+        />
+      </View>
+      {isLoading && dataSource.length === 0 ? (
+        <Spinner />
+      ) : (
+        <FlatList
+          data={dataSource}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={renderResult}
+          ItemSeparatorComponent={renderResultSeparator}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    height: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  icon: { marginRight: 10 },
+  field: { flex: 1, height: 44, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  pressed: { backgroundColor: colors.ground },
+  left: { flex: 1, alignItems: 'center' },
+  pin: { width: 20, height: 27 },
+  distance: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey, marginTop: 2 },
+  right: { flex: 3, paddingLeft: 8 },
+  street: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  place: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey, marginTop: 2 },
+  nothing: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#000000' },
+});

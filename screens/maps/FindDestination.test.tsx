@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import FindDestination, { distanceText } from './FindDestination';
+import { fakeNavigation, held, NO_REPLY, notJson, serveFake, type Answer } from './testService';
+
+const REGION = { latitude: 47.9185, longitude: 106.9177, latitudeDelta: 0.045, longitudeDelta: 0.045 };
+const SEARCH = '/api/geo/address/navigation/nearest/by/name';
+
+const STATE_PALACE = {
+  distance: 153.9,
+  address_streetname: 'Төрийн ордон',
+  au1_name: 'Улаанбаатар',
+  au2_name: 'Сүхбаатар',
+  parcel_x: '106.9177',
+  parcel_y: '47.9210',
+  extra: 'ignored',
+};
+const MARKET = {
+  distance: 2410,
+  address_streetname: 'Нарантуул зах',
+  au1_name: 'Улаанбаатар',
+  au2_name: 'Баянзүрх',
+  parcel_x: 106.953,
+  parcel_y: 47.9135,
+};
+
+function show(type = 1) {
+  const navigation = fakeNavigation();
+  const callbackFindDestination = jest.fn();
+  const route = {
+    key: 'FindDestination-1',
+    name: 'FindDestination',
+    params: { region: REGION, type, callbackFindDestination },
+  };
+  render(<FindDestination navigation={navigation as never} route={route as never} />);
+  return { navigation, callbackFindDestination };
+}
+
+async function search(placeholder: string, text: string) {
+  const field = screen.getByPlaceholderText(placeholder);
+  fireEvent.changeText(field, text);
+  await act(async () => {
+    fireEvent(field, 'submitEditing');
+  });
+}
+
+test.each([
+  [1, 'Эхлэх байршил?'],
+  [2, 'Очих байршил?'],
+  [7, 'Очих байршил?'],
+])('type %p shows the placeholder %p', (type, placeholder) => {
+  serveFake(() => NO_REPLY);
+  show(type);
+  expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+});
+
+test('typing searches nothing; submitting sends the text, the centre and the limit, and lists the rows in order', async () => {
+  const service = serveFake(() => ({ status: 1, data: [STATE_PALACE, MARKET] }));
+  show(1);
+  fireEvent.changeText(screen.getByPlaceholderText('Эхлэх байршил?'), 'Төрийн & ордон=1');
+  expect(service.calls).toHaveLength(0);
+  await search('Эхлэх байршил?', 'Төрийн & ордон=1');
+  expect(service.calls).toHaveLength(1);
+  const [call] = service.calls;
+  expect(call.path).toBe(SEARCH);
+  expect(call.url).toContain(
+    'name=%D0%A2%D3%A9%D1%80%D0%B8%D0%B9%D0%BD%20%26%20%D0%BE%D1%80%D0%B4%D0%BE%D0%BD%3D1&',
+  );
+  expect(call.query).toEqual({ name: 'Төрийн & ордон=1', lat: '47.9185', lng: '106.9177', limit: '20' });
+
+  const rows = screen.getAllByRole('button');
+  expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+    'Төрийн ордон, Улаанбаатар Сүхбаатар',
+    'Нарантуул зах, Улаанбаатар Баянзүрх',
+  ]);
+  expect(screen.getByText('153m')).toBeTruthy();
+  expect(screen.getByText('2410m')).toBeTruthy();
+  expect(screen.getByText('Улаанбаатар Сүхбаатар')).toBeTruthy();
+});
+
+test('picking a row goes back first, then hands the address as received and the type to the route map', async () => {
+  serveFake(() => ({ status: 1, data: [STATE_PALACE] }));
+  const { navigation, callbackFindDestination } = show(2);
+  const order: string[] = [];
+  navigation.goBack.mockImplementation(() => order.push('back'));
+  callbackFindDestination.mockImplementation(() => order.push('callback'));
+  await search('Очих байршил?', 'ордон');
+  fireEvent.press(screen.getByRole('button', { name: 'Төрийн ордон, Улаанбаатар Сүхбаатар' }));
+  expect(order).toEqual(['back', 'callback']);
+  expect(callbackFindDestination).toHaveBeenCalledWith({ item: STATE_PALACE, type: 2 });
+});
+
+test.each<[string, string[]]>([
+  ['a field never typed in', []],
+  ['a field typed in and emptied', ['зах', '']],
+])('%s sends nothing and shows an empty list', async (_, typed) => {
+  const service = serveFake(() => ({ status: 1, data: [MARKET] }));
+  show(1);
+  const field = screen.getByPlaceholderText('Эхлэх байршил?');
+  for (const text of typed) fireEvent.changeText(field, text);
+  await act(async () => {
+    fireEvent(field, 'submitEditing');
+  });
+  expect(service.calls).toHaveLength(0);
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+});
+
+test('a text of spaces alone is searched for', async () => {
+  const service = serveFake(() => ({ status: 1, data: [] }));
+  show(1);
+  await search('Эхлэх байршил?', '   ');
+  expect(service.calls.map((c) => c.query.name)).toEqual(['   ']);
+});
+
+test.each<[string, Answer, number]>([
+  ['status 0 with two elements', { status: 0, data: [{}, {}] }, 2],
+  ['status "0" with one element', { status: '0', data: [MARKET] }, 1],
+  ['status 0 with an empty list', { status: 0, data: [] }, 0],
+  ['a reply without a status', { data: [MARKET] }, 1],
+])('%s shows that many rows "Үр дүн олдсонгүй", none tappable', async (_, reply, rows) => {
+  serveFake(() => reply);
+  show(1);
+  await search('Эхлэх байршил?', 'зах');
+  expect(screen.queryAllByText('Үр дүн олдсонгүй')).toHaveLength(rows);
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+});
+
+test.each<[string, Answer]>([
+  ['no connection', NO_REPLY],
+  ['a body that is not JSON', notJson()],
+  ['a JSON list instead of the envelope', [MARKET]],
+  ['data that is not a list', { status: 1, data: { address_streetname: 'x' } }],
+])('a failed search (%s) shows an empty list without a message', async (_, reply) => {
+  serveFake(() => reply);
+  show(1);
+  await search('Эхлэх байршил?', 'зах');
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(screen.queryByText('Үр дүн олдсонгүй')).toBeNull();
+});
+
+test('a new search empties the list at once and shows the spinner until its reply; a late earlier reply is dropped', async () => {
+  const palace = held<Answer>();
+  const square = held<Answer>();
+  serveFake(({ query }) =>
+    query.name === 'ордон'
+      ? palace.promise
+      : query.name === 'талбай'
+        ? square.promise
+        : { status: 1, data: [MARKET] },
+  );
+  show(1);
+  await search('Эхлэх байршил?', 'зах');
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+
+  await search('Эхлэх байршил?', 'ордон');
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+
+  await search('Эхлэх байршил?', 'талбай');
+  await act(async () => palace.release({ status: 1, data: [STATE_PALACE] }));
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+
+  await act(async () => square.release({ status: 1, data: [MARKET] }));
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getAllByRole('button').map((r) => r.props.accessibilityLabel)).toEqual([
+    'Нарантуул зах, Улаанбаатар Баянзүрх',
+  ]);
+});
+
+test.each<[unknown, string]>([
+  [153.9, '153m'],
+  [0.4, '0m'],
+  ['87.99', '87m'],
+  [1200, '1200m'],
+  [undefined, ''],
+  ['far', ''],
+])('the distance %p reads %p', (distance, text) => {
+  expect(distanceText(distance)).toBe(text);
+});

@@ -1,0 +1,328 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { Linking } from 'react-native';
+
+import type { FindDestinationResult } from '../../app/routes';
+import type { NearestAddress } from '../../service/records';
+import { TILE_HOST } from '../../service/settings';
+import Map from './Map';
+import type { RouteMapViewProps } from './RouteMapViewTypes';
+import { fakeNavigation, held, NO_REPLY, notJson, serveFake, type Answer, type Asked } from './testService';
+
+// The map stands in for the platform map: it records what the screen hands it and what the
+// screen asks it to do.
+let mockMap: RouteMapViewProps | undefined;
+const mockMoves: unknown[] = [];
+jest.mock('./RouteMapView', () => ({
+  RouteMapView: (props: RouteMapViewProps) => {
+    mockMap = props;
+    require('react').useImperativeHandle(props.ref, () => ({
+      animateToRegion: (region: unknown) => mockMoves.push(region),
+    }));
+    return null;
+  },
+}));
+
+jest.mock('expo-location', () => ({
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+const location = Location as jest.Mocked<typeof Location>;
+
+const VERTEX = '/api/geo/address/navigation/nearest/vertext/by/coords';
+const PATH = '/api/geo/address/navigation/shortest/path/by/vertex';
+
+const HERE = { latitude: 47.9185, longitude: 106.9177 };
+const PALACE = { address_streetname: 'Төрийн ордон', parcel_x: '106.9177', parcel_y: '47.921', distance: 12 };
+const MARKET = { address_streetname: 'Нарантуул зах', parcel_x: 106.953, parcel_y: 47.9135, distance: 2410 };
+
+const multiLine = (...lines: number[][][]) => JSON.stringify({ type: 'MultiLineString', coordinates: lines });
+/** Two pieces: the first with two lines, the second with one. */
+const ROUTE = {
+  status: 1,
+  data: [
+    {
+      geojson: multiLine(
+        [
+          [106.9177, 47.921],
+          [106.92, 47.92],
+        ],
+        [
+          [106.92, 47.92],
+          [106.93, 47.918],
+        ],
+      ),
+    },
+    {
+      geojson: multiLine([
+        [106.93, 47.918],
+        [106.953, 47.9135],
+      ]),
+    },
+  ],
+};
+
+/** Vertex ids by latitude, so each point gets its own. */
+function vertexFor({ query }: Asked): Answer {
+  return { status: 1, data: { vertex: Math.round(Number(query.lat) * 1000) } };
+}
+
+function granted(ok = true) {
+  const answer = { granted: ok, status: ok ? 'granted' : 'denied' } as Location.LocationPermissionResponse;
+  return answer;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockMap = undefined;
+  mockMoves.length = 0;
+  location.getForegroundPermissionsAsync.mockResolvedValue(granted());
+  location.requestForegroundPermissionsAsync.mockResolvedValue(granted());
+  location.getCurrentPositionAsync.mockResolvedValue({ coords: HERE } as Location.LocationObject);
+});
+
+async function show() {
+  const navigation = fakeNavigation();
+  render(<Map navigation={navigation as never} route={{ key: 'Map-1', name: 'Map' } as never} />);
+  await act(async () => undefined);
+  return navigation;
+}
+
+/** Presses a point's button and hands back the result the search would give. */
+async function choose(navigation: ReturnType<typeof fakeNavigation>, button: string, item: NearestAddress) {
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  const call = navigation.navigate.mock.calls.at(-1)?.[0] as {
+    name: string;
+    params: { region: unknown; type: number; callbackFindDestination: (r: FindDestinationResult) => void };
+  };
+  expect(call.name).toBe('FindDestination');
+  await act(async () => call.params.callbackFindDestination({ item, type: call.params.type }));
+  return call.params;
+}
+
+async function drag(key: string, latitude: number, longitude: number) {
+  await act(async () => mockMap?.onMarkerDragEnd(key, { latitude, longitude }));
+}
+
+const markerAt = (key: string) => mockMap?.markers.find((m) => m.key === key)?.coordinate;
+
+test('opens on the phone position with its deltas, over the tile template, with no markers or route', async () => {
+  serveFake(() => NO_REPLY);
+  await show();
+  expect(mockMap?.initialRegion).toEqual({ ...HERE, latitudeDelta: 0.045, longitudeDelta: 0.045 });
+  expect(mockMap?.tileTemplate).toBe(`${TILE_HOST}/{z}/{x}/{y}.png`);
+  expect(mockMap?.markers).toEqual([]);
+  expect(mockMap?.lines).toEqual([]);
+  expect(mockMap?.lineColor).toBe('#1E90FF');
+  expect(mockMap?.lineWidth).toBe(5);
+  expect(screen.getByRole('button', { name: 'Эхлэх цэгээ сонгоно уу!' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Очих газраа сонгоно уу!' })).toBeTruthy();
+});
+
+test('the search is opened with the region, the type and the callback; a start alone asks for no route', async () => {
+  const service = serveFake(vertexFor);
+  const navigation = await show();
+  const params = await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+  expect(params.region).toEqual({ ...HERE, latitudeDelta: 0.045, longitudeDelta: 0.045 });
+  expect(params.type).toBe(1);
+  expect(service.to(VERTEX).map((c) => c.query)).toEqual([{ lat: '47.921', lng: '106.9177' }]);
+  expect(service.to(PATH)).toHaveLength(0);
+  expect(markerAt('begin')).toEqual({ latitude: 47.921, longitude: 106.9177 });
+  expect(mockMap?.markers.map((m) => m.title)).toEqual(['Эхлэх цэг']);
+  expect(screen.getByRole('button', { name: 'Төрийн ордон' })).toBeTruthy();
+});
+
+test('choosing the destination after the start sends one route request and draws each line on its own', async () => {
+  const service = serveFake((request) => (request.path === PATH ? ROUTE : vertexFor(request)));
+  const navigation = await show();
+  await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+  const params = await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
+  expect(params.type).toBe(2);
+  expect(service.to(PATH).map((c) => c.query)).toEqual([{ source: '47921', target: '47914' }]);
+  expect(mockMap?.lines).toEqual([
+    [
+      { latitude: 47.921, longitude: 106.9177 },
+      { latitude: 47.92, longitude: 106.92 },
+    ],
+    [
+      { latitude: 47.92, longitude: 106.92 },
+      { latitude: 47.918, longitude: 106.93 },
+    ],
+    [
+      { latitude: 47.918, longitude: 106.93 },
+      { latitude: 47.9135, longitude: 106.953 },
+    ],
+  ]);
+  expect(mockMap?.markers.map((m) => [m.key, m.title])).toEqual([
+    ['begin', 'Эхлэх цэг'],
+    ['end', 'Очих цэг'],
+  ]);
+  expect(screen.getByRole('button', { name: 'Нарантуул зах' })).toBeTruthy();
+});
+
+test('dragging the destination shows its prompt again and asks for a route from the new nearest vertex', async () => {
+  const service = serveFake((request) => (request.path === PATH ? ROUTE : vertexFor(request)));
+  const navigation = await show();
+  await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+  await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
+  await drag('end', 47.9301, 106.9402);
+  expect(service.to(VERTEX).at(-1)?.query).toEqual({ lat: '47.9301', lng: '106.9402' });
+  expect(service.to(PATH).map((c) => c.query.target)).toEqual(['47914', '47930']);
+  expect(service.to(PATH).at(-1)?.query.source).toBe('47921');
+  expect(markerAt('end')).toEqual({ latitude: 47.9301, longitude: 106.9402 });
+  expect(screen.getByRole('button', { name: 'Очих газраа сонгоно уу!' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Төрийн ордон' })).toBeTruthy();
+});
+
+test.each<[string, Answer]>([
+  ['a reply without vertex', { status: 1, data: {} }],
+  ['a vertex reply with status 0', { status: 0, data: null }],
+  ['a body that is not JSON', notJson()],
+  ['no connection', NO_REPLY],
+])(
+  'nearest vertex failed (%s): the marker moves, no route is asked, the old route stays',
+  async (_, failure) => {
+    let failVertex = false;
+    const service = serveFake((request) =>
+      request.path === PATH ? ROUTE : failVertex ? failure : vertexFor(request),
+    );
+    const navigation = await show();
+    await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+    await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
+    const route = mockMap?.lines;
+    failVertex = true;
+    await drag('begin', 47.95, 106.9);
+    expect(markerAt('begin')).toEqual({ latitude: 47.95, longitude: 106.9 });
+    expect(screen.getByRole('button', { name: 'Эхлэх цэгээ сонгоно уу!' })).toBeTruthy();
+    expect(service.to(PATH)).toHaveLength(1);
+    expect(mockMap?.lines).toBe(route);
+    // With the start's vertex gone, a new destination asks for no route either.
+    failVertex = false;
+    await drag('end', 47.93, 106.94);
+    expect(service.to(PATH)).toHaveLength(1);
+  },
+);
+
+test.each<[string, Answer]>([
+  ['no connection', NO_REPLY],
+  ['a body that is not JSON', notJson()],
+  ['status 0', { status: 0, data: [] }],
+  ['data that is not a list', { status: 1, data: 'nothing' }],
+])('shortest path failed (%s): the route drawn before stays', async (_, failure) => {
+  let failPath = false;
+  const service = serveFake((request) =>
+    request.path === PATH ? (failPath ? failure : ROUTE) : vertexFor(request),
+  );
+  const navigation = await show();
+  await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+  await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
+  expect(mockMap?.lines).toHaveLength(3);
+  failPath = true;
+  await drag('end', 47.93, 106.94);
+  expect(service.to(PATH)).toHaveLength(2);
+  expect(mockMap?.lines).toHaveLength(3);
+  expect(markerAt('end')).toEqual({ latitude: 47.93, longitude: 106.94 });
+});
+
+test('a route piece that is not JSON or not a multi-line is skipped and the rest is drawn', async () => {
+  const mixed = {
+    status: 1,
+    data: [
+      { geojson: '{not json' },
+      { geojson: JSON.stringify({ type: 'Point', coordinates: [106.9, 47.9] }) },
+      {
+        geojson: multiLine([
+          [106.9, 47.9],
+          [106.91, 47.91],
+        ]),
+      },
+      { other: 1 },
+    ],
+  };
+  serveFake((request) => (request.path === PATH ? mixed : vertexFor(request)));
+  const navigation = await show();
+  await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+  await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
+  expect(mockMap?.lines).toEqual([
+    [
+      { latitude: 47.9, longitude: 106.9 },
+      { latitude: 47.91, longitude: 106.91 },
+    ],
+  ]);
+});
+
+test('a point dragged twice keeps the later place even when the earlier reply comes last', async () => {
+  const slow = held<Answer>();
+  serveFake((request) => (request.query.lat === '47.95' ? slow.promise : vertexFor(request)));
+  const navigation = await show();
+  await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+  await drag('begin', 47.95, 106.9);
+  await drag('begin', 47.96, 106.91);
+  await act(async () => slow.release({ status: 1, data: { vertex: 1 } }));
+  expect(markerAt('begin')).toEqual({ latitude: 47.96, longitude: 106.91 });
+});
+
+test('the location button returns the map to where it opened; the position is read once', async () => {
+  serveFake(() => NO_REPLY);
+  await show();
+  location.getCurrentPositionAsync.mockResolvedValue({
+    coords: { latitude: 1, longitude: 2 },
+  } as Location.LocationObject);
+  fireEvent.press(screen.getByRole('button', { name: 'Миний байршил' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Миний байршил' }));
+  expect(mockMoves).toEqual([
+    { ...HERE, latitudeDelta: 0.045, longitudeDelta: 0.045 },
+    { ...HERE, latitudeDelta: 0.045, longitudeDelta: 0.045 },
+  ]);
+  expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+});
+
+test('asks for the permission only when it is not granted yet', async () => {
+  serveFake(() => NO_REPLY);
+  location.getForegroundPermissionsAsync.mockResolvedValue(granted(false));
+  await show();
+  expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  expect(mockMap?.initialRegion.latitude).toBe(HERE.latitude);
+});
+
+test('a refused permission says so, with a way to the settings and a retry that opens the map', async () => {
+  serveFake(() => NO_REPLY);
+  location.getForegroundPermissionsAsync.mockResolvedValue(granted(false));
+  location.requestForegroundPermissionsAsync.mockResolvedValue(granted(false));
+  const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  await show();
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getByText(/Байршил тогтоох зөвшөөрөл олгогдоогүй байна/)).toBeTruthy();
+  expect(mockMap).toBeUndefined();
+  fireEvent.press(screen.getByRole('button', { name: 'Тохиргоо нээх' }));
+  expect(openSettings).toHaveBeenCalled();
+
+  location.requestForegroundPermissionsAsync.mockResolvedValue(granted());
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Дахин оролдох' })));
+  expect(mockMap?.initialRegion.longitude).toBe(HERE.longitude);
+  expect(screen.queryByText(/Байршил тогтоох зөвшөөрөл/)).toBeNull();
+});
+
+test('a position that cannot be read says so instead of spinning', async () => {
+  serveFake(() => NO_REPLY);
+  location.getCurrentPositionAsync.mockRejectedValue(new Error('Location services are disabled'));
+  await show();
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getByText(/Таны байршлыг тодорхойлж чадсангүй/)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Дахин оролдох' })).toBeTruthy();
+});
+
+test('a position that never comes ends in the same message after the time limit', async () => {
+  jest.useFakeTimers();
+  try {
+    serveFake(() => NO_REPLY);
+    location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+    await show();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(20000));
+    expect(screen.getByText(/Таны байршлыг тодорхойлж чадсангүй/)).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});

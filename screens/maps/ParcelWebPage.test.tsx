@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { WEB_BASE } from '../../service/settings';
+import type { PageViewerProps } from '../../widgets/PageViewerTypes';
+import ParcelWebPage from './ParcelWebPage';
+import { fakeNavigation, NO_REPLY, notJson, serveFake, type Answer } from './testService';
+
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+
+// The page viewer stands in for the platform web view: it records each viewer created (a new
+// generation is a new one) with the address it was given.
+let mockViewer: PageViewerProps | undefined;
+const mockCreated: string[] = [];
+jest.mock('../../widgets/PageViewer', () => ({
+  PageViewer: (props: PageViewerProps) => {
+    mockViewer = props;
+    require('react').useEffect(() => {
+      mockCreated.push(props.uri);
+    }, []);
+    return null;
+  },
+}));
+
+const LEVEL_ONE = '/api/geo/unit/levelone/basic/all';
+
+const PROVINCES = {
+  status: 1,
+  data: [
+    { code: '011', name: 'Улаанбаатар' },
+    { code: 37, name: 'Дархан-Уул' },
+  ],
+};
+const DISTRICTS: Record<string, Answer> = {
+  '011': {
+    status: 1,
+    data: [
+      { code: '01101', name: 'Багануур' },
+      { code: '01125', name: 'Сүхбаатар' },
+    ],
+  },
+  '37': { status: '1', data: [{ code: '3701', name: 'Дархан' }] },
+};
+
+function serve(levelOne: Answer = PROVINCES, levelTwo: (code: string) => Answer = (code) => DISTRICTS[code]) {
+  return serveFake(({ path, query }) => (path === LEVEL_ONE ? levelOne : levelTwo(query.code)));
+}
+
+async function show() {
+  render(
+    <ParcelWebPage
+      navigation={fakeNavigation() as never}
+      route={{ key: 'P', name: 'ParcelWebPage' } as never}
+    />,
+  );
+  await act(async () => undefined);
+}
+
+const picker = (which: 'levelOne' | 'levelTwo') => screen.getByTestId(`ParcelWebPage.${which}`);
+const labels = (which: 'levelOne' | 'levelTwo') =>
+  (picker(which).props.items as { label: string }[]).map((item) => item.label);
+
+/** Chooses the entry at a position, as the platform picker reports it. */
+async function pick(which: 'levelOne' | 'levelTwo', index: number) {
+  const item = (picker(which).props.items as { value: string }[])[index];
+  await act(async () => {
+    fireEvent(picker(which), 'change', { nativeEvent: { newValue: item.value, newIndex: index } });
+  });
+}
+
+const openPanel = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Засаг захиргааны нэгжээр хайх' }));
+const panelShown = () => screen.queryByText('Засаг захиргааны нэгжээр хайх') !== null;
+const spinnerShown = () => screen.queryByTestId('spinner') !== null;
+
+beforeEach(() => {
+  mockViewer = undefined;
+  mockCreated.length = 0;
+});
+
+test('opens on /mobile with the spinner until the page has loaded; the search button opens the panel', async () => {
+  const service = serve();
+  await show();
+  expect(mockCreated).toEqual([`${WEB_BASE}/mobile`]);
+  expect(mockViewer?.domStorage).toBe(true);
+  expect(spinnerShown()).toBe(true);
+  act(() => mockViewer?.onLoad?.());
+  expect(spinnerShown()).toBe(false);
+  expect(mockViewer?.onMessage).toBeUndefined();
+  expect(service.calls.map((c) => c.path)).toEqual([LEVEL_ONE]);
+
+  expect(panelShown()).toBe(false);
+  openPanel();
+  expect(panelShown()).toBe(true);
+  expect(
+    screen.getByText(
+      'Аймаг/хот болон сум/дүүрэг сонгож тухайн газрын мэдээллийг газрын зураг дээр харах боломжтой.',
+    ),
+  ).toBeTruthy();
+  expect(labels('levelOne')).toEqual(['АймагХот сонгох...', 'Улаанбаатар', 'Дархан-Уул']);
+  expect(labels('levelTwo')).toEqual(['СумДүүрэг сонгох...']);
+});
+
+test('the close button closes the panel and it opens again', async () => {
+  serve();
+  await show();
+  openPanel();
+  fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+  expect(panelShown()).toBe(false);
+  openPanel();
+  expect(panelShown()).toBe(true);
+});
+
+test.each<[string, Answer]>([
+  ['status 0', { status: 0, data: PROVINCES.data }],
+  ['no connection', NO_REPLY],
+  ['a body that is not JSON', notJson()],
+  ['data that is not a list', { status: 1, data: 'Улаанбаатар' }],
+])('level one failed (%s): the first picker holds only its placeholder', async (_, reply) => {
+  serve(reply);
+  await show();
+  openPanel();
+  expect(labels('levelOne')).toEqual(['АймагХот сонгох...']);
+});
+
+test('a province fills the second picker and leaves the map; a district loads its page in a new viewer', async () => {
+  const service = serve();
+  await show();
+  act(() => mockViewer?.onLoad?.());
+  openPanel();
+  await pick('levelOne', 2);
+  expect(service.calls.at(-1)?.query).toEqual({ code: '37' });
+  expect(picker('levelOne').props.selectedIndex).toBe(2);
+  expect(labels('levelTwo')).toEqual(['СумДүүрэг сонгох...', 'Дархан']);
+  expect(mockCreated).toHaveLength(1);
+  expect(spinnerShown()).toBe(false);
+
+  await pick('levelTwo', 1);
+  expect(mockCreated).toEqual([`${WEB_BASE}/mobile`, `${WEB_BASE}/mobile?code=3701`]);
+  expect(panelShown()).toBe(false);
+  expect(spinnerShown()).toBe(true);
+  act(() => mockViewer?.onLoad?.());
+  expect(spinnerShown()).toBe(false);
+});
+
+test('the same district chosen twice loads its page twice, each time in a new viewer', async () => {
+  serve();
+  await show();
+  openPanel();
+  await pick('levelOne', 1);
+  await pick('levelTwo', 2);
+  openPanel();
+  await pick('levelTwo', 2);
+  expect(mockCreated).toEqual([
+    `${WEB_BASE}/mobile`,
+    `${WEB_BASE}/mobile?code=01125`,
+    `${WEB_BASE}/mobile?code=01125`,
+  ]);
+});
+
+test('another province after a district replaces the second picker but not the page', async () => {
+  serve();
+  await show();
+  openPanel();
+  await pick('levelOne', 1);
+  await pick('levelTwo', 1);
+  openPanel();
+  await pick('levelOne', 2);
+  expect(labels('levelTwo')).toEqual(['СумДүүрэг сонгох...', 'Дархан']);
+  expect(mockCreated.at(-1)).toBe(`${WEB_BASE}/mobile?code=01101`);
+  expect(mockCreated).toHaveLength(2);
+});
+
+test.each<[string, Answer]>([
+  ['status 0', { status: 0, data: [] }],
+  ['no connection', NO_REPLY],
+  ['a body that is not JSON', notJson()],
+])(
+  'level two failed (%s): the second picker keeps the districts of the previous choice',
+  async (_, reply) => {
+    serve(PROVINCES, (code) => (code === '37' ? reply : DISTRICTS[code]));
+    await show();
+    openPanel();
+    await pick('levelOne', 1);
+    await pick('levelOne', 2);
+    expect(labels('levelTwo')).toEqual(['СумДүүрэг сонгох...', 'Багануур', 'Сүхбаатар']);
+  },
+);
+
+test('the entries without a value send the text null', async () => {
+  const service = serve(PROVINCES, () => ({ status: 0, data: [] }));
+  await show();
+  openPanel();
+  await pick('levelOne', 1);
+  await pick('levelOne', 0);
+  expect(service.calls.at(-1)?.url).toBe(`${service.calls.at(-1)?.url.split('?')[0]}?code=null`);
+  await pick('levelTwo', 0);
+  expect(mockCreated.at(-1)).toBe(`${WEB_BASE}/mobile?code=null`);
+});

@@ -1,0 +1,58 @@
+// The route map's map on phones: the platform map with the own position, raster tiles laid over
+// it, draggable markers and the route's lines.
+import { useImperativeHandle, useRef } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import MapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
+
+import { MARKER_SIZE, type RouteMapViewProps } from './RouteMapViewTypes';
+
+export type { LatLng, RouteMapHandle, RouteMapMarker, RouteMapViewProps } from './RouteMapViewTypes';
+
+export function RouteMapView({
+  initialRegion,
+  tileTemplate,
+  markers,
+  onMarkerDragEnd,
+  lines,
+  lineColor,
+  lineWidth,
+  ref,
+  style,
+  testID,
+}: RouteMapViewProps) {
+  const map = useRef<MapView>(null);
+  useImperativeHandle(ref, () => ({
+    animateToRegion: (region, duration = 500) => map.current?.animateToRegion(region, duration),
+  }));
+  return (
+    <MapView
+      ref={map}
+      testID={testID}
+      style={[StyleSheet.absoluteFill, style]}
+      initialRegion={initialRegion}
+      showsUserLocation
+    >
+      <UrlTile urlTemplate={tileTemplate} maximumZ={19} shouldReplaceMapContent />
+      {markers.map((marker) => (
+        <Marker
+          key={marker.key}
+          coordinate={marker.coordinate}
+          title={marker.title}
+          anchor={{ x: 0.5, y: 1 }}
+          draggable
+          onDragEnd={(event) => onMarkerDragEnd(marker.key, event.nativeEvent.coordinate)}
+        >
+          <Image source={marker.image} style={MARKER_SIZE} resizeMode="contain" />
+        </Marker>
+      ))}
+      {lines.map((line, index) => (
+        <Polyline
+          key={index}
+          coordinates={line as { latitude: number; longitude: number }[]}
+          strokeWidth={lineWidth}
+          strokeColor={lineColor}
+        />
+      ))}
+    </MapView>
+  );
+}

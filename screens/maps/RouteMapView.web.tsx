@@ -1,0 +1,166 @@
+// The route map's map on the web build, over Leaflet: the same raster tiles, the own position
+// from the browser, draggable markers and the route's lines.
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import type { MapRegion } from '../../service/records';
+import { MARKER_SIZE, type LatLng, type RouteMapMarker, type RouteMapViewProps } from './RouteMapViewTypes';
+
+export type { LatLng, RouteMapHandle, RouteMapMarker, RouteMapViewProps } from './RouteMapViewTypes';
+
+/** The zoom level at which the map shows about `latitudeDelta` degrees from top to bottom. */
+export function zoomFor(region: MapRegion, heightPx = 700): number {
+  const delta = Math.max(region.latitudeDelta, 1e-6);
+  // At zoom z one degree of latitude near the equator spans about 256 * 2^z / 360 pixels.
+  const zoom = Math.log2((heightPx * 360) / (256 * delta));
+  return Math.max(1, Math.min(19, Math.round(zoom)));
+}
+
+function pictureAddress(source: ImageSourcePropType): string {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object' && source !== null && !Array.isArray(source) && 'uri' in source) {
+    return source.uri ?? '';
+  }
+  try {
+    return Asset.fromModule(source as number).uri;
+  } catch {
+    return '';
+  }
+}
+
+function markerIcon(marker: RouteMapMarker): L.Icon {
+  return L.icon({
+    iconUrl: pictureAddress(marker.image),
+    iconSize: [MARKER_SIZE.width, MARKER_SIZE.height],
+    iconAnchor: [MARKER_SIZE.width / 2, MARKER_SIZE.height],
+    className: `route-marker route-marker-${marker.key}`,
+  });
+}
+
+const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+
+export function RouteMapView({
+  initialRegion,
+  tileTemplate,
+  markers,
+  onMarkerDragEnd,
+  lines,
+  lineColor,
+  lineWidth,
+  ref,
+  style,
+  testID,
+}: RouteMapViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const map = useRef<L.Map | null>(null);
+  const markerLayer = useRef<Map<string, L.Marker>>(new Map());
+  const lineLayer = useRef<L.LayerGroup | null>(null);
+  const dragEnd = useEffectEvent((key: string, at: L.LatLng) => {
+    onMarkerDragEnd(key, { latitude: at.lat, longitude: at.lng });
+  });
+  const opening = useEffectEvent(() => ({ region: initialRegion, tiles: tileTemplate }));
+
+  // The map is made once; later changes of the markers and lines are laid onto it.
+  useEffect(() => {
+    if (!box.current) return undefined;
+    const { region, tiles } = opening();
+    const m = L.map(box.current, { zoomControl: false, attributionControl: true }).setView(
+      [region.latitude, region.longitude],
+      zoomFor(region, box.current.clientHeight || 700),
+    );
+    L.tileLayer(tiles, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(m);
+    lineLayer.current = L.layerGroup().addTo(m);
+    // The own position, kept up to date by the browser.
+    let own: L.CircleMarker | null = null;
+    m.on('locationfound', (event: L.LocationEvent) => {
+      if (!own) {
+        own = L.circleMarker(event.latlng, {
+          radius: 8,
+          color: '#ffffff',
+          weight: 3,
+          fillColor: '#1a73e8',
+          fillOpacity: 1,
+          className: 'own-position',
+        }).addTo(m);
+      } else {
+        own.setLatLng(event.latlng);
+      }
+    });
+    m.on('locationerror', () => undefined);
+    m.locate({ watch: true, setView: false });
+    map.current = m;
+    const placed = markerLayer.current;
+    return () => {
+      m.stopLocate();
+      m.remove();
+      map.current = null;
+      lineLayer.current = null;
+      placed.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    const placed = markerLayer.current;
+    const wanted = new Set(markers.map((marker) => marker.key));
+    for (const [key, layer] of placed) {
+      if (!wanted.has(key)) {
+        layer.remove();
+        placed.delete(key);
+      }
+    }
+    for (const marker of markers) {
+      const existing = placed.get(marker.key);
+      if (existing) {
+        existing.setLatLng(toLeaflet(marker.coordinate));
+        existing.options.title = marker.title;
+        existing.getElement()?.setAttribute('title', marker.title);
+        existing.getElement()?.setAttribute('alt', marker.title);
+      } else {
+        const layer = L.marker(toLeaflet(marker.coordinate), {
+          draggable: true,
+          icon: markerIcon(marker),
+          title: marker.title,
+          alt: marker.title,
+          autoPan: true,
+        }).addTo(m);
+        layer.on('dragend', () => dragEnd(marker.key, layer.getLatLng()));
+        placed.set(marker.key, layer);
+      }
+    }
+  }, [markers]);
+
+  useEffect(() => {
+    const group = lineLayer.current;
+    if (!group) return;
+    group.clearLayers();
+    for (const line of lines) {
+      L.polyline(line.map(toLeaflet), {
+        color: lineColor,
+        weight: lineWidth,
+        opacity: 1,
+        className: 'route-line',
+      }).addTo(group);
+    }
+  }, [lines, lineColor, lineWidth]);
+
+  useImperativeHandle(ref, () => ({
+    animateToRegion: (region, duration = 500) => {
+      const m = map.current;
+      if (!m) return;
+      m.flyTo([region.latitude, region.longitude], zoomFor(region, m.getSize().y || 700), {
+        duration: duration / 1000,
+      });
+    },
+  }));
+
+  return (
+    <View style={[StyleSheet.absoluteFill, style]} testID={testID}>
+      <div ref={box} style={{ position: 'absolute', inset: 0, background: '#e8ecef' }} />
+    </View>
+  );
+}

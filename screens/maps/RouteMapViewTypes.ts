@@ -1,0 +1,37 @@
+import type { Ref } from 'react';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+import type { MapRegion } from '../../service/records';
+
+export type LatLng = { latitude: number; longitude: number };
+
+/** A marker the user can drag. */
+export type RouteMapMarker = {
+  key: string;
+  coordinate: LatLng;
+  title: string;
+  image: ImageSourcePropType;
+};
+
+/** What the screen may ask of the map once it is shown. */
+export type RouteMapHandle = { animateToRegion: (region: MapRegion, duration?: number) => void };
+
+export type RouteMapViewProps = {
+  /** Where the map opens; read once, when the map is created. */
+  initialRegion: MapRegion;
+  /** Raster tiles laid over the map, an address with `{z}`, `{x}` and `{y}`. */
+  tileTemplate: string;
+  markers: readonly RouteMapMarker[];
+  /** Called when the user lets go of a dragged marker, with the coordinate where it was let go. */
+  onMarkerDragEnd: (key: string, coordinate: LatLng) => void;
+  /** Separate lines, each drawn on its own. */
+  lines: readonly (readonly LatLng[])[];
+  lineColor: string;
+  lineWidth: number;
+  ref?: Ref<RouteMapHandle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The map's size of a marker picture, in points: a pin whose tip is the point. */
+export const MARKER_SIZE = { width: 34, height: 46 } as const;
