@@ -117,12 +117,18 @@ ${buttons}</div>
     };
     if (address) citizen.passportAddress = address;
     var message = JSON.stringify({ citizen: JSON.stringify(citizen) });
+    var sent = true;
     if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
       window.ReactNativeWebView.postMessage(message);
     } else if (window.parent && window.parent !== window) {
+      // Only the app's own origins may receive the record; a frame of any other site gets nothing.
       settings.origins.forEach(function (origin) { window.parent.postMessage(message, origin); });
+    } else {
+      sent = false;
     }
-    field('result').textContent = 'Нэвтрэлт амжилттай: ' + lastname + ' ' + firstname;
+    field('result').textContent = sent
+      ? 'Нэвтрэлт амжилттай: ' + lastname + ' ' + firstname
+      : 'Энэ хуудсыг аппликейшн дотроос нээнэ үү.';
   });
 })();
 </script>`;

@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import type { LandService } from '../src/server';
+import { APP_ORIGIN, call, query, startTestService, tempDbPath } from './helpers';
+
+let service: LandService;
+let web: string;
+const dbFile = tempDbPath();
+before(async () => {
+  service = await startTestService(dbFile);
+  web = service.webBase;
+});
+after(() => service.close());
+
+async function page(path: string) {
+  const res = await fetch(web + path);
+  return { status: res.status, headers: res.headers, text: await res.text() };
+}
+
+describe('pages', () => {
+  const cases: { path: () => string; status?: number; includes: string[] }[] = [
+    { path: () => '/mobile/dan/login', includes: ['Нэвтрэх', 'УБ90010112', 'ЕЮ01250317', 'Регистрийн дугаар'] },
+    { path: () => '/privacy/privacy.html?v=1', includes: ['Үйлчилгээний нөхцөл', 'Хувийн мэдээлэл'] },
+    { path: () => '/mobile', includes: ['<svg', 'Улаанбаатар', 'Хөвсгөл'] },
+    { path: () => '/mobile?parcel_no=1104001205', includes: ['<svg', 'class="chosen"', '1104001205', 'Баянзүрх'] },
+    { path: () => '/mobile?code=01104', includes: ['<svg', '1104001205', 'Баянзүрх'] },
+    { path: () => '/mobile?code=041', includes: ['<svg', 'Мөрөн', '4101000078'] },
+    { path: () => '/mobile?code=null', includes: ['Засаг захиргааны нэгж олдсонгүй'] },
+    { path: () => '/mobile?parcel_no=%3Cscript%3E', includes: ['&#60;script&#62;'] },
+    { path: () => '/api/document/show/5001', includes: ['Газар өмчлүүлэх тухай өргөдөл', '01104-05-00123-18'] },
+    { path: () => '/api/document/show/abc', status: 404, includes: ['Баримт олдсонгүй'] },
+    { path: () => '/mobile/qr?q=unknown', status: 404, includes: ['QR код хүчингүй байна'] },
+    { path: () => '/no/such/page', status: 404, includes: ['Хуудас олдсонгүй'] },
+  ];
+  for (const c of cases) {
+    test(`${c.path()} is an HTML page the app may frame`, async () => {
+      const r = await page(c.path());
+      assert.equal(r.status, c.status ?? 200);
+      assert.equal(r.headers.get('content-type'), 'text/html; charset=utf-8');
+      assert.equal(r.headers.get('content-security-policy'), `frame-ancestors 'self' ${APP_ORIGIN}`);
+      for (const s of c.includes) assert.ok(r.text.includes(s), `${c.path()} shows ${s}`);
+      assert.equal(r.text.includes('<script>alert'), false);
+    });
+  }
+
+  test('the page of a scanned parcel code names the parcel', async () => {
+    await call(service.apiBase, `/api/geo/barcode/create/content${query({ content: '1109001560' })}`);
+    const db = new Database(dbFile, { readonly: true });
+    const { token } = db.prepare('SELECT token FROM barcode WHERE parcel_id = ?').get('1109001560') as { token: string };
+    db.close();
+    const r = await page(`/mobile/qr${query({ q: token })}`);
+    assert.equal(r.status, 200);
+    assert.ok(r.text.includes('1109001560'));
+    assert.ok(r.text.includes('/mobile?parcel_no=1109001560'));
+  });
+});
+
+describe('pictures', () => {
+  const jpegs = ['/download/A3_1_last-1.jpg', '/download/A3_2_last-1.jpg'].concat(
+    ['CHD', 'HUD', 'SHB', 'SHD', 'NKH', 'BGD', 'BKH', 'BGN', 'BZD'].map((c) => `/download/zone/${c}.jpg`),
+  );
+  for (const path of jpegs) {
+    test(`${path} is a real JPEG picture`, async () => {
+      const res = await fetch(web + path);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'image/jpeg');
+      assert.equal(res.headers.get('access-control-allow-origin'), '*');
+      const img = jpeg.decode(Buffer.from(await res.arrayBuffer()));
+      assert.ok(img.width >= 700 && img.height >= 700);
+    });
+  }
+
+  test('the zone pictures differ from district to district', async () => {
+    const a = Buffer.from(await (await fetch(`${web}/download/zone/CHD.jpg`)).arrayBuffer());
+    const b = Buffer.from(await (await fetch(`${web}/download/zone/HUD.jpg`)).arrayBuffer());
+    assert.notDeepEqual(a, b);
+  });
+
+  for (const path of ['/download/zone/XXX.jpg', '/download/zone/chd.jpg', '/download/A3_9.jpg']) {
+    test(`${path} is not found`, async () => {
+      assert.equal((await fetch(web + path)).status, 404);
+    });
+  }
+});
+
+describe('map tiles', () => {
+  /** Tile address of a point at a zoom level. */
+  function tileOf(lng: number, lat: number, z: number): [number, number] {
+    const n = 2 ** z;
+    const s = Math.sin((lat * Math.PI) / 180);
+    return [Math.floor(((lng + 180) / 360) * n), Math.floor((0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * n)];
+  }
+  async function tile(z: number, x: number, y: number) {
+    const res = await fetch(`${web}/tiles/${z}/${x}/${y}.png`);
+    return { res, body: Buffer.from(await res.arrayBuffer()) };
+  }
+  const colours = (png: PNG) => new Set(Array.from({ length: png.width * png.height }, (_, i) => png.data.readUInt32BE(i * 4))).size;
+
+  for (const z of [12, 14, 16]) {
+    test(`a tile over the city at zoom ${z} shows the streets`, async () => {
+      const [x, y] = tileOf(106.9176, 47.9186, z);
+      const { res, body } = await tile(z, x, y);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'image/png');
+      assert.equal(res.headers.get('access-control-allow-origin'), '*');
+      const png = PNG.sync.read(body);
+      assert.equal(png.width, 256);
+      assert.equal(png.height, 256);
+      assert.ok(colours(png) > 3, 'more than the background');
+      const again = await tile(z, x, y);
+      assert.deepEqual(again.body, body);
+    });
+  }
+
+  test('a tile far from the city is plain background', async () => {
+    const [x, y] = tileOf(-70, -30, 10);
+    const png = PNG.sync.read((await tile(10, x, y)).body);
+    assert.equal(colours(png), 1);
+  });
+
+  for (const path of ['/tiles/3/8/1.png', '/tiles/25/0/0.png', '/tiles/a/b/c.png', '/tiles/2/1/1.jpg']) {
+    test(`${path} is not a tile`, async () => {
+      assert.equal((await fetch(web + path)).status, 404);
+    });
+  }
+});
+
+const CHROMIUM = '/usr/bin/chromium';
+
+describe('DAN sign-in message', { skip: !fs.existsSync(CHROMIUM) && 'Chromium is not installed' }, () => {
+  type Browser = import('playwright-core').Browser;
+  let browser: Browser;
+  let parent: http.Server;
+  let parentOrigin = '';
+  let framed: LandService;
+
+  before(async () => {
+    const { chromium } = await import('playwright-core');
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+    // The app's web build frames the sign-in page; this stands in for it and records what it receives.
+    parent = http.createServer((req, res) => {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end(`<!DOCTYPE html><html><body><script>window.received=[];window.addEventListener('message',function(e){window.received.push({origin:e.origin,data:e.data});});</script>
+<iframe id="dan" src="${decodeURIComponent((req.url ?? '').slice(2))}" width="420" height="900"></iframe></body></html>`);
+    });
+    await new Promise<void>((resolve) => parent.listen(0, '127.0.0.1', resolve));
+    parentOrigin = `http://127.0.0.1:${(parent.address() as AddressInfo).port}`;
+    framed = await startTestService(':memory:', `http://localhost:1, ${parentOrigin}`);
+  });
+  after(async () => {
+    await browser?.close();
+    await framed?.close();
+    await new Promise((resolve) => parent?.close(resolve));
+  });
+
+  // The phone's web view hands the page this object; written as text so that no helper of the test's
+  // compiler ends up inside the page.
+  const PHONE_WEB_VIEW =
+    'window.posted = []; window.ReactNativeWebView = { postMessage: function (m) { window.posted.push(m); } };';
+
+  function readMessage(text: string) {
+    const outer = JSON.parse(text) as { citizen: string };
+    return JSON.parse(outer.citizen) as Record<string, string>;
+  }
+
+  test('inside the web build frame: a chosen citizen is posted to the app origin', async () => {
+    const tab = await browser.newPage();
+    await tab.goto(`${parentOrigin}/?${encodeURIComponent(`${framed.webBase}/mobile/dan/login`)}`);
+    const frame = tab.frameLocator('#dan');
+    await frame.getByRole('button', { name: /Дорж Батболд УБ90010112/ }).click();
+    await frame.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await tab.waitForFunction(() => (globalThis as unknown as { received: unknown[] }).received.length > 0);
+    const received = (await tab.evaluate(() => (globalThis as unknown as { received: unknown[] }).received)) as { origin: string; data: string }[];
+    assert.equal(received.length, 1);
+    assert.equal(received[0].origin, framed.webBase);
+    const citizen = readMessage(received[0].data);
+    assert.equal(citizen.regnum, 'УБ90010112');
+    assert.equal(citizen.firstname, 'Батболд');
+    assert.equal(citizen.lastname, 'Дорж');
+    assert.match(citizen.passportAddress, /Баянзүрх/);
+    const portrait = PNG.sync.read(Buffer.from(citizen.image, 'base64'));
+    assert.ok(portrait.width > 0);
+    await tab.close();
+  });
+
+  test('inside the phone web view: a typed citizen is posted through ReactNativeWebView', async () => {
+    const tab = await browser.newPage();
+    await tab.addInitScript(PHONE_WEB_VIEW);
+    await tab.goto(`${framed.webBase}/mobile/dan/login`);
+    await tab.getByLabel('Регистрийн дугаар').fill('мө05311234');
+    await tab.getByLabel('Овог').fill('Гантулга');
+    await tab.getByLabel('Нэр').fill('Номин');
+    await tab.getByRole('button', { name: 'Нэвтрэх' }).click();
+    const posted = (await tab.evaluate(() => (globalThis as unknown as { posted: string[] }).posted)) as string[];
+    assert.equal(posted.length, 1);
+    const citizen = readMessage(posted[0]);
+    assert.equal(citizen.regnum, 'МӨ05311234');
+    assert.equal(citizen.firstname, 'Номин');
+    assert.equal('passportAddress' in citizen, false, 'no address typed, none sent');
+    assert.ok(citizen.image.length > 100);
+    await tab.close();
+  });
+
+  test('a malformed register number shows a message and posts nothing', async () => {
+    const tab = await browser.newPage();
+    await tab.addInitScript(PHONE_WEB_VIEW);
+    await tab.goto(`${framed.webBase}/mobile/dan/login`);
+    await tab.getByLabel('Регистрийн дугаар').fill('AB12345678');
+    await tab.getByLabel('Овог').fill('Гантулга');
+    await tab.getByLabel('Нэр').fill('Номин');
+    await tab.getByRole('button', { name: 'Нэвтрэх' }).click();
+    assert.match(await tab.getByRole('alert').innerText(), /Регистрийн дугаар буруу байна/);
+    assert.deepEqual(await tab.evaluate(() => (globalThis as unknown as { posted: string[] }).posted), []);
+    await tab.close();
+  });
+});
