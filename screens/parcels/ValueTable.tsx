@@ -19,7 +19,7 @@ export function ValueTable({ table, testID }: { table: Table; testID?: string })
     <Card title={table.title} testID={testID}>
       <ScrollView horizontal showsHorizontalScrollIndicator>
         <View style={{ width: total }} testID={testID && `${testID}.grid`}>
-          <View style={[styles.row, styles.header]}>
+          <View style={[styles.row, styles.header]} testID={testID && `${testID}.header`}>
             {table.columns.map((name, index) => (
               <Text key={`h${index}`} style={[styles.cell, styles.headText, column]}>
                 {name}
