@@ -47,7 +47,7 @@ async function timeToInteractive(runs: number): Promise<number[]> {
 }
 
 async function main() {
-  buildForE2E();
+  await buildForE2E();
   const size = bundleSize(join(ROOT, 'dist-e2e'));
   console.log(`web bundle: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
   const times = await timeToInteractive(5);

@@ -1,7 +1,18 @@
 // The browser-test harness: the local land service (fresh in-memory database), the exported web
 // build served on loopback, and Debian's Chromium driven by playwright-core at a phone's size.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -10,7 +21,9 @@ import { startLandService } from '../land-service/src/server';
 import { serveDist, type DistServer } from '../scripts/serveDist';
 
 const ROOT = resolve(__dirname, '..');
-const DIST = join(ROOT, 'dist-e2e');
+// E2E_DIST (with the E2E_*_PORT variables) gives a build of its own, so that browser tests can
+// run beside others on other ports.
+const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e');
 const SHOTS = join(ROOT, 'e2e', 'shots');
 
 /** The ports the browser-test build is made for (see `npm run build:e2e`). */
@@ -48,13 +61,73 @@ function newestSource(dir: string): number {
   return newest;
 }
 
-/** Exports the web build for the test ports, unless dist-e2e is newer than every app source. */
-export function buildForE2E(): void {
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A lock shared by every test process on this machine. The browser tests use fixed ports (the web
+ * build is made for them), so two runs on the same ports must wait for each other. A lock left by
+ * a process that has ended is taken over.
+ */
+async function lock(name: string, timeoutMs = 15 * 60 * 1000): Promise<() => void> {
+  const path = join(tmpdir(), `land-eservices-${name.replace(/[^A-Za-z0-9]+/g, '-')}.lock`);
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const fd = openSync(path, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return () => rmSync(path, { force: true });
+    } catch {
+      let holder = 0;
+      try {
+        holder = Number(readFileSync(path, 'utf8')) || 0;
+      } catch {
+        // removed meanwhile
+      }
+      if (holder > 0 && holder !== process.pid && !alive(holder)) rmSync(path, { force: true });
+      if (Date.now() > deadline) throw new Error(`Waited too long for ${path}`);
+      await sleep(300);
+    }
+  }
+}
+
+function buildIsFresh(): boolean {
   const index = join(DIST, 'index.html');
   const sources = ['app', 'widgets', 'service', 'screens', 'assets'].map((d) => newestSource(join(ROOT, d)));
-  if (existsSync(index) && statSync(index).mtimeMs > Math.max(...sources)) return;
-  const result = spawnSync('npm', ['run', '-s', 'build:e2e'], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('The web build for the browser tests failed.');
+  return existsSync(index) && statSync(index).mtimeMs > Math.max(...sources);
+}
+
+/** Exports the web build for the test ports, unless it is newer than every app source. */
+export async function buildForE2E(): Promise<void> {
+  if (buildIsFresh()) return;
+  const release = await lock(`build-${DIST}`);
+  try {
+    if (buildIsFresh()) return;
+    const result = process.env.E2E_DIST
+      ? spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+          cwd: ROOT,
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            CI: '1',
+            EXPO_PUBLIC_API_BASE: `http://${HOST}:${PORTS.api}`,
+            EXPO_PUBLIC_WEB_BASE: `http://${HOST}:${PORTS.web}`,
+          },
+        })
+      : spawnSync('npm', ['run', '-s', 'build:e2e'], { cwd: ROOT, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error('The web build for the browser tests failed.');
+  } finally {
+    release();
+  }
 }
 
 export type OpenOptions = {
@@ -85,7 +158,8 @@ export type App = {
 };
 
 export async function openApp(options: OpenOptions = {}): Promise<App> {
-  buildForE2E();
+  await buildForE2E();
+  const releasePorts = await lock(`ports-${PORTS.api}-${PORTS.web}-${PORTS.app}`);
   const origin = `http://${HOST}:${PORTS.app}`;
   let service: Awaited<ReturnType<typeof startLandService>> | undefined;
   const start = async () => {
@@ -112,7 +186,8 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     ];
     if (options.fakeCamera) {
       args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream');
-      if (typeof options.fakeCamera === 'string') args.push(`--use-file-for-fake-video-capture=${options.fakeCamera}`);
+      if (typeof options.fakeCamera === 'string')
+        args.push(`--use-file-for-fake-video-capture=${options.fakeCamera}`);
     }
     browser = await chromium.launch({ executablePath: chromiumPath(), args });
     const context = await browser.newContext({
@@ -141,15 +216,20 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       },
       startLandService: start,
       async close() {
-        await openBrowser.close().catch(() => undefined);
-        await openDist.close();
-        await service?.close();
+        try {
+          await openBrowser.close().catch(() => undefined);
+          await openDist.close();
+          await service?.close();
+        } finally {
+          releasePorts();
+        }
       },
     };
   } catch (error) {
     await browser?.close().catch(() => undefined);
     await dist?.close();
     await service?.close();
+    releasePorts();
     throw error;
   }
 }
