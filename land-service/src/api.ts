@@ -5,12 +5,14 @@ import { cors } from 'hono/cors';
 import { localTimestamp, type Db } from './db';
 import { distanceMeters } from './geo';
 import type { RoadGraph } from './graph';
+import type { RoutePool } from './route-pool';
 import { qrPng } from './qr';
 import { nameKey } from './seed/seed';
 
 export type ServiceContext = {
   db: Db;
   graph: RoadGraph;
+  routes: RoutePool;
   /** Scheme, host and port of the web site, known once it listens. */
   webBase: () => string;
   appOrigins: readonly string[];
@@ -244,7 +246,6 @@ export function createApiApp(ctx: ServiceContext): Hono {
       `SELECT u.name AS au2, p.name AS au1, u.lat, u.lng FROM admin_unit u JOIN admin_unit p ON p.code = u.parent_code
         WHERE u.level = 2`,
     ),
-    edge: db.prepare('SELECT id, name, length_m FROM road_edge WHERE id = ?'),
   };
 
   const wrap =
@@ -473,37 +474,13 @@ export function createApiApp(ctx: ServiceContext): Hono {
       distance: Math.round(found.distance_m * 10) / 10,
     });
   });
-  get('/api/geo/address/navigation/shortest/path/by/vertex', (c) => {
+  get('/api/geo/address/navigation/shortest/path/by/vertex', async (c) => {
     const source = whole(c, 'source');
     const target = whole(c, 'target');
     if (!graph.has(source) || !graph.has(target)) return notFound(c, [], 'Замын сүлжээний цэг олдсонгүй');
-    const route = graph.shortestPath(source, target);
-    if (!route) return notFound(c, [], 'Хоёр цэгийг холбох зам олдсонгүй');
-    return ok(
-      c,
-      route.steps.map((s, i) => {
-        const a = graph.vertex(s.from) as { lat: number; lng: number };
-        const b = graph.vertex(s.to) as { lat: number; lng: number };
-        const edge = q.edge.get(s.edge) as { name: string; length_m: number } | undefined;
-        return {
-          seq: i + 1,
-          edge: s.edge,
-          source: s.from,
-          target: s.to,
-          name: edge?.name ?? '',
-          length_m: edge?.length_m ?? 0,
-          geojson: JSON.stringify({
-            type: 'MultiLineString',
-            coordinates: [
-              [
-                [a.lng, a.lat],
-                [b.lng, b.lat],
-              ],
-            ],
-          }),
-        };
-      }),
-    );
+    const pieces = await ctx.routes.routeJson(source, target);
+    if (pieces === null) return notFound(c, [], 'Хоёр цэгийг холбох зам олдсонгүй');
+    return c.body(`{"status":1,"data":${pieces}}`, 200, { 'Content-Type': 'application/json' });
   });
 
   /** The district and sub-district of a point: by the nearest address in the capital, or the nearest

@@ -12,6 +12,30 @@ export type Route = {
   length_m: number;
 };
 
+/** The state of one direction of the route search. */
+class SearchSide {
+  readonly dist: Float64Array;
+  /** The adjacency slot of the arc by which each vertex was reached. */
+  readonly via: Int32Array;
+  readonly reached: Uint32Array;
+  readonly settled: Uint32Array;
+  readonly heap = new MinHeap();
+
+  constructor(n: number) {
+    this.dist = new Float64Array(n);
+    this.via = new Int32Array(n);
+    this.reached = new Uint32Array(n);
+    this.settled = new Uint32Array(n);
+  }
+
+  start(vertex: number, stamp: number): void {
+    this.heap.clear();
+    this.dist[vertex] = 0;
+    this.reached[vertex] = stamp;
+    this.heap.push(0, vertex);
+  }
+}
+
 /** The road network in memory: an undirected graph whose edges cost their length in metres. */
 export class RoadGraph {
   private readonly index = new Map<number, number>();
@@ -22,6 +46,9 @@ export class RoadGraph {
   private readonly costs: Float64Array;
   private readonly edgeIds: Int32Array;
 
+  private search = 0;
+  private readonly sides: [SearchSide, SearchSide];
+
   constructor(
     readonly vertices: readonly GraphVertex[],
     readonly edges: readonly GraphEdge[],
@@ -29,6 +56,7 @@ export class RoadGraph {
     vertices.forEach((v, i) => this.index.set(v.id, i));
     this.lat = Float64Array.from(vertices, (v) => v.lat);
     this.lng = Float64Array.from(vertices, (v) => v.lng);
+    this.sides = [new SearchSide(vertices.length), new SearchSide(vertices.length)];
     const degree = new Int32Array(vertices.length + 1);
     const usable = edges.filter((e) => this.index.has(e.source) && this.index.has(e.target) && e.length_m >= 0);
     for (const e of usable) {
@@ -79,49 +107,79 @@ export class RoadGraph {
     return best < 0 ? null : { vertex: this.vertices[best], distance_m: bestD };
   }
 
-  /** The shortest route between two vertices (Dijkstra's method with a binary heap), or null when
-   * either vertex is unknown or no route joins them. */
+  /** The shortest route between two vertices, or null when either vertex is unknown or no route
+   * joins them. Dijkstra's method runs from both ends at once, each side with its own binary heap,
+   * always growing the side whose nearest unsettled vertex is closer; it stops when no route through
+   * an unsettled vertex can beat the best meeting found, which settles about half the vertices that
+   * a one-sided search would. */
   shortestPath(sourceId: number, targetId: number): Route | null {
     const source = this.index.get(sourceId);
     const target = this.index.get(targetId);
     if (source === undefined || target === undefined) return null;
-    const n = this.lat.length;
-    const dist = new Float64Array(n).fill(Infinity);
-    const via = new Int32Array(n).fill(-1);
-    const done = new Uint8Array(n);
-    const heap = new MinHeap();
-    dist[source] = 0;
-    heap.push(0, source);
-    while (heap.size > 0) {
-      const v = heap.pop();
-      if (done[v]) continue;
-      done[v] = 1;
-      if (v === target) break;
-      const dv = heap.lastKey;
-      for (let k = this.offsets[v]; k < this.offsets[v + 1]; k++) {
-        const w = this.neighbours[k];
-        const dw = dv + this.costs[k];
-        if (dw < dist[w]) {
-          dist[w] = dw;
-          via[w] = k;
-          heap.push(dw, w);
+    if (source === target) return { vertices: [sourceId], steps: [], length_m: 0 };
+    // The search arrays are kept between calls; a vertex counts as reached in this search only when
+    // its stamp equals the search's number, so nothing needs clearing.
+    const stamp = ++this.search;
+    const { offsets, neighbours, costs } = this;
+    const sides = this.sides;
+    sides[0].start(source, stamp);
+    sides[1].start(target, stamp);
+    let best = Infinity;
+    let meetFrom = -1;
+    let meetTo = -1;
+    let meetSlot = -1;
+    let meetSide = 0;
+    while (sides[0].heap.size > 0 && sides[1].heap.size > 0) {
+      const k0 = sides[0].heap.peekKey();
+      const k1 = sides[1].heap.peekKey();
+      if (k0 + k1 >= best) break;
+      const side = k0 <= k1 ? 0 : 1;
+      const me = sides[side];
+      const other = sides[1 - side];
+      const v = me.heap.pop();
+      if (me.settled[v] === stamp) continue;
+      me.settled[v] = stamp;
+      const dv = me.heap.lastKey;
+      const end = offsets[v + 1];
+      for (let k = offsets[v]; k < end; k++) {
+        const w = neighbours[k];
+        const dw = dv + costs[k];
+        if (me.reached[w] !== stamp || dw < me.dist[w]) {
+          me.reached[w] = stamp;
+          me.dist[w] = dw;
+          me.via[w] = k;
+          me.heap.push(dw, w);
+        }
+        if (other.reached[w] === stamp && dw + other.dist[w] < best) {
+          best = dw + other.dist[w];
+          meetFrom = v;
+          meetTo = w;
+          meetSlot = k;
+          meetSide = side;
         }
       }
     }
-    if (!Number.isFinite(dist[target])) return null;
+    if (!Number.isFinite(best)) return null;
+
+    // The route runs source → … → a, then the meeting arc a–b, then b → … → target.
+    const [a, b] = meetSide === 0 ? [meetFrom, meetTo] : [meetTo, meetFrom];
     const steps: Route['steps'] = [];
-    const path = [target];
-    let v = target;
-    while (v !== source) {
-      const k = via[v];
+    for (let x = a; x !== source; ) {
+      const k = sides[0].via[x];
       const from = this.fromOfSlot(k);
-      steps.push({ edge: this.edgeIds[k], from: this.vertices[from].id, to: this.vertices[v].id });
-      v = from;
-      path.push(v);
+      steps.push({ edge: this.edgeIds[k], from: this.vertices[from].id, to: this.vertices[x].id });
+      x = from;
     }
     steps.reverse();
-    path.reverse();
-    return { vertices: path.map((i) => this.vertices[i].id), steps, length_m: dist[target] };
+    steps.push({ edge: this.edgeIds[meetSlot], from: this.vertices[a].id, to: this.vertices[b].id });
+    for (let x = b; x !== target; ) {
+      const k = sides[1].via[x];
+      const to = this.fromOfSlot(k);
+      steps.push({ edge: this.edgeIds[k], from: this.vertices[x].id, to: this.vertices[to].id });
+      x = to;
+    }
+    const path = [sourceId, ...steps.map((st) => st.to)];
+    return { vertices: path, steps, length_m: best };
   }
 
   /** The vertex whose adjacency list holds a slot (found by bisecting the offsets). */

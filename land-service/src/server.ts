@@ -6,6 +6,7 @@ import type { Hono } from 'hono';
 import { createApiApp } from './api';
 import { openDatabase } from './db';
 import { RoadGraph, type GraphEdge, type GraphVertex } from './graph';
+import { RoutePool, routeWorkerCount } from './route-pool';
 import { createWebApp } from './web';
 
 export type LandServiceOptions = {
@@ -82,9 +83,16 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
     db.prepare('SELECT id, source, target, length_m FROM road_edge ORDER BY id').all() as GraphEdge[],
   );
 
+  const edgeInfo = new Map(
+    (db.prepare('SELECT id, name, length_m FROM road_edge').all() as { id: number; name: string; length_m: number }[]).map(
+      (e) => [e.id, { name: e.name, length_m: e.length_m }],
+    ),
+  );
+  const routes = new RoutePool(graph, edgeInfo, routeWorkerCount());
+
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   let webBase = '';
-  const api = createApiApp({ db, graph, webBase: () => env.LAND_PUBLIC_WEB_BASE || webBase, appOrigins });
+  const api = createApiApp({ db, graph, routes, webBase: () => env.LAND_PUBLIC_WEB_BASE || webBase, appOrigins });
   const web = createWebApp({ db, appOrigins });
   const apiServer = createAdaptorServer({ fetch: (log ? withLog(api, 'api') : api).fetch }) as Server;
   const webServer = createAdaptorServer({ fetch: (log ? withLog(web, 'web') : web).fetch }) as Server;
@@ -96,12 +104,12 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
       apiBase: `http://${hostForUrl(shownHost)}:${actualApi}`,
       webBase,
       close: async () => {
-        await Promise.all([shut(apiServer), shut(webServer)]);
+        await Promise.all([shut(apiServer), shut(webServer), routes.close()]);
         db.close();
       },
     };
   } catch (error) {
-    await Promise.all([shut(apiServer), shut(webServer)]);
+    await Promise.all([shut(apiServer), shut(webServer), routes.close()]);
     db.close();
     throw error;
   }
