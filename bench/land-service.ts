@@ -12,7 +12,16 @@ const REQUESTS_PER_SCENARIO = 3000;
 const TIME_LIMIT_MS = 20_000;
 const ROUTE_P95_TARGET_MS = 50;
 
-type Result = { name: string; count: number; errors: number; median: number; p95: number; p99: number; max: number; rps: number };
+type Result = {
+  name: string;
+  count: number;
+  errors: number;
+  median: number;
+  p95: number;
+  p99: number;
+  max: number;
+  rps: number;
+};
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -79,13 +88,22 @@ async function main(): Promise<void> {
   const service = await startService(dbPath);
   try {
     const db = new Database(dbPath, { readonly: true });
-    const parcels = (db.prepare('SELECT parcel_id FROM parcel ORDER BY parcel_id').all() as { parcel_id: string }[]).map((r) => r.parcel_id);
-    const vertices = db.prepare('SELECT id, lat, lng FROM road_vertex ORDER BY id').all() as { id: number; lat: number; lng: number }[];
+    const parcels = (
+      db.prepare('SELECT parcel_id FROM parcel ORDER BY parcel_id').all() as { parcel_id: string }[]
+    ).map((r) => r.parcel_id);
+    const vertices = db.prepare('SELECT id, lat, lng FROM road_vertex ORDER BY id').all() as {
+      id: number;
+      lat: number;
+      lng: number;
+    }[];
     db.close();
     // Route pairs from the western to the eastern edge of the city, some 25–30 km apart.
     const west = vertices.filter((v) => v.lng < 106.76);
     const east = vertices.filter((v) => v.lng > 107.08);
-    const pairs = Array.from({ length: 200 }, (_, i) => [west[(i * 7) % west.length].id, east[(i * 13) % east.length].id]);
+    const pairs = Array.from({ length: 200 }, (_, i) => [
+      west[(i * 7) % west.length].id,
+      east[(i * 13) % east.length].id,
+    ]);
 
     const api = service.apiBase;
     const detail = (i: number) => `${api}/api/geo/parcel/detail/id?id=${parcels[i % parcels.length]}`;
@@ -99,13 +117,17 @@ async function main(): Promise<void> {
     }
     const results = [await run('parcel detail', detail), await run('shortest path across the city', route)];
 
-    console.log(`Land service under ${CLIENTS} concurrent clients (loopback, ${vertices.length} road vertices)`);
+    console.log(
+      `Land service under ${CLIENTS} concurrent clients (loopback, ${vertices.length} road vertices)`,
+    );
     console.log('scenario                         requests errors  median     p95     p99     max   req/s');
     for (const r of results) {
       console.log(
         `${r.name.padEnd(32)} ${String(r.count).padStart(8)} ${String(r.errors).padStart(6)} ${r.median.toFixed(2).padStart(7)} ${r.p95
           .toFixed(2)
-          .padStart(7)} ${r.p99.toFixed(2).padStart(7)} ${r.max.toFixed(2).padStart(7)} ${r.rps.toFixed(0).padStart(7)}`,
+          .padStart(
+            7,
+          )} ${r.p99.toFixed(2).padStart(7)} ${r.max.toFixed(2).padStart(7)} ${r.rps.toFixed(0).padStart(7)}`,
       );
     }
     const routeP95 = results[1].p95;

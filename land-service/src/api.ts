@@ -23,7 +23,8 @@ export const MAX_BODY_BYTES = 50 * 1024 * 1024;
 type Envelope = { status: number; data?: unknown; msg?: string };
 
 const ok = (c: Context, data: unknown) => c.json({ status: 1, data } satisfies Envelope);
-const notFound = (c: Context, data: unknown, msg: string) => c.json({ status: 0, data, msg } satisfies Envelope);
+const notFound = (c: Context, data: unknown, msg: string) =>
+  c.json({ status: 0, data, msg } satisfies Envelope);
 const badRequest = (c: Context, msg: string) => c.json({ status: 0, msg } satisfies Envelope, 400);
 
 class InputError extends Error {}
@@ -127,7 +128,8 @@ export function createApiApp(ctx: ServiceContext): Hono {
     '*',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ status: 0, msg: 'Хүсэлтийн хэмжээ 50 МБ-аас хэтэрсэн байна' } satisfies Envelope, 413),
+      onError: (c) =>
+        c.json({ status: 0, msg: 'Хүсэлтийн хэмжээ 50 МБ-аас хэтэрсэн байна' } satisfies Envelope, 413),
     }),
   );
 
@@ -258,8 +260,10 @@ export function createApiApp(ctx: ServiceContext): Hono {
         throw error;
       }
     };
-  const get = (path: string, handler: (c: Context) => Response | Promise<Response>) => app.get(path, wrap(handler));
-  const post = (path: string, handler: (c: Context) => Response | Promise<Response>) => app.post(path, wrap(handler));
+  const get = (path: string, handler: (c: Context) => Response | Promise<Response>) =>
+    app.get(path, wrap(handler));
+  const post = (path: string, handler: (c: Context) => Response | Promise<Response>) =>
+    app.post(path, wrap(handler));
 
   // Applications.
   get('/api/application/status/appno', (c) => {
@@ -281,7 +285,9 @@ export function createApiApp(ctx: ServiceContext): Hono {
   });
   get('/api/application/mortgage/appid', (c) => {
     const rows = q.mortgage.all(whole(c, 'id'));
-    return rows.length > 0 ? ok(c, listInText(rows)) : notFound(c, listInText([]), 'Барьцааны мэдээлэл олдсонгүй');
+    return rows.length > 0
+      ? ok(c, listInText(rows))
+      : notFound(c, listInText([]), 'Барьцааны мэдээлэл олдсонгүй');
   });
   get('/api/application/court/parcel', (c) => {
     const rows = q.court.all(text(c, 'id', 64));
@@ -332,7 +338,8 @@ export function createApiApp(ctx: ServiceContext): Hono {
   });
   get('/api/geo/barcode/decrypt/content', (c) => {
     const content = text(c, 'content', 2000);
-    const issued = q.barcodeByToken.get(barcodeToken(content)) as { parcel_id: string; issued_at: string } | undefined;
+    const issued = q.barcodeByToken.get(barcodeToken(content)) as
+      { parcel_id: string; issued_at: string } | undefined;
     if (issued) return ok(c, `${issued.parcel_id}#${issued.issued_at}`);
     // A code printed before codes were tokenised holds the bare parcel number.
     if (q.parcel.get(content)) return ok(c, content);
@@ -373,7 +380,8 @@ export function createApiApp(ctx: ServiceContext): Hono {
     const register = normaliseRegister(requiredText(body, 'register'));
     const latitude = optionalText(body, 'latitude');
     const longitude = optionalText(body, 'longitude');
-    const place = placeOf(Number(latitude), Number(longitude)) ??
+    const place =
+      placeOf(Number(latitude), Number(longitude)) ??
       (q.firstParcelOf.get(register) as { au1_name: string; au2_name: string; au3_name: string } | undefined);
     const record = {
       register,
@@ -407,10 +415,14 @@ export function createApiApp(ctx: ServiceContext): Hono {
   // Payments.
   get('/api/payment/imposition/parcel', (c) => {
     const rows = q.impositions.all(text(c, 'parcel_id', 64)) as { imposition_id: number }[];
-    if (rows.length === 0) return notFound(c, [], 'Тухайн нэгж талбарт төлбөр, татварын ногдуулалт байхгүй байна');
+    if (rows.length === 0)
+      return notFound(c, [], 'Тухайн нэгж талбарт төлбөр, татварын ногдуулалт байхгүй байна');
     return ok(
       c,
-      rows.map((r) => ({ ...r, invoices: parseRecords(q.invoicesOf.all(r.imposition_id) as { record: string }[]) })),
+      rows.map((r) => ({
+        ...r,
+        invoices: parseRecords(q.invoicesOf.all(r.imposition_id) as { record: string }[]),
+      })),
     );
   });
   get('/api/payment/pay/invoice', (c) => {
@@ -431,7 +443,9 @@ export function createApiApp(ctx: ServiceContext): Hono {
   get('/api/geo/landuse/static/mobile/level2', (c) => {
     const year = whole(c, 'year');
     const rows = q.landTwo.all(year, whole(c, 'landuse_parent_code'));
-    return rows.length > 0 ? ok(c, rows) : notFound(c, [], 'Тухайн нэгдмэл сангийн ангилалд мэдээлэл олдсонгүй');
+    return rows.length > 0
+      ? ok(c, rows)
+      : notFound(c, [], 'Тухайн нэгдмэл сангийн ангилалд мэдээлэл олдсонгүй');
   });
   get('/api/application/reference/type/by/right/type', (c) => {
     const rows = q.requestTypes.all(whole(c, 'right_type'));
@@ -457,7 +471,10 @@ export function createApiApp(ctx: ServiceContext): Hono {
     const key = nameKey(name);
     const pattern = `%${key.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
     const rows = (q.addressesLike.all(pattern) as { parcel_x: number; parcel_y: number }[])
-      .map((r) => ({ ...r, distance: Math.round(distanceMeters(lat, lng, r.parcel_y, r.parcel_x) * 10) / 10 }))
+      .map((r) => ({
+        ...r,
+        distance: Math.round(distanceMeters(lat, lng, r.parcel_y, r.parcel_x) * 10) / 10,
+      }))
       .sort((a, b) => a.distance - b.distance)
       .slice(0, limit);
     return rows.length > 0 ? ok(c, rows) : notFound(c, [], 'Хаяг олдсонгүй');
@@ -487,10 +504,25 @@ export function createApiApp(ctx: ServiceContext): Hono {
    * soum centre elsewhere in the country; none for a point outside the country. */
   const centres = q.unitCentres.all() as { au1: string; au2: string; lat: number; lng: number }[];
   const placeOf = (lat: number, lng: number) => {
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat < 41.5 || lat > 52.2 || lng < 87.7 || lng > 119.95) {
+    if (
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lng) ||
+      lat < 41.5 ||
+      lat > 52.2 ||
+      lng < 87.7 ||
+      lng > 119.95
+    ) {
       return undefined;
     }
-    const near = (q.addressesLike.all('%') as { parcel_x: number; parcel_y: number; au1_name: string; au2_name: string; au3_name: string }[])
+    const near = (
+      q.addressesLike.all('%') as {
+        parcel_x: number;
+        parcel_y: number;
+        au1_name: string;
+        au2_name: string;
+        au3_name: string;
+      }[]
+    )
       .map((r) => ({ r, d: distanceMeters(lat, lng, r.parcel_y, r.parcel_x) }))
       .sort((a, b) => a.d - b.d)[0];
     if (near && near.d < 1500) return near.r;

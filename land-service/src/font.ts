@@ -77,7 +77,17 @@ const ROWS: Record<string, string> = {
 
 /** Cyrillic letters that look like a Latin letter share its drawing. */
 const SAME_AS: Record<string, string> = {
-  А: 'A', В: 'B', Е: 'E', К: 'K', М: 'M', Н: 'H', О: 'O', Р: 'P', С: 'C', Т: 'T', Х: 'X',
+  А: 'A',
+  В: 'B',
+  Е: 'E',
+  К: 'K',
+  М: 'M',
+  Н: 'H',
+  О: 'O',
+  Р: 'P',
+  С: 'C',
+  Т: 'T',
+  Х: 'X',
 };
 
 export const GLYPH_WIDTH = 5;

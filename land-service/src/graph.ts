@@ -58,7 +58,9 @@ export class RoadGraph {
     this.lng = Float64Array.from(vertices, (v) => v.lng);
     this.sides = [new SearchSide(vertices.length), new SearchSide(vertices.length)];
     const degree = new Int32Array(vertices.length + 1);
-    const usable = edges.filter((e) => this.index.has(e.source) && this.index.has(e.target) && e.length_m >= 0);
+    const usable = edges.filter(
+      (e) => this.index.has(e.source) && this.index.has(e.target) && e.length_m >= 0,
+    );
     for (const e of usable) {
       degree[(this.index.get(e.source) as number) + 1]++;
       degree[(this.index.get(e.target) as number) + 1]++;
@@ -164,7 +166,7 @@ export class RoadGraph {
     // The route runs source → … → a, then the meeting arc a–b, then b → … → target.
     const [a, b] = meetSide === 0 ? [meetFrom, meetTo] : [meetTo, meetFrom];
     const steps: Route['steps'] = [];
-    for (let x = a; x !== source; ) {
+    for (let x = a; x !== source;) {
       const k = sides[0].via[x];
       const from = this.fromOfSlot(k);
       steps.push({ edge: this.edgeIds[k], from: this.vertices[from].id, to: this.vertices[x].id });
@@ -172,7 +174,7 @@ export class RoadGraph {
     }
     steps.reverse();
     steps.push({ edge: this.edgeIds[meetSlot], from: this.vertices[a].id, to: this.vertices[b].id });
-    for (let x = b; x !== target; ) {
+    for (let x = b; x !== target;) {
       const k = sides[1].via[x];
       const to = this.fromOfSlot(k);
       steps.push({ edge: this.edgeIds[k], from: this.vertices[x].id, to: this.vertices[to].id });

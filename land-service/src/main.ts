@@ -5,7 +5,10 @@ startLandService({ log: process.env.LAND_LOG === '1' })
     console.log(`Land service JSON interface: ${service.apiBase}`);
     console.log(`Land service web site:       ${service.webBase}`);
     const stop = () => {
-      service.close().then(() => process.exit(0), () => process.exit(1));
+      service.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

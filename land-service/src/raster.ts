@@ -104,7 +104,11 @@ export class Canvas {
       }
       xs.sort((a, b) => a - b);
       for (let k = 0; k + 1 < xs.length; k += 2) {
-        for (let px = Math.max(0, Math.ceil(xs[k] - 0.5)); px <= Math.min(this.width - 1, xs[k + 1] - 0.5); px++) {
+        for (
+          let px = Math.max(0, Math.ceil(xs[k] - 0.5));
+          px <= Math.min(this.width - 1, xs[k + 1] - 0.5);
+          px++
+        ) {
           this.plot(px, py, color);
         }
       }

@@ -4,7 +4,11 @@ export type EdgeInfo = { name: string; length_m: number };
 
 /** The route's pieces in route order as the JSON text of a list: each piece is one street segment
  * with its GeoJSON MultiLineString (positions longitude first) in the direction travelled. */
-export function routePiecesJson(graph: RoadGraph, route: Route, edges: ReadonlyMap<number, EdgeInfo>): string {
+export function routePiecesJson(
+  graph: RoadGraph,
+  route: Route,
+  edges: ReadonlyMap<number, EdgeInfo>,
+): string {
   const pieces = route.steps.map((step, i) => {
     const a = graph.vertex(step.from) as { lat: number; lng: number };
     const b = graph.vertex(step.to) as { lat: number; lng: number };

@@ -8,7 +8,12 @@ import { routePiecesJson, type EdgeInfo } from './route-json';
 const data = workerData as NetworkArrays;
 const graph = new RoadGraph(
   Array.from(data.vertexIds, (id, i) => ({ id, lat: data.lat[i], lng: data.lng[i] })),
-  Array.from(data.edgeIds, (id, i) => ({ id, source: data.edgeSource[i], target: data.edgeTarget[i], length_m: data.edgeLength[i] })),
+  Array.from(data.edgeIds, (id, i) => ({
+    id,
+    source: data.edgeSource[i],
+    target: data.edgeTarget[i],
+    length_m: data.edgeLength[i],
+  })),
 );
 const edges = new Map<number, EdgeInfo>(
   Array.from(data.edgeIds, (id, i) => [id, { name: data.edgeNames[i], length_m: data.edgeLength[i] }]),

@@ -84,15 +84,25 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
   );
 
   const edgeInfo = new Map(
-    (db.prepare('SELECT id, name, length_m FROM road_edge').all() as { id: number; name: string; length_m: number }[]).map(
-      (e) => [e.id, { name: e.name, length_m: e.length_m }],
-    ),
+    (
+      db.prepare('SELECT id, name, length_m FROM road_edge').all() as {
+        id: number;
+        name: string;
+        length_m: number;
+      }[]
+    ).map((e) => [e.id, { name: e.name, length_m: e.length_m }]),
   );
   const routes = new RoutePool(graph, edgeInfo, routeWorkerCount());
 
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   let webBase = '';
-  const api = createApiApp({ db, graph, routes, webBase: () => env.LAND_PUBLIC_WEB_BASE || webBase, appOrigins });
+  const api = createApiApp({
+    db,
+    graph,
+    routes,
+    webBase: () => env.LAND_PUBLIC_WEB_BASE || webBase,
+    appOrigins,
+  });
   const web = createWebApp({ db, appOrigins });
   const apiServer = createAdaptorServer({ fetch: (log ? withLog(api, 'api') : api).fetch }) as Server;
   const webServer = createAdaptorServer({ fetch: (log ? withLog(web, 'web') : web).fetch }) as Server;

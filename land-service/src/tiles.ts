@@ -19,13 +19,24 @@ export class TileRenderer {
   private readonly cache = new Map<string, Buffer>();
   private blank: Buffer | null = null;
 
-  constructor(db: Db, private readonly maxCached = 4096) {
+  constructor(
+    db: Db,
+    private readonly maxCached = 4096,
+  ) {
     const vertices = new Map<number, [number, number]>();
-    for (const v of db.prepare('SELECT id, lat, lng FROM road_vertex').all() as { id: number; lat: number; lng: number }[]) {
+    for (const v of db.prepare('SELECT id, lat, lng FROM road_vertex').all() as {
+      id: number;
+      lat: number;
+      lng: number;
+    }[]) {
       vertices.set(v.id, worldPixel(v.lng, v.lat, 0));
     }
     this.segments = [];
-    for (const e of db.prepare('SELECT source, target, name FROM road_edge').all() as { source: number; target: number; name: string }[]) {
+    for (const e of db.prepare('SELECT source, target, name FROM road_edge').all() as {
+      source: number;
+      target: number;
+      name: string;
+    }[]) {
       const a = vertices.get(e.source);
       const b = vertices.get(e.target);
       if (!a || !b) continue;
@@ -33,10 +44,18 @@ export class TileRenderer {
       this.segments.push({ ax: a[0], ay: a[1], bx: b[0], by: b[1], major });
     }
     this.parcels = (db.prepare('SELECT geometry FROM parcel').all() as { geometry: string }[]).map((row) => {
-      const points = (JSON.parse(row.geometry) as [number, number][]).map(([lng, lat]) => worldPixel(lng, lat, 0));
+      const points = (JSON.parse(row.geometry) as [number, number][]).map(([lng, lat]) =>
+        worldPixel(lng, lat, 0),
+      );
       const xs = points.map((p) => p[0]);
       const ys = points.map((p) => p[1]);
-      return { points, minX: Math.min(...xs), minY: Math.min(...ys), maxX: Math.max(...xs), maxY: Math.max(...ys) };
+      return {
+        points,
+        minX: Math.min(...xs),
+        minY: Math.min(...ys),
+        maxX: Math.max(...xs),
+        maxY: Math.max(...ys),
+      };
     });
   }
 
@@ -74,7 +93,11 @@ export class TileRenderer {
     const parcels =
       z >= 15
         ? this.parcels.filter(
-            (p) => p.maxX * scale - ox >= 0 && p.minX * scale - ox <= 256 && p.maxY * scale - oy >= 0 && p.minY * scale - oy <= 256,
+            (p) =>
+              p.maxX * scale - ox >= 0 &&
+              p.minX * scale - ox <= 256 &&
+              p.maxY * scale - oy >= 0 &&
+              p.minY * scale - oy <= 256,
           )
         : [];
     if (visible.length === 0 && parcels.length === 0) {
@@ -90,7 +113,8 @@ export class TileRenderer {
     const draw = (s: Segment, color: Color, w: number) =>
       c.line(s.ax * scale - ox, s.ay * scale - oy, s.bx * scale - ox, s.by * scale - oy, color, w);
     if (width >= 3) for (const s of visible) draw(s, CASING, width + 2);
-    for (const s of visible) draw(s, s.major ? MAJOR : width >= 3 ? ROAD : CASING, s.major ? width * 1.3 : width);
+    for (const s of visible)
+      draw(s, s.major ? MAJOR : width >= 3 ? ROAD : CASING, s.major ? width * 1.3 : width);
     return c.toPng();
   }
 }

@@ -12,7 +12,10 @@ export function escapeHtml(value: unknown): string {
 
 /** JSON for a script block: "<" is escaped so that no text can close the block. */
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 const STYLE = `
@@ -59,7 +62,10 @@ function danLoginPage(citizens: Citizen[], appOrigins: readonly string[]): strin
   }));
   const buttons = citizens
     .map(
-      (c, i) => `<button type="button" class="citizen" data-index="${i}" aria-label="${escapeHtml(`${c.lastname} ${c.firstname} ${c.regnum}`)}">
+      (
+        c,
+        i,
+      ) => `<button type="button" class="citizen" data-index="${i}" aria-label="${escapeHtml(`${c.lastname} ${c.firstname} ${c.regnum}`)}">
 <img alt="" src="data:image/png;base64,${c.image}"><span><strong>${escapeHtml(c.lastname)} ${escapeHtml(c.firstname)}</strong><br><span class="muted">${escapeHtml(c.regnum)}</span></span></button>`,
     )
     .join('\n');
@@ -258,11 +264,16 @@ export function createWebApp(ctx: WebContext): Hono {
   app.get('/mobile/qr', (c) => {
     const token = c.req.query('q') ?? '';
     const issued = q.barcode.get(token) as { parcel_id: string; issued_at: string } | undefined;
-    const parcel = issued ? (q.parcel.get(issued.parcel_id) as Record<string, unknown> | undefined) : undefined;
+    const parcel = issued
+      ? (q.parcel.get(issued.parcel_id) as Record<string, unknown> | undefined)
+      : undefined;
     if (!parcel) {
       return html(
         c,
-        page('QR код', '<div class="card"><h2>QR код хүчингүй байна</h2><p>Уншуулсан кодонд тохирох нэгж талбар олдсонгүй.</p></div>'),
+        page(
+          'QR код',
+          '<div class="card"><h2>QR код хүчингүй байна</h2><p>Уншуулсан кодонд тохирох нэгж талбар олдсонгүй.</p></div>',
+        ),
         404,
       );
     }
@@ -302,8 +313,18 @@ export function createWebApp(ctx: WebContext): Hono {
 
   app.get('/download/:file', (c) => {
     const file = c.req.param('file');
-    if (file === 'A3_1_last-1.jpg') return picture(c, cached(file, () => helpPosterJpeg('A3_1')), 'image/jpeg');
-    if (file === 'A3_2_last-1.jpg') return picture(c, cached(file, () => helpPosterJpeg('A3_2')), 'image/jpeg');
+    if (file === 'A3_1_last-1.jpg')
+      return picture(
+        c,
+        cached(file, () => helpPosterJpeg('A3_1')),
+        'image/jpeg',
+      );
+    if (file === 'A3_2_last-1.jpg')
+      return picture(
+        c,
+        cached(file, () => helpPosterJpeg('A3_2')),
+        'image/jpeg',
+      );
     return html(c, page('Файл', '<div class="card"><h2>Файл олдсонгүй</h2></div>'), 404);
   });
   app.get('/download/zone/:file', (c) => {
@@ -311,7 +332,11 @@ export function createWebApp(ctx: WebContext): Hono {
     if (!match || !(match[1] in ZONE_DISTRICTS)) {
       return html(c, page('Файл', '<div class="card"><h2>Файл олдсонгүй</h2></div>'), 404);
     }
-    return picture(c, cached(match[1], () => zoneMapJpeg(match[1])), 'image/jpeg');
+    return picture(
+      c,
+      cached(match[1], () => zoneMapJpeg(match[1])),
+      'image/jpeg',
+    );
   });
 
   app.get('/tiles/:z/:x/:file', (c) => {
@@ -322,11 +347,17 @@ export function createWebApp(ctx: WebContext): Hono {
       match && /^\d{1,2}$/.test(c.req.param('z')) && /^\d{1,7}$/.test(c.req.param('x'))
         ? (tiles ??= new TileRenderer(db)).tile(z, x, Number(match[1]))
         : null;
-    if (!png) return c.body('Tile not found', 404, { 'Content-Type': 'text/plain; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+    if (!png)
+      return c.body('Tile not found', 404, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Access-Control-Allow-Origin': '*',
+      });
     return picture(c, png, 'image/png');
   });
 
-  app.notFound((c) => html(c, page('Хуудас олдсонгүй', '<div class="card"><h2>Хуудас олдсонгүй</h2></div>'), 404));
+  app.notFound((c) =>
+    html(c, page('Хуудас олдсонгүй', '<div class="card"><h2>Хуудас олдсонгүй</h2></div>'), 404),
+  );
   app.onError((error, c) => {
     console.error('land service web: request failed', error);
     return c.body(page('Алдаа', '<div class="card"><h2>Алдаа гарлаа</h2></div>'), 500, {
@@ -348,7 +379,16 @@ export function createWebApp(ctx: WebContext): Hono {
   }
 
   function roadsSvg(box: Box, at: (lng: number, lat: number) => [number, number]): string {
-    const edges = q.edgesIn.all(box.south, box.north, box.west, box.east, box.south, box.north, box.west, box.east) as {
+    const edges = q.edgesIn.all(
+      box.south,
+      box.north,
+      box.west,
+      box.east,
+      box.south,
+      box.north,
+      box.west,
+      box.east,
+    ) as {
       alat: number;
       alng: number;
       blat: number;
@@ -363,10 +403,16 @@ export function createWebApp(ctx: WebContext): Hono {
       .join('');
   }
 
-  function parcelsSvg(parcels: ParcelShape[], at: (lng: number, lat: number) => [number, number], chosen?: string) {
+  function parcelsSvg(
+    parcels: ParcelShape[],
+    at: (lng: number, lat: number) => [number, number],
+    chosen?: string,
+  ) {
     return parcels
       .map((p) => {
-        const ring = (JSON.parse(p.geometry) as [number, number][]).map(([lng, lat]) => at(lng, lat).join(',')).join(' ');
+        const ring = (JSON.parse(p.geometry) as [number, number][])
+          .map(([lng, lat]) => at(lng, lat).join(','))
+          .join(' ');
         const cls = p.parcel_id === chosen ? 'chosen' : 'parcel';
         return `<a href="/mobile?parcel_no=${encodeURIComponent(p.parcel_id)}"><polygon class="${cls}" points="${ring}"><title>${escapeHtml(p.parcel_id)}</title></polygon></a>`;
       })
@@ -379,7 +425,9 @@ export function createWebApp(ctx: WebContext): Hono {
     '.unit{fill:#14569f}.sub{fill:#5c8fc8}text{font:22px sans-serif;fill:#1d2b3a}.outline{fill:#e8efe1;stroke:#7a8a6a;stroke-width:3}</style>';
 
   function parcelMap(parcelNo: string): string {
-    const p = parcelNo ? (q.parcel.get(parcelNo) as (ParcelShape & Record<string, unknown>) | undefined) : undefined;
+    const p = parcelNo
+      ? (q.parcel.get(parcelNo) as (ParcelShape & Record<string, unknown>) | undefined)
+      : undefined;
     if (!p) return overviewMap(`Нэгж талбар олдсонгүй: ${parcelNo}`);
     const box = padBox({ west: p.lng, east: p.lng, south: p.lat, north: p.lat }, 0, 0.0035);
     const { width, height, at } = projector(box);
@@ -387,21 +435,44 @@ export function createWebApp(ctx: WebContext): Hono {
     const roads = roadsSvg(box, at);
     const svg = `<svg viewBox="0 0 ${width} ${height}" role="img" aria-label="Нэгж талбар ${escapeHtml(p.parcel_id)}">${SVG_STYLE}
 <g class="casing">${roads}</g><g>${roads}</g>${parcelsSvg(neighbours, at, p.parcel_id)}</svg>`;
-    return page('Газрын зураг', `${svg}<div class="card" style="margin-top:12px">${parcelFacts(p)}</div>`, `Нэгж талбар ${p.parcel_id}`);
+    return page(
+      'Газрын зураг',
+      `${svg}<div class="card" style="margin-top:12px">${parcelFacts(p)}</div>`,
+      `Нэгж талбар ${p.parcel_id}`,
+    );
   }
 
   function unitMap(code: string): string {
-    const unit = q.unit.get(code) as { code: string; name: string; level: number; parent_code: string | null; lat: number; lng: number } | undefined;
+    const unit = q.unit.get(code) as
+      | { code: string; name: string; level: number; parent_code: string | null; lat: number; lng: number }
+      | undefined;
     if (!unit) return overviewMap(`Засаг захиргааны нэгж олдсонгүй: ${code}`);
-    const parent = unit.parent_code ? (q.unit.get(unit.parent_code) as { name: string } | undefined) : undefined;
+    const parent = unit.parent_code
+      ? (q.unit.get(unit.parent_code) as { name: string } | undefined)
+      : undefined;
     const parcels = q.parcelsOfUnit.all(unit.code, unit.code) as ParcelShape[];
     if (unit.level === 1) {
-      const subs = (q.units.all() as { code: string; name: string; parent_code: string | null; lat: number; lng: number }[]).filter(
-        (u) => u.parent_code === unit.code,
-      );
+      const subs = (
+        q.units.all() as {
+          code: string;
+          name: string;
+          parent_code: string | null;
+          lat: number;
+          lng: number;
+        }[]
+      ).filter((u) => u.parent_code === unit.code);
       const lats = subs.map((u) => u.lat).concat(unit.lat);
       const lngs = subs.map((u) => u.lng).concat(unit.lng);
-      const box = padBox({ west: Math.min(...lngs), east: Math.max(...lngs), south: Math.min(...lats), north: Math.max(...lats) }, 0.15, 0.05);
+      const box = padBox(
+        {
+          west: Math.min(...lngs),
+          east: Math.max(...lngs),
+          south: Math.min(...lats),
+          north: Math.max(...lats),
+        },
+        0.15,
+        0.05,
+      );
       const { width, height, at } = projector(box);
       const marks = subs
         .map((u) => {
@@ -414,7 +485,16 @@ export function createWebApp(ctx: WebContext): Hono {
     }
     const lats = parcels.map((p) => p.lat).concat(unit.lat);
     const lngs = parcels.map((p) => p.lng).concat(unit.lng);
-    const box = padBox({ west: Math.min(...lngs), east: Math.max(...lngs), south: Math.min(...lats), north: Math.max(...lats) }, 0.1, 0.004);
+    const box = padBox(
+      {
+        west: Math.min(...lngs),
+        east: Math.max(...lngs),
+        south: Math.min(...lats),
+        north: Math.max(...lats),
+      },
+      0.1,
+      0.004,
+    );
     const { width, height, at } = projector(box);
     const roads = roadsSvg(box, at);
     const [cx, cy] = at(unit.lng, unit.lat);
@@ -425,9 +505,13 @@ export function createWebApp(ctx: WebContext): Hono {
   }
 
   function parcelList(parcels: ParcelShape[]): string {
-    if (parcels.length === 0) return '<div class="card" style="margin-top:12px"><p>Энэ нутагт бүртгэлтэй нэгж талбар алга.</p></div>';
+    if (parcels.length === 0)
+      return '<div class="card" style="margin-top:12px"><p>Энэ нутагт бүртгэлтэй нэгж талбар алга.</p></div>';
     return `<div class="card" style="margin-top:12px"><h2>Нэгж талбарууд (${parcels.length})</h2><p>${parcels
-      .map((p) => `<a href="/mobile?parcel_no=${encodeURIComponent(p.parcel_id)}">${escapeHtml(p.parcel_id)}</a>`)
+      .map(
+        (p) =>
+          `<a href="/mobile?parcel_no=${encodeURIComponent(p.parcel_id)}">${escapeHtml(p.parcel_id)}</a>`,
+      )
       .join(', ')}</p></div>`;
   }
 

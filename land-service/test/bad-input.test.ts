@@ -72,7 +72,10 @@ describe('query values', () => {
       assert.match(reply.contentType, /application\/json/);
       assert.equal(reply.body.status, 0, q);
     }
-    const like = await call(api, `/api/geo/address/navigation/nearest/by/name${query({ name: '%', lat: 47.9, lng: 106.9, limit: 5 })}`);
+    const like = await call(
+      api,
+      `/api/geo/address/navigation/nearest/by/name${query({ name: '%', lat: 47.9, lng: 106.9, limit: 5 })}`,
+    );
     assert.equal(like.body.status, 0, 'a per cent sign is searched for as a character');
   });
 });
@@ -161,7 +164,11 @@ describe('cross-origin requests from the app', () => {
     test(`a preflight for a JSON POST from ${origin} is allowed`, async () => {
       const res = await fetch(`${api}/api/person/register`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
       });
       assert.ok(res.status === 204 || res.status === 200);
       assert.equal(res.headers.get('access-control-allow-origin'), origin);
@@ -173,7 +180,9 @@ describe('cross-origin requests from the app', () => {
   test('a GET from the app carries its origin back; another site gets no allowance', async () => {
     const mine = await fetch(`${api}/api/application/status/simple`, { headers: { Origin: APP } });
     assert.equal(mine.headers.get('access-control-allow-origin'), APP);
-    const other = await fetch(`${api}/api/application/status/simple`, { headers: { Origin: 'https://evil.example' } });
+    const other = await fetch(`${api}/api/application/status/simple`, {
+      headers: { Origin: 'https://evil.example' },
+    });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
     const preflight = await fetch(`${api}/api/person/register`, {
       method: 'OPTIONS',

@@ -34,7 +34,11 @@ const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const isAmount = (v: unknown) => isNumber(v) || (typeof v === 'string' && v.trim() !== '');
 
 /** Checks that every record of a list carries the fields the app reads, each of the expected kind. */
-function assertFields(records: Record<string, unknown>[], fields: Record<string, (v: unknown) => boolean>, where: string) {
+function assertFields(
+  records: Record<string, unknown>[],
+  fields: Record<string, (v: unknown) => boolean>,
+  where: string,
+) {
   assert.ok(records.length > 0, `${where}: the list is empty`);
   for (const [i, r] of records.entries()) {
     for (const [field, check] of Object.entries(fields)) {
@@ -68,7 +72,8 @@ describe('applications', () => {
       assert.equal(r.app_no, c.appno);
       assert.equal(r.parcel, c.parcel);
       assert.equal(r.simple_id, c.simple_id);
-      for (const f of ['right_desc', 'app_type_desc', 'lastname', 'firstname']) assert.ok(isText(r[f]) && r[f] !== '', f);
+      for (const f of ['right_desc', 'app_type_desc', 'lastname', 'firstname'])
+        assert.ok(isText(r[f]) && r[f] !== '', f);
     });
   }
 
@@ -86,8 +91,14 @@ describe('applications', () => {
   ];
   for (const c of registers) {
     test(`register ${c.register}: ${c.parcels} parcels and ${c.applications} applications`, async () => {
-      const parcels = await call(api, `/api/application/person/register${query({ register_number: c.register })}`);
-      const apps = await call(api, `/api/application/all/person/register${query({ register_number: c.register })}`);
+      const parcels = await call(
+        api,
+        `/api/application/person/register${query({ register_number: c.register })}`,
+      );
+      const apps = await call(
+        api,
+        `/api/application/all/person/register${query({ register_number: c.register })}`,
+      );
       if (c.parcels === 0) {
         assert.equal(parcels.body.status, 0);
       } else {
@@ -96,7 +107,13 @@ describe('applications', () => {
         assert.equal(rows.length, c.parcels);
         assertFields(
           rows,
-          { parcel: isText, au1_name: isText, au2_name: isText, right_type_desc: isText, app_type_name: isText },
+          {
+            parcel: isText,
+            au1_name: isText,
+            au2_name: isText,
+            right_type_desc: isText,
+            app_type_name: isText,
+          },
           'person/register',
         );
       }
@@ -122,7 +139,15 @@ describe('parcel record', () => {
     assert.equal(body.status, 1);
     const [p] = listInText(body.data);
     assert.equal(p.parcel_id, '1104001205');
-    for (const f of ['old_parcel_id', 'description', 'au1_name', 'au2_name', 'au3_name', 'address_streetname', 'address_khashaa']) {
+    for (const f of [
+      'old_parcel_id',
+      'description',
+      'au1_name',
+      'au2_name',
+      'au3_name',
+      'address_streetname',
+      'address_khashaa',
+    ]) {
       assert.ok(isText(p[f]), f);
     }
     assert.equal(p.area_m2, 700);
@@ -132,7 +157,15 @@ describe('parcel record', () => {
     const base = await call(api, `/api/application/basic/parcel${query({ id: '1104001205' })}`);
     assert.equal(base.body.status, 1);
     const [app] = list(base.body.data);
-    for (const f of ['property_no', 'right_desc', 'app_no', 'created_at', 'app_type_desc', 'decision_no', 'decision_date']) {
+    for (const f of [
+      'property_no',
+      'right_desc',
+      'app_no',
+      'created_at',
+      'app_type_desc',
+      'decision_no',
+      'decision_date',
+    ]) {
       assert.ok(isText(app[f]), f);
     }
     const id = app.app_id as number;
@@ -159,11 +192,36 @@ describe('parcel record', () => {
   });
 
   const missing = [
-    { name: 'a parcel that nobody holds has no base application', path: '/api/application/basic/parcel', q: { id: '1109009001' }, form: 'list' },
-    { name: 'an application without a contract', path: '/api/application/contract/appid', q: { id: 31005 }, form: 'list' },
-    { name: 'an application without a mortgage record', path: '/api/application/mortgage/appid', q: { id: 31005 }, form: 'text' },
-    { name: 'a parcel without a court record', path: '/api/application/court/parcel', q: { id: '4701000522' }, form: 'text' },
-    { name: 'an application without documents', path: '/api/application/document/list', q: { id: 31005 }, form: 'list' },
+    {
+      name: 'a parcel that nobody holds has no base application',
+      path: '/api/application/basic/parcel',
+      q: { id: '1109009001' },
+      form: 'list',
+    },
+    {
+      name: 'an application without a contract',
+      path: '/api/application/contract/appid',
+      q: { id: 31005 },
+      form: 'list',
+    },
+    {
+      name: 'an application without a mortgage record',
+      path: '/api/application/mortgage/appid',
+      q: { id: 31005 },
+      form: 'text',
+    },
+    {
+      name: 'a parcel without a court record',
+      path: '/api/application/court/parcel',
+      q: { id: '4701000522' },
+      form: 'text',
+    },
+    {
+      name: 'an application without documents',
+      path: '/api/application/document/list',
+      q: { id: 31005 },
+      form: 'list',
+    },
     { name: 'an unknown parcel', path: '/api/geo/parcel/detail/id', q: { id: '9999999999' }, form: 'text' },
   ];
   for (const c of missing) {
@@ -184,7 +242,9 @@ describe('parcel record', () => {
 
     // The code must be exactly the QR code of the site address with the parcel's stored token.
     const stored = new Database(dbFile, { readonly: true });
-    const row = stored.prepare('SELECT token FROM barcode WHERE parcel_id = ?').get('1104001205') as { token: string };
+    const row = stored.prepare('SELECT token FROM barcode WHERE parcel_id = ?').get('1104001205') as {
+      token: string;
+    };
     stored.close();
     const decoded = `${service.webBase}/mobile/qr?q=${encodeURIComponent(row.token)}`;
     assert.ok(sameModules(png, decoded), 'the picture holds the QR code of the site address');
@@ -207,14 +267,31 @@ describe('parcel record', () => {
       assert.ok(isText(r.body.msg));
     }
   });
-
 });
 
 describe('valuation and fee tables', () => {
   const cases = [
-    { path: '/api/payment/level/parcel', parcel: '1108003417', count: 3, fields: ['level_type', 'level_name', 'level_no', 'base_price', 'confidence', 'auction_amount'], money: 'auction_amount' },
-    { path: '/api/payment/fee', parcel: '1104001205', count: 3, fields: ['zone_type', 'zone_name', 'zone_no', 'confidence_percent', 'base_fee_per_m2', 'payment'], money: 'payment' },
-    { path: '/api/payment/fee', parcel: '1108003417', count: 2, fields: ['zone_type', 'zone_name', 'zone_no', 'confidence_percent', 'base_fee_per_m2', 'payment'], money: 'payment' },
+    {
+      path: '/api/payment/level/parcel',
+      parcel: '1108003417',
+      count: 3,
+      fields: ['level_type', 'level_name', 'level_no', 'base_price', 'confidence', 'auction_amount'],
+      money: 'auction_amount',
+    },
+    {
+      path: '/api/payment/fee',
+      parcel: '1104001205',
+      count: 3,
+      fields: ['zone_type', 'zone_name', 'zone_no', 'confidence_percent', 'base_fee_per_m2', 'payment'],
+      money: 'payment',
+    },
+    {
+      path: '/api/payment/fee',
+      parcel: '1108003417',
+      count: 2,
+      fields: ['zone_type', 'zone_name', 'zone_no', 'confidence_percent', 'base_fee_per_m2', 'payment'],
+      money: 'payment',
+    },
   ];
   for (const c of cases) {
     test(`${c.path} for ${c.parcel}: ${c.count} records with every field`, async () => {
@@ -227,9 +304,15 @@ describe('valuation and fee tables', () => {
   }
 
   test('amounts come both as numbers and as texts, some with grouping commas', async () => {
-    const level = list((await call(api, `/api/payment/level/parcel${query({ parcel: '1108003417' })}`)).body.data);
+    const level = list(
+      (await call(api, `/api/payment/level/parcel${query({ parcel: '1108003417' })}`)).body.data,
+    );
     const fee = list((await call(api, `/api/payment/fee${query({ parcel: '1108003417' })}`)).body.data);
-    const amounts = [...level.map((r) => r.auction_amount), ...level.map((r) => r.base_price), ...fee.map((r) => r.payment)];
+    const amounts = [
+      ...level.map((r) => r.auction_amount),
+      ...level.map((r) => r.base_price),
+      ...fee.map((r) => r.payment),
+    ];
     assert.ok(amounts.some((a) => typeof a === 'number'));
     assert.ok(amounts.some((a) => typeof a === 'string' && a.includes(',')));
     assert.ok(level.some((r) => typeof r.level_no === 'number'));
@@ -271,7 +354,13 @@ describe('impositions and invoices', () => {
     { invoice: '1200900409927', status_id: 1, balance: 0, paid_amount: 0, area: 'bank notice' },
     { invoice: '1200900512001', status_id: 2, balance: 0, paid_amount: 86400, area: 'status name' },
     { invoice: '1200900512002', status_id: 0, balance: 0, paid_amount: 0, area: 'status name' },
-    { invoice: '1200900620011', status_id: 1, balance: 12000, paid_amount: -1500, area: 'QPay (paid below zero)' },
+    {
+      invoice: '1200900620011',
+      status_id: 1,
+      balance: 12000,
+      paid_amount: -1500,
+      area: 'QPay (paid below zero)',
+    },
   ];
   for (const c of payAreas) {
     test(`invoice ${c.invoice} leads to the ${c.area}`, async () => {
@@ -285,23 +374,37 @@ describe('impositions and invoices', () => {
       assert.equal(inv.paid_amount, c.paid_amount);
       assert.ok(isText(inv.qpay_url) && (inv.qpay_url as string).startsWith('https://qpay.mn/q/?q='));
       const picture = PNG.sync.read(Buffer.from(inv.qpay_qrimage as string, 'base64'));
-      assert.ok(sameModules(picture, inv.qpay_url as string, 6), 'the QPay picture is the QR code of its address');
+      assert.ok(
+        sameModules(picture, inv.qpay_url as string, 6),
+        'the QPay picture is the QR code of its address',
+      );
     });
   }
 
   test('a related invoice names an invoice that exists', async () => {
-    const [inv] = list((await call(api, `/api/payment/pay/invoice${query({ invoice_no: '1200900620011' })}`)).body.data);
+    const [inv] = list(
+      (await call(api, `/api/payment/pay/invoice${query({ invoice_no: '1200900620011' })}`)).body.data,
+    );
     assert.ok(isText(inv.relation_invoice));
-    const related = await call(api, `/api/payment/pay/invoice${query({ invoice_no: inv.relation_invoice as string })}`);
+    const related = await call(
+      api,
+      `/api/payment/pay/invoice${query({ invoice_no: inv.relation_invoice as string })}`,
+    );
     assert.equal(related.body.status, 1);
-    const [plain] = list((await call(api, `/api/payment/pay/invoice${query({ invoice_no: '1200900409926' })}`)).body.data);
+    const [plain] = list(
+      (await call(api, `/api/payment/pay/invoice${query({ invoice_no: '1200900409926' })}`)).body.data,
+    );
     assert.equal(plain.relation_invoice, null);
   });
 
   test('amounts come as numbers and as texts; a payable amount may be null', async () => {
-    const [text] = list((await call(api, `/api/payment/pay/invoice${query({ invoice_no: '1200900730005' })}`)).body.data);
+    const [text] = list(
+      (await call(api, `/api/payment/pay/invoice${query({ invoice_no: '1200900730005' })}`)).body.data,
+    );
     assert.equal(text.amount, '86400.50');
-    const [nul] = list((await call(api, `/api/payment/pay/invoice${query({ invoice_no: '1200900512002' })}`)).body.data);
+    const [nul] = list(
+      (await call(api, `/api/payment/pay/invoice${query({ invoice_no: '1200900512002' })}`)).body.data,
+    );
     assert.equal(nul.payable_amount, null);
   });
 
@@ -337,7 +440,14 @@ describe('citizens', () => {
     assert.equal(body.status, 1);
     assertFields(
       list(body.data),
-      { au1name: isText, au2name: isText, au3name: isText, address_detail: isText, conflict_detail: isText, created_at: isText },
+      {
+        au1name: isText,
+        au2name: isText,
+        au3name: isText,
+        address_detail: isText,
+        conflict_detail: isText,
+        created_at: isText,
+      },
       'find/conflict',
     );
     const none = await call(api, `/api/person/find/conflict${query({ register_number: 'ЕЮ01250317' })}`);
@@ -358,7 +468,9 @@ describe('administrative units, land fund and request types', () => {
       assert.equal(two.body.status, 1, `${u.name}`);
       assertFields(list(two.body.data), { code: isText, name: isText }, `level two of ${u.name}`);
     }
-    const capital = list((await call(api, `/api/geo/unit/leveltwo/parent/code${query({ code: '011' })}`)).body.data);
+    const capital = list(
+      (await call(api, `/api/geo/unit/leveltwo/parent/code${query({ code: '011' })}`)).body.data,
+    );
     assert.equal(capital.length, 9);
     const unknown = await call(api, `/api/geo/unit/leveltwo/parent/code${query({ code: 'null' })}`);
     assert.equal(unknown.body.status, 0);
@@ -368,31 +480,58 @@ describe('administrative units, land fund and request types', () => {
     const { body } = await call(api, `/api/geo/landuse/static/mobile/level1${query({ year: 2020 })}`);
     assert.equal(body.status, 1);
     const classes = list(body.data);
-    assert.deepEqual(classes.map((c) => c.landuse), [1, 2, 3, 4, 5, 6]);
-    assertFields(classes, { description: isText, current_year: (v) => v === 2020, area_ga: isNumber }, 'level1');
+    assert.deepEqual(
+      classes.map((c) => c.landuse),
+      [1, 2, 3, 4, 5, 6],
+    );
+    assertFields(
+      classes,
+      { description: isText, current_year: (v) => v === 2020, area_ga: isNumber },
+      'level1',
+    );
     let absent = 0;
     let zero = 0;
     for (const c of classes) {
-      const sub = await call(api, `/api/geo/landuse/static/mobile/level2${query({ year: 2020, landuse_parent_code: c.landuse as number })}`);
+      const sub = await call(
+        api,
+        `/api/geo/landuse/static/mobile/level2${query({ year: 2020, landuse_parent_code: c.landuse as number })}`,
+      );
       assert.equal(sub.body.status, 1);
       const rows = list(sub.body.data);
-      assertFields(rows, { description: isText, current_year: (v) => v === 2020, area_ga: isNumber }, `level2 ${c.landuse}`);
+      assertFields(
+        rows,
+        { description: isText, current_year: (v) => v === 2020, area_ga: isNumber },
+        `level2 ${c.landuse}`,
+      );
       absent += rows.filter((r) => r.before_year === null).length;
       zero += rows.filter((r) => r.before_area_ga === 0).length;
     }
     assert.ok(absent > 0 && zero > 0, 'some subclasses lack the previous year, some have 0');
-    const none = await call(api, `/api/geo/landuse/static/mobile/level2${query({ year: 2020, landuse_parent_code: 7 })}`);
+    const none = await call(
+      api,
+      `/api/geo/landuse/static/mobile/level2${query({ year: 2020, landuse_parent_code: 7 })}`,
+    );
     assert.equal(none.body.status, 0);
   });
 
   test('request types of right type 2 and their documents; one type needs none', async () => {
-    const { body } = await call(api, `/api/application/reference/type/by/right/type${query({ right_type: 2 })}`);
+    const { body } = await call(
+      api,
+      `/api/application/reference/type/by/right/type${query({ right_type: 2 })}`,
+    );
     assert.equal(body.status, 1);
     const types = list(body.data);
-    assertFields(types, { code: isNumber, description: isText, online_request_description: isText }, 'request types');
+    assertFields(
+      types,
+      { code: isNumber, description: isText, online_request_description: isText },
+      'request types',
+    );
     const counts: number[] = [];
     for (const t of types) {
-      const docs = await call(api, `/api/application/reference/document/type/by/type${query({ app_type: t.code as number })}`);
+      const docs = await call(
+        api,
+        `/api/application/reference/document/type/by/type${query({ app_type: t.code as number })}`,
+      );
       if (docs.body.status === 1) {
         assertFields(list(docs.body.data), { code: isNumber, description: isText }, `documents of ${t.code}`);
         counts.push(list(docs.body.data).length);
@@ -415,28 +554,57 @@ describe('navigation', () => {
     assert.equal(rows.length, 20);
     assertFields(
       rows,
-      { distance: isNumber, address_streetname: isText, au1_name: isText, au2_name: isText, parcel_x: isNumber, parcel_y: isNumber },
+      {
+        distance: isNumber,
+        address_streetname: isText,
+        au1_name: isText,
+        au2_name: isText,
+        parcel_x: isNumber,
+        parcel_y: isNumber,
+      },
       'nearest/by/name',
     );
-    for (let i = 1; i < rows.length; i++) assert.ok((rows[i - 1].distance as number) <= (rows[i].distance as number));
+    for (let i = 1; i < rows.length; i++)
+      assert.ok((rows[i - 1].distance as number) <= (rows[i].distance as number));
     assert.ok(rows.every((r) => (r.address_streetname as string).toLocaleLowerCase('mn').includes('гудамж')));
     const place = list(
-      (await call(api, `/api/geo/address/navigation/nearest/by/name${query({ name: 'Сүхбаатарын талбай', lat: centre.lat, lng: centre.lng, limit: 20 })}`)).body.data,
+      (
+        await call(
+          api,
+          `/api/geo/address/navigation/nearest/by/name${query({ name: 'Сүхбаатарын талбай', lat: centre.lat, lng: centre.lng, limit: 20 })}`,
+        )
+      ).body.data,
     );
     assert.equal(place[0].address_streetname, 'Сүхбаатарын талбай');
     assert.ok((place[0].distance as number) < 50);
-    const none = await call(api, `/api/geo/address/navigation/nearest/by/name${query({ name: 'Парис', lat: centre.lat, lng: centre.lng, limit: 20 })}`);
+    const none = await call(
+      api,
+      `/api/geo/address/navigation/nearest/by/name${query({ name: 'Парис', lat: centre.lat, lng: centre.lng, limit: 20 })}`,
+    );
     assert.equal(none.body.status, 0);
   });
 
   test('the route between two vertices is a chain of MultiLineString pieces from source to target', async () => {
-    const from = (await call(api, `/api/geo/address/navigation/nearest/vertext/by/coords${query({ lat: 47.87, lng: 106.75 })}`)).body;
-    const to = (await call(api, `/api/geo/address/navigation/nearest/vertext/by/coords${query({ lat: 47.96, lng: 107.1 })}`)).body;
+    const from = (
+      await call(
+        api,
+        `/api/geo/address/navigation/nearest/vertext/by/coords${query({ lat: 47.87, lng: 106.75 })}`,
+      )
+    ).body;
+    const to = (
+      await call(
+        api,
+        `/api/geo/address/navigation/nearest/vertext/by/coords${query({ lat: 47.96, lng: 107.1 })}`,
+      )
+    ).body;
     assert.equal(from.status, 1);
     const source = (from.data as { vertex: number }).vertex;
     const target = (to.data as { vertex: number; lat: number; lng: number }).vertex;
     assert.ok(Number.isInteger(source) && Number.isInteger(target));
-    const { body } = await call(api, `/api/geo/address/navigation/shortest/path/by/vertex${query({ source, target })}`);
+    const { body } = await call(
+      api,
+      `/api/geo/address/navigation/shortest/path/by/vertex${query({ source, target })}`,
+    );
     assert.equal(body.status, 1);
     const pieces = list(body.data);
     assert.ok(pieces.length > 10);
@@ -447,14 +615,21 @@ describe('navigation', () => {
       for (const line of geometry.coordinates) {
         if (last) assert.deepEqual(line[0], last, 'each piece starts where the last ended');
         last = line[line.length - 1];
-        for (const [lng, lat] of line) assert.ok(lng > 106 && lng < 108 && lat > 47 && lat < 49, 'longitude first');
+        for (const [lng, lat] of line)
+          assert.ok(lng > 106 && lng < 108 && lat > 47 && lat < 49, 'longitude first');
       }
     }
     const end = to.data as { lat: number; lng: number };
     assert.deepEqual(last, [end.lng, end.lat]);
-    const same = await call(api, `/api/geo/address/navigation/shortest/path/by/vertex${query({ source, target: source })}`);
+    const same = await call(
+      api,
+      `/api/geo/address/navigation/shortest/path/by/vertex${query({ source, target: source })}`,
+    );
     assert.deepEqual(same.body, { status: 1, data: [] });
-    const unknown = await call(api, `/api/geo/address/navigation/shortest/path/by/vertex${query({ source, target: 99999999 })}`);
+    const unknown = await call(
+      api,
+      `/api/geo/address/navigation/shortest/path/by/vertex${query({ source, target: 99999999 })}`,
+    );
     assert.equal(unknown.body.status, 0);
   });
 });

@@ -24,7 +24,9 @@ export async function call(base: string, pathAndQuery: string, init?: RequestIni
   try {
     body = JSON.parse(textBody) as Record<string, unknown>;
   } catch {
-    throw new Error(`${pathAndQuery} answered ${res.status} with a body that is not JSON: ${textBody.slice(0, 120)}`);
+    throw new Error(
+      `${pathAndQuery} answered ${res.status} with a body that is not JSON: ${textBody.slice(0, 120)}`,
+    );
   }
   return { http: res.status, contentType: res.headers.get('content-type') ?? '', body };
 }

@@ -8,7 +8,10 @@ test('what the app sends is kept across a restart and comes back in the replies 
   let service = await startTestService(file);
   const register = 'ЧД85061523';
 
-  assert.equal((await call(service.apiBase, `/api/person/check${query({ register_number: register })}`)).body.status, 0);
+  assert.equal(
+    (await call(service.apiBase, `/api/person/check${query({ register_number: register })}`)).body.status,
+    0,
+  );
   const saved = await postJson(service.apiBase, '/api/person/register', {
     register,
     firstname: 'Сарантуяа',
@@ -19,9 +22,15 @@ test('what the app sends is kept across a restart and comes back in the replies 
     photo: 'iVBORw0KGgo=',
   });
   assert.equal(saved.body.status, 1);
-  const token = await call(service.apiBase, `/api/person/register/token${query({ register, mobile_token: 'ExponentPushToken[abc123]' })}`);
+  const token = await call(
+    service.apiBase,
+    `/api/person/register/token${query({ register, mobile_token: 'ExponentPushToken[abc123]' })}`,
+  );
   assert.equal(token.body.status, 1);
-  const anonymous = await call(service.apiBase, `/api/person/register/token${query({ register: '', mobile_token: 'ExponentPushToken[xyz]' })}`);
+  const anonymous = await call(
+    service.apiBase,
+    `/api/person/register/token${query({ register: '', mobile_token: 'ExponentPushToken[xyz]' })}`,
+  );
   assert.equal(anonymous.body.status, 1);
   const sent = await postJson(service.apiBase, '/api/person/create/conflict', {
     register,
@@ -36,7 +45,11 @@ test('what the app sends is kept across a restart and comes back in the replies 
     photo3: 'CCCC',
   });
   assert.equal(sent.body.status, 1);
-  assert.equal((await call(service.apiBase, `/api/geo/barcode/create/content${query({ content: '1107002288' })}`)).body.status, 1);
+  assert.equal(
+    (await call(service.apiBase, `/api/geo/barcode/create/content${query({ content: '1107002288' })}`)).body
+      .status,
+    1,
+  );
   await service.close();
 
   service = await startTestService(file);
@@ -46,7 +59,10 @@ test('what the app sends is kept across a restart and comes back in the replies 
     assert.equal((check.body.data as Record<string, unknown>).mobile_phone, '99887766');
     assert.equal((check.body.data as Record<string, unknown>).email_address, 'saraa@mail.mn');
 
-    const reports = await call(service.apiBase, `/api/person/find/conflict${query({ register_number: register })}`);
+    const reports = await call(
+      service.apiBase,
+      `/api/person/find/conflict${query({ register_number: register })}`,
+    );
     assert.equal(reports.body.status, 1);
     const [report] = list(reports.body.data);
     assert.equal(report.address_detail, 'Сүхбаатар дүүрэг, 8-р хороо, Сөүлийн гудамж');
@@ -58,11 +74,16 @@ test('what the app sends is kept across a restart and comes back in the replies 
 
     // A later save changes what it sends and keeps what it leaves out.
     await postJson(service.apiBase, '/api/person/register', { register, phone_number: '88001122' });
-    const again = (await call(service.apiBase, `/api/person/check${query({ register_number: register })}`)).body.data as Record<string, unknown>;
+    const again = (await call(service.apiBase, `/api/person/check${query({ register_number: register })}`))
+      .body.data as Record<string, unknown>;
     assert.equal(again.mobile_phone, '88001122');
     assert.equal(again.email_address, 'saraa@mail.mn');
 
-    assert.equal((await call(service.apiBase, `/api/geo/barcode/create/content${query({ content: '1107002288' })}`)).body.status, 1);
+    assert.equal(
+      (await call(service.apiBase, `/api/geo/barcode/create/content${query({ content: '1107002288' })}`)).body
+        .status,
+      1,
+    );
   } finally {
     await service.close();
   }
@@ -76,9 +97,13 @@ test('what the app sends is kept across a restart and comes back in the replies 
     ]);
     const photos = db.prepare('SELECT photo1, photo2, photo3 FROM conflict WHERE register = ?').get(register);
     assert.deepEqual(photos, { photo1: 'AAAA', photo2: 'BBBB', photo3: 'CCCC' });
-    const person = db.prepare('SELECT password_hash FROM person WHERE register = ?').get(register) as { password_hash: string | null };
+    const person = db.prepare('SELECT password_hash FROM person WHERE register = ?').get(register) as {
+      password_hash: string | null;
+    };
     assert.equal(person.password_hash, null, 'an empty password stores nothing');
-    const codes = db.prepare('SELECT COUNT(*) AS n FROM barcode WHERE parcel_id = ?').get('1107002288') as { n: number };
+    const codes = db.prepare('SELECT COUNT(*) AS n FROM barcode WHERE parcel_id = ?').get('1107002288') as {
+      n: number;
+    };
     assert.equal(codes.n, 1, 'a parcel keeps the token of its QR code across restarts');
     const parcels = db.prepare('SELECT COUNT(*) AS n FROM parcel').get() as { n: number };
     assert.equal(parcels.n, 108, 'the seed data is written once, not again on the restart');
@@ -91,14 +116,19 @@ test('a password that is sent is kept only as a salted hash', async () => {
   const file = tempDbPath();
   const service = await startTestService(file);
   try {
-    const reply = await postJson(service.apiBase, '/api/person/register', { register: 'АЕ78030245', password: 'нууц123' });
+    const reply = await postJson(service.apiBase, '/api/person/register', {
+      register: 'АЕ78030245',
+      password: 'нууц123',
+    });
     assert.equal(reply.body.status, 1);
     assert.equal(JSON.stringify(reply.body).includes('нууц123'), false);
   } finally {
     await service.close();
   }
   const db = new Database(file, { readonly: true });
-  const row = db.prepare('SELECT password_hash FROM person WHERE register = ?').get('АЕ78030245') as { password_hash: string };
+  const row = db.prepare('SELECT password_hash FROM person WHERE register = ?').get('АЕ78030245') as {
+    password_hash: string;
+  };
   db.close();
   assert.match(row.password_hash, /^scrypt\$/);
   assert.equal(row.password_hash.includes('нууц123'), false);

@@ -30,7 +30,11 @@ function bruteForce(vertices: GraphVertex[], edges: GraphEdge[], source: number)
 
 function randomGraph(seed: number, n: number, m: number): { vertices: GraphVertex[]; edges: GraphEdge[] } {
   const rng = createRng(seed);
-  const vertices = Array.from({ length: n }, (_, i) => ({ id: 100 + i * 3, lat: rng.range(47, 48), lng: rng.range(106, 107) }));
+  const vertices = Array.from({ length: n }, (_, i) => ({
+    id: 100 + i * 3,
+    lat: rng.range(47, 48),
+    lng: rng.range(106, 107),
+  }));
   const edges = Array.from({ length: m }, (_, i) => ({
     id: i + 1,
     source: rng.pick(vertices).id,
@@ -69,7 +73,10 @@ describe('shortest path', () => {
           for (const step of route.steps) {
             const e = byId.get(step.edge) as GraphEdge;
             assert.equal(step.from, at);
-            assert.ok((e.source === step.from && e.target === step.to) || (e.target === step.from && e.source === step.to));
+            assert.ok(
+              (e.source === step.from && e.target === step.to) ||
+                (e.target === step.from && e.source === step.to),
+            );
             sum += e.length_m;
             at = step.to;
           }
@@ -129,6 +136,9 @@ describe('binary heap', () => {
       assert.equal(heap.lastKey, keys[value]);
       popped.push(heap.lastKey);
     }
-    assert.deepEqual(popped, [...keys].sort((a, b) => a - b));
+    assert.deepEqual(
+      popped,
+      [...keys].sort((a, b) => a - b),
+    );
   });
 });

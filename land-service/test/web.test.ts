@@ -25,15 +25,24 @@ async function page(path: string) {
 
 describe('pages', () => {
   const cases: { path: () => string; status?: number; includes: string[] }[] = [
-    { path: () => '/mobile/dan/login', includes: ['Нэвтрэх', 'УБ90010112', 'ЕЮ01250317', 'Регистрийн дугаар'] },
+    {
+      path: () => '/mobile/dan/login',
+      includes: ['Нэвтрэх', 'УБ90010112', 'ЕЮ01250317', 'Регистрийн дугаар'],
+    },
     { path: () => '/privacy/privacy.html?v=1', includes: ['Үйлчилгээний нөхцөл', 'Хувийн мэдээлэл'] },
     { path: () => '/mobile', includes: ['<svg', 'Улаанбаатар', 'Хөвсгөл'] },
-    { path: () => '/mobile?parcel_no=1104001205', includes: ['<svg', 'class="chosen"', '1104001205', 'Баянзүрх'] },
+    {
+      path: () => '/mobile?parcel_no=1104001205',
+      includes: ['<svg', 'class="chosen"', '1104001205', 'Баянзүрх'],
+    },
     { path: () => '/mobile?code=01104', includes: ['<svg', '1104001205', 'Баянзүрх'] },
     { path: () => '/mobile?code=041', includes: ['<svg', 'Мөрөн', '4101000078'] },
     { path: () => '/mobile?code=null', includes: ['Засаг захиргааны нэгж олдсонгүй'] },
     { path: () => '/mobile?parcel_no=%3Cscript%3E', includes: ['&#60;script&#62;'] },
-    { path: () => '/api/document/show/5001', includes: ['Газар өмчлүүлэх тухай өргөдөл', '01104-05-00123-18'] },
+    {
+      path: () => '/api/document/show/5001',
+      includes: ['Газар өмчлүүлэх тухай өргөдөл', '01104-05-00123-18'],
+    },
     { path: () => '/api/document/show/abc', status: 404, includes: ['Баримт олдсонгүй'] },
     { path: () => '/mobile/qr?q=unknown', status: 404, includes: ['QR код хүчингүй байна'] },
     { path: () => '/no/such/page', status: 404, includes: ['Хуудас олдсонгүй'] },
@@ -52,7 +61,9 @@ describe('pages', () => {
   test('the page of a scanned parcel code names the parcel', async () => {
     await call(service.apiBase, `/api/geo/barcode/create/content${query({ content: '1109001560' })}`);
     const db = new Database(dbFile, { readonly: true });
-    const { token } = db.prepare('SELECT token FROM barcode WHERE parcel_id = ?').get('1109001560') as { token: string };
+    const { token } = db.prepare('SELECT token FROM barcode WHERE parcel_id = ?').get('1109001560') as {
+      token: string;
+    };
     db.close();
     const r = await page(`/mobile/qr${query({ q: token })}`);
     assert.equal(r.status, 200);
@@ -94,13 +105,17 @@ describe('map tiles', () => {
   function tileOf(lng: number, lat: number, z: number): [number, number] {
     const n = 2 ** z;
     const s = Math.sin((lat * Math.PI) / 180);
-    return [Math.floor(((lng + 180) / 360) * n), Math.floor((0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * n)];
+    return [
+      Math.floor(((lng + 180) / 360) * n),
+      Math.floor((0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * n),
+    ];
   }
   async function tile(z: number, x: number, y: number) {
     const res = await fetch(`${web}/tiles/${z}/${x}/${y}.png`);
     return { res, body: Buffer.from(await res.arrayBuffer()) };
   }
-  const colours = (png: PNG) => new Set(Array.from({ length: png.width * png.height }, (_, i) => png.data.readUInt32BE(i * 4))).size;
+  const colours = (png: PNG) =>
+    new Set(Array.from({ length: png.width * png.height }, (_, i) => png.data.readUInt32BE(i * 4))).size;
 
   for (const z of [12, 14, 16]) {
     test(`a tile over the city at zoom ${z} shows the streets`, async () => {
@@ -144,7 +159,13 @@ describe('DAN sign-in message', { skip: !fs.existsSync(CHROMIUM) && 'Chromium is
     const { chromium } = await import('playwright-core');
     browser = await chromium.launch({
       executablePath: CHROMIUM,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     });
     // The app's web build frames the sign-in page; this stands in for it and records what it receives.
     parent = http.createServer((req, res) => {
@@ -179,7 +200,9 @@ describe('DAN sign-in message', { skip: !fs.existsSync(CHROMIUM) && 'Chromium is
     await frame.getByRole('button', { name: /Дорж Батболд УБ90010112/ }).click();
     await frame.getByRole('button', { name: 'Нэвтрэх' }).click();
     await tab.waitForFunction(() => (globalThis as unknown as { received: unknown[] }).received.length > 0);
-    const received = (await tab.evaluate(() => (globalThis as unknown as { received: unknown[] }).received)) as { origin: string; data: string }[];
+    const received = (await tab.evaluate(
+      () => (globalThis as unknown as { received: unknown[] }).received,
+    )) as { origin: string; data: string }[];
     assert.equal(received.length, 1);
     assert.equal(received[0].origin, framed.webBase);
     const citizen = readMessage(received[0].data);
@@ -200,7 +223,9 @@ describe('DAN sign-in message', { skip: !fs.existsSync(CHROMIUM) && 'Chromium is
     await tab.getByLabel('Овог').fill('Гантулга');
     await tab.getByLabel('Нэр').fill('Номин');
     await tab.getByRole('button', { name: 'Нэвтрэх' }).click();
-    const posted = (await tab.evaluate(() => (globalThis as unknown as { posted: string[] }).posted)) as string[];
+    const posted = (await tab.evaluate(
+      () => (globalThis as unknown as { posted: string[] }).posted,
+    )) as string[];
     assert.equal(posted.length, 1);
     const citizen = readMessage(posted[0]);
     assert.equal(citizen.regnum, 'МӨ05311234');

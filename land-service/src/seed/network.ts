@@ -43,7 +43,13 @@ const NAMED_COLS: readonly [string, number][] = [
   ['Толгойтын гудамж', 106.8185],
 ];
 
-function streetNames(count: number, start: number, step: number, named: readonly [string, number][], word: string) {
+function streetNames(
+  count: number,
+  start: number,
+  step: number,
+  named: readonly [string, number][],
+  word: string,
+) {
   const names = Array.from({ length: count }, (_, i) => `${word} ${i + 1}-р гудамж`);
   for (const [name, at] of named) {
     const index = Math.round((at - start) / step);
@@ -72,7 +78,11 @@ export function districtAt(lat: number, lng: number): string {
 
 /** Builds the capital's street network: a jittered grid with some streets missing and some diagonal
  * lanes, reduced to its largest connected part, and an address register along its streets. */
-export function buildNetwork(seed = 20260101): { vertices: VertexSeed[]; edges: EdgeSeed[]; addresses: AddressSeed[] } {
+export function buildNetwork(seed = 20260101): {
+  vertices: VertexSeed[];
+  edges: EdgeSeed[];
+  addresses: AddressSeed[];
+} {
   const rng = createRng(seed);
   const { west, east, south, north } = NETWORK_BOUNDS;
   const dLng = (east - west) / (COLS - 1);
@@ -95,10 +105,16 @@ export function buildNetwork(seed = 20260101): { vertices: VertexSeed[]; edges: 
     for (let c = 0; c < COLS; c++) {
       const rowNamed = !rowNames[r].startsWith('Хойд');
       const colNamed = !colNames[c].startsWith('Зүүн');
-      if (c + 1 < COLS && (rowNamed || rng.next() > 0.12)) raw.push({ a: at(r, c), b: at(r, c + 1), name: rowNames[r] });
-      if (r + 1 < ROWS && (colNamed || rng.next() > 0.12)) raw.push({ a: at(r, c), b: at(r + 1, c), name: colNames[c] });
+      if (c + 1 < COLS && (rowNamed || rng.next() > 0.12))
+        raw.push({ a: at(r, c), b: at(r, c + 1), name: rowNames[r] });
+      if (r + 1 < ROWS && (colNamed || rng.next() > 0.12))
+        raw.push({ a: at(r, c), b: at(r + 1, c), name: colNames[c] });
       if (r + 1 < ROWS && c + 1 < COLS && rng.next() < 0.04) {
-        raw.push({ a: at(r, c), b: at(r + 1, c + 1), name: `${rowNames[r]} – ${colNames[c + 1]} холбох зам` });
+        raw.push({
+          a: at(r, c),
+          b: at(r + 1, c + 1),
+          name: `${rowNames[r]} – ${colNames[c + 1]} холбох зам`,
+        });
       }
     }
   }

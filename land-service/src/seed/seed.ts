@@ -43,7 +43,12 @@ function addDays(date: string, days: number): string {
 }
 
 /** A parcel outline: a slightly turned rectangle of the parcel's area around its centre. */
-export function parcelOutline(lat: number, lng: number, areaM2: number, seedText: string): [number, number][] {
+export function parcelOutline(
+  lat: number,
+  lng: number,
+  areaM2: number,
+  seedText: string,
+): [number, number][] {
   const rng = createRng(hashText(seedText));
   const ratio = rng.range(0.7, 1.4);
   const w = Math.sqrt(areaM2 * ratio);
@@ -76,7 +81,14 @@ function seedUnits(db: Database.Database): Map<string, Unit> {
     'INSERT INTO admin_unit (code, name, level, parent_code, lat, lng, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   LEVEL_ONE_UNITS.forEach((one, i) => {
-    units.set(one.code, { code: one.code, name: one.name, level: 1, parent: null, lat: one.lat, lng: one.lng });
+    units.set(one.code, {
+      code: one.code,
+      name: one.name,
+      level: 1,
+      parent: null,
+      lat: one.lat,
+      lng: one.lng,
+    });
     insert.run(one.code, one.name, 1, null, one.lat, one.lng, i + 1);
     const rng = createRng(hashText(one.code));
     one.children.forEach(([name, lat, lng], j) => {
@@ -104,8 +116,20 @@ function seedParcels(db: Database.Database, units: Map<string, Unit>): void {
     const one = units.get(two.parent as string) as Unit;
     const ring = parcelOutline(p.lat, p.lng, p.area_m2, p.parcel_id);
     insert.run(
-      p.parcel_id, p.old_parcel_id, p.description, one.code, two.code, one.name, two.name, p.au3_name,
-      p.street, p.khashaa, p.area_m2, p.lat, p.lng, JSON.stringify(ring),
+      p.parcel_id,
+      p.old_parcel_id,
+      p.description,
+      one.code,
+      two.code,
+      one.name,
+      two.name,
+      p.au3_name,
+      p.street,
+      p.khashaa,
+      p.area_m2,
+      p.lat,
+      p.lng,
+      JSON.stringify(ring),
     );
   };
   for (const p of PARCELS) {
@@ -152,9 +176,24 @@ function seedApplications(db: Database.Database): void {
     const rng = createRng(a.app_id);
     const time = `${String(rng.int(9, 17)).padStart(2, '0')}:${String(rng.int(0, 59)).padStart(2, '0')}:${String(rng.int(0, 59)).padStart(2, '0')}`;
     insert.run(
-      a.app_id, a.app_no, a.parcel_id, a.register, a.right_type, right.right_desc, right.right_type_desc, a.app_type,
-      APP_TYPES[a.app_type], a.simple_id, a.created_at, `${a.created_at} ${time}`, a.base ? 1 : 0, a.property_no,
-      a.decision_no, a.decision_date, officer.lastname, officer.firstname,
+      a.app_id,
+      a.app_no,
+      a.parcel_id,
+      a.register,
+      a.right_type,
+      right.right_desc,
+      right.right_type_desc,
+      a.app_type,
+      APP_TYPES[a.app_type],
+      a.simple_id,
+      a.created_at,
+      `${a.created_at} ${time}`,
+      a.base ? 1 : 0,
+      a.property_no,
+      a.decision_no,
+      a.decision_date,
+      officer.lastname,
+      officer.firstname,
     );
     let date = a.created_at;
     for (const s of STATUS_STEPS.filter((s) => s.code <= a.simple_id)) {
@@ -216,7 +255,7 @@ function seedPayments(db: Database.Database): void {
         base_price_ga: perHa,
         base_price_m2: Math.round(perHa / 100) / 100,
         area_m2: row?.area_m2 ?? null,
-        total_price: Math.round(((perHa / 10000) * (row?.area_m2 ?? 0)) * 100) / 100,
+        total_price: Math.round((perHa / 10000) * (row?.area_m2 ?? 0) * 100) / 100,
       }),
     );
   }
@@ -224,7 +263,9 @@ function seedPayments(db: Database.Database): void {
   const imposition = db.prepare(
     'INSERT INTO imposition (imposition_id, parcel_id, tax_year, tax_type, seq) VALUES (?, ?, ?, ?, ?)',
   );
-  const invoice = db.prepare('INSERT INTO invoice (invoice_no, imposition_id, seq, record) VALUES (?, ?, ?, ?)');
+  const invoice = db.prepare(
+    'INSERT INTO invoice (invoice_no, imposition_id, seq, record) VALUES (?, ?, ?, ?)',
+  );
   let impositionId = 7001;
   const seqByParcel = new Map<string, number>();
   for (const imp of IMPOSITIONS) {
@@ -266,11 +307,24 @@ function seedPeople(db: Database.Database): void {
   );
   for (const c of CITIZENS) {
     citizen.run(
-      c.regnum, c.lastname, c.firstname, c.gender, c.birth_date, c.passport_address,
+      c.regnum,
+      c.lastname,
+      c.firstname,
+      c.gender,
+      c.birth_date,
+      c.passport_address,
       portraitPng(c.regnum).toString('base64'),
     );
     if (c.registered) {
-      person.run(c.regnum, c.firstname, c.lastname, c.registered.phone, c.registered.email, '2024-01-15 09:00:00', '2024-01-15 09:00:00');
+      person.run(
+        c.regnum,
+        c.firstname,
+        c.lastname,
+        c.registered.phone,
+        c.registered.email,
+        '2024-01-15 09:00:00',
+        '2024-01-15 09:00:00',
+      );
     }
   }
   const conflict = db.prepare(
@@ -281,18 +335,38 @@ function seedPeople(db: Database.Database): void {
   const parcel = db.prepare('SELECT au1_name, au2_name, au3_name, lat, lng FROM parcel WHERE parcel_id = ?');
   for (const c of CONFLICTS) {
     const who = CITIZENS.find((x) => x.regnum === c.register);
-    const p = parcel.get(c.parcel_id) as { au1_name: string; au2_name: string; au3_name: string; lat: number; lng: number };
+    const p = parcel.get(c.parcel_id) as {
+      au1_name: string;
+      au2_name: string;
+      au3_name: string;
+      lat: number;
+      lng: number;
+    };
     const photos = [1, 2, 3].map((k) => landPhotoPng(`${c.created_at}-${k}`).toString('base64'));
     conflict.run(
-      c.register, who?.firstname ?? '', who?.lastname ?? '', who?.registered?.phone ?? null, String(p.lat),
-      String(p.lng), p.au1_name, p.au2_name, p.au3_name, c.address_detail, c.conflict_detail,
-      photos[0], photos[1], photos[2], c.created_at,
+      c.register,
+      who?.firstname ?? '',
+      who?.lastname ?? '',
+      who?.registered?.phone ?? null,
+      String(p.lat),
+      String(p.lng),
+      p.au1_name,
+      p.au2_name,
+      p.au3_name,
+      c.address_detail,
+      c.conflict_detail,
+      photos[0],
+      photos[1],
+      photos[2],
+      c.created_at,
     );
   }
 }
 
 function seedReference(db: Database.Database): void {
-  const cls = db.prepare('INSERT INTO landuse_class (landuse, year, description, area_ga) VALUES (?, ?, ?, ?)');
+  const cls = db.prepare(
+    'INSERT INTO landuse_class (landuse, year, description, area_ga) VALUES (?, ?, ?, ?)',
+  );
   const sub = db.prepare(
     `INSERT INTO landuse_subclass (code, parent, year, description, before_year, before_area_ga, area_ga)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -300,7 +374,15 @@ function seedReference(db: Database.Database): void {
   for (const c of LAND_FUND) {
     cls.run(c.landuse, LAND_FUND_YEAR, c.description, c.area_ga);
     for (const s of c.subclasses) {
-      sub.run(s.code, c.landuse, LAND_FUND_YEAR, s.description, s.before_year ?? null, s.before_area_ga ?? null, s.area_ga);
+      sub.run(
+        s.code,
+        c.landuse,
+        LAND_FUND_YEAR,
+        s.description,
+        s.before_year ?? null,
+        s.before_area_ga ?? null,
+        s.area_ga,
+      );
     }
   }
   const type = db.prepare(
@@ -325,11 +407,30 @@ function seedNetwork(db: Database.Database): void {
     `INSERT INTO address (address_streetname, name_key, au1_name, au2_name, au3_name, lat, lng)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const x of addresses) a.run(x.address_streetname, nameKey(x.address_streetname), x.au1_name, x.au2_name, x.au3_name, x.lat, x.lng);
+  for (const x of addresses)
+    a.run(
+      x.address_streetname,
+      nameKey(x.address_streetname),
+      x.au1_name,
+      x.au2_name,
+      x.au3_name,
+      x.lat,
+      x.lng,
+    );
   // The seeded parcels of the capital are addresses too, by street and fence number.
   const parcels = db
-    .prepare("SELECT address_streetname, address_khashaa, au1_name, au2_name, au3_name, lat, lng FROM parcel WHERE au1_code = '011'")
-    .all() as { address_streetname: string; address_khashaa: string; au1_name: string; au2_name: string; au3_name: string; lat: number; lng: number }[];
+    .prepare(
+      "SELECT address_streetname, address_khashaa, au1_name, au2_name, au3_name, lat, lng FROM parcel WHERE au1_code = '011'",
+    )
+    .all() as {
+    address_streetname: string;
+    address_khashaa: string;
+    au1_name: string;
+    au2_name: string;
+    au3_name: string;
+    lat: number;
+    lng: number;
+  }[];
   for (const p of parcels) {
     const name = `${p.address_streetname} ${p.address_khashaa}`;
     a.run(name, nameKey(name), p.au1_name, p.au2_name, p.au3_name, p.lat, p.lng);
