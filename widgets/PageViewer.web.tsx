@@ -1,6 +1,8 @@
 // The web page viewer on the web build: a frame. The frame's load event stands for a finished
 // load, and only messages posted by the frame's own window are handed on, with the origin the
-// browser gives for them.
+// browser gives for them. A picture address gets a small page of its own that fits the picture
+// to the frame's width (browsers show a picture in a frame at its full size); the frame's load
+// event then waits for the picture.
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,6 +18,28 @@ function messageText(data: unknown): string | null {
   } catch {
     return null;
   }
+}
+
+const PICTURE = /\.(jpe?g|png|gif|webp)$/i;
+
+/** Whether an address names a picture file (by the end of its path). */
+function isPictureAddress(uri: string): boolean {
+  try {
+    return PICTURE.test(new URL(uri).pathname);
+  } catch {
+    return false;
+  }
+}
+
+const attribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+function picturePage(uri: string): string {
+  return (
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<style>html,body{margin:0;background:#fff}img{display:block;max-width:100%;height:auto;margin:0 auto}</style>' +
+    `</head><body><img src="${attribute(uri)}" alt=""></body></html>`
+  );
 }
 
 export function PageViewer({ uri, onLoad, onMessage, style, testID }: PageViewerProps) {
@@ -35,7 +59,7 @@ export function PageViewer({ uri, onLoad, onMessage, style, testID }: PageViewer
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
         ref={frame}
-        src={uri}
+        {...(isPictureAddress(uri) ? { srcDoc: picturePage(uri) } : { src: uri })}
         title={uri}
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' }}
