@@ -31,8 +31,16 @@ describe('start', () => {
       await menu.getByRole('button', { name: 'Цэс' }).click();
       const drawer = page.getByTestId('DrawerContent');
       await drawer.waitFor();
-      const box = await drawer.boundingBox();
-      assert.ok(box && box.x > 0 && Math.round(box.x + box.width) === 390, `drawer at ${JSON.stringify(box)}`);
+      // Let the drawer finish sliding in before measuring where it stands.
+      let box = await drawer.boundingBox();
+      for (let i = 0; i < 20 && box && Math.round(box.x + box.width) !== 390; i += 1) {
+        await page.waitForTimeout(100);
+        box = await drawer.boundingBox();
+      }
+      assert.ok(
+        box && box.x > 0 && Math.round(box.x + box.width) === 390,
+        `drawer at ${JSON.stringify(box)}`,
+      );
       assert.ok(box && Math.abs(box.width - 390 * 0.8) < 2, 'the drawer is 80 % wide');
       await shot(page, 'drawer');
       await page.keyboard.press('Escape');
@@ -43,9 +51,11 @@ describe('start', () => {
 
       await page.getByTestId('BottomMenu').first().getByRole('button', { name: 'Газрын зураг' }).click();
       await page.getByTestId('ParcelWebPage.screen').waitFor();
-      await page.getByTestId('BottomMenu').last().getByRole('button', { name: 'Миний профайл' }).click();
-      await page.getByTestId('ProfileScreen.screen').or(page.getByTestId('Login.screen')).first().waitFor();
-      await page.getByTestId('BottomMenu').last().getByRole('button', { name: 'Эхлэл' }).click();
+      await page.getByRole('button', { name: 'Буцах' }).last().click();
+      await page.getByTestId('BottomMenu').first().getByRole('button', { name: 'Миний профайл' }).click();
+      // Nobody is signed in, so the profile sends the citizen on to the login screen.
+      await page.getByTestId('Login.screen').waitFor();
+      await page.getByRole('button', { name: 'БУЦАХ' }).click();
       await page.getByText('Тавтай морилно уу.', { exact: false }).waitFor();
     } finally {
       await app.close();
