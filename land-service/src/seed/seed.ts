@@ -156,6 +156,52 @@ function seedParcels(db: Database.Database, units: Map<string, Unit>): void {
   }
 }
 
+/** The text of a document of an electronic file, worded after its kind. */
+function documentText(title: string, app: (typeof APPLICATIONS)[number] | undefined, date: string): string {
+  const parcel = PARCELS.find((p) => p.parcel_id === app?.parcel_id);
+  const who = CITIZENS.find((c) => c.regnum === app?.register);
+  const name = who ? `${who.lastname} овогтой ${who.firstname}` : 'хуулийн этгээд';
+  const place = parcel ? `${parcel.street}, ${parcel.khashaa} тоот хашаа` : '';
+  const area = parcel ? `${parcel.area_m2} м²` : '';
+  const right = RIGHT_TYPES[app?.right_type ?? 2].right_desc.toLocaleLowerCase('mn');
+  const lower = title.toLocaleLowerCase('mn');
+  if (lower.includes('өргөдөл')) {
+    return [
+      'Газар зохион байгуулалтын албанд',
+      `Миний бие ${name} (регистрийн дугаар ${app?.register ?? ''}) ${place} хаягт байрлах ${area} газрыг ${right} хүсэлтэй байгаа тул шийдвэрлэж өгнө үү.`,
+      `Хавсралт: иргэний үнэмлэхийн хуулбар, газрын байршлын зураг.`,
+      `Огноо: ${date}`,
+    ].join('\n');
+  }
+  if (lower.includes('захирамж')) {
+    return [
+      'Газрын тухай хуулийн 21 дүгээр зүйлийн 21.2.4, 33 дугаар зүйлийг үндэслэн ЗАХИРАМЖЛАХ нь:',
+      `1. ${place} хаягт байрлах ${parcel?.parcel_id ?? ''} дугаартай ${area} газрыг ${name}-д ${right} шийдвэрлэсүгэй.`,
+      '2. Газрын гэрээ байгуулж, гэрчилгээ олгохыг Газар зохион байгуулалтын албанд даалгасугай.',
+    ].join('\n');
+  }
+  if (lower.includes('гэрчилгээ')) {
+    return [
+      `Энэхүү гэрчилгээгээр ${name} нь ${parcel?.parcel_id ?? ''} дугаартай, ${area} талбай бүхий газрыг ${right} эрхтэй болохыг гэрчилнэ.`,
+      `Улсын бүртгэлийн дугаар: ${app?.property_no ?? ''}`,
+      `Олгосон огноо: ${date}`,
+    ].join('\n');
+  }
+  if (lower.includes('гэрээ')) {
+    return [
+      'Нэг талаас Газар зохион байгуулалтын алба, нөгөө талаас газар эзэмшигч (цаашид "Эзэмшигч") энэхүү гэрээг байгуулав.',
+      `1. Эзэмшигч ${place} хаягт байрлах ${area} газрыг зориулалтын дагуу ашиглана.`,
+      '2. Эзэмшигч газрын төлбөрийг хуульд заасан хугацаанд төлнө.',
+      `Гэрээ байгуулсан огноо: ${date}`,
+    ].join('\n');
+  }
+  return [
+    `Нэгж талбарын дугаар: ${parcel?.parcel_id ?? ''}`,
+    `Талбай: ${area}. Төвийн солбицол: ${parcel?.lat ?? ''}, ${parcel?.lng ?? ''}.`,
+    `Хэмжилт хийсэн огноо: ${date}`,
+  ].join('\n');
+}
+
 function seedApplications(db: Database.Database): void {
   db.prepare('DELETE FROM status_step').run();
   const step = db.prepare('INSERT INTO status_step (code, description) VALUES (?, ?)');
@@ -221,12 +267,7 @@ function seedApplications(db: Database.Database): void {
   for (const [appId, docs] of Object.entries(DOCUMENTS)) {
     const app = APPLICATIONS.find((a) => a.app_id === Number(appId));
     for (const d of docs) {
-      const body = [
-        `Өргөдлийн дугаар: ${app?.app_no ?? ''}`,
-        `Нэгж талбарын дугаар: ${app?.parcel_id ?? ''}`,
-        `Баримтын огноо: ${d.date}`,
-        `Энэхүү баримт нь газрын цахим хувийн хэрэгт бүртгэгдсэн бөгөөд эх хувь нь харьяа газар зохион байгуулалтын албанд хадгалагдаж байна.`,
-      ].join('\n');
+      const body = documentText(d.description, app, d.date);
       doc.run(documentId++, Number(appId), d.description, d.date, body);
     }
   }
