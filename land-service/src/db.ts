@@ -80,6 +80,7 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded');
   if (!seeded) {
