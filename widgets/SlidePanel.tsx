@@ -68,12 +68,7 @@ export function SlidePanel({
       handleIndicatorStyle={styles.grab}
     >
       <BottomSheetView style={styles.content}>
-        <View
-          testID={testID}
-          style={styles.content}
-          accessibilityElementsHidden={!isActive}
-          importantForAccessibility={isActive ? 'auto' : 'no-hide-descendants'}
-        >
+        <View testID={testID} style={styles.content} aria-hidden={!isActive}>
           {children}
           {closeButton ? (
             <Pressable

@@ -196,3 +196,17 @@ test('the entries without a value send the text null', async () => {
   await pick('levelTwo', 0);
   expect(mockCreated.at(-1)).toBe(`${WEB_BASE}/mobile?code=null`);
 });
+
+test('a province reply that comes after the reply of a later choice does not fill the second picker', async () => {
+  let releaseCapital: (value: Answer) => void = () => undefined;
+  const capitalHeld = new Promise<Answer>((resolve) => {
+    releaseCapital = resolve;
+  });
+  serve(PROVINCES, (code) => (code === '011' ? capitalHeld : DISTRICTS[code]));
+  await show();
+  openPanel();
+  await pick('levelOne', 1);
+  await pick('levelOne', 2);
+  await act(async () => releaseCapital(DISTRICTS['011']));
+  expect(labels('levelTwo')).toEqual(['СумДүүрэг сонгох...', 'Дархан']);
+});

@@ -11,12 +11,14 @@ import { MARKER_SIZE, type LatLng, type RouteMapMarker, type RouteMapViewProps }
 
 export type { LatLng, RouteMapHandle, RouteMapMarker, RouteMapViewProps } from './RouteMapViewTypes';
 
-/** The zoom level at which the map shows about `latitudeDelta` degrees from top to bottom. */
-export function zoomFor(region: MapRegion, heightPx = 700): number {
-  const delta = Math.max(region.latitudeDelta, 1e-6);
-  // At zoom z one degree of latitude near the equator spans about 256 * 2^z / 360 pixels.
-  const zoom = Math.log2((heightPx * 360) / (256 * delta));
-  return Math.max(1, Math.min(19, Math.round(zoom)));
+/** The corners of a region: its centre with half its deltas to each side. */
+export function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
+  const halfLat = region.latitudeDelta / 2;
+  const halfLng = region.longitudeDelta / 2;
+  return [
+    [region.latitude - halfLat, region.longitude - halfLng],
+    [region.latitude + halfLat, region.longitude + halfLng],
+  ];
 }
 
 function pictureAddress(source: ImageSourcePropType): string {
@@ -67,9 +69,8 @@ export function RouteMapView({
   useEffect(() => {
     if (!box.current) return undefined;
     const { region, tiles } = opening();
-    const m = L.map(box.current, { zoomControl: false, attributionControl: true }).setView(
-      [region.latitude, region.longitude],
-      zoomFor(region, box.current.clientHeight || 700),
+    const m = L.map(box.current, { zoomControl: false, attributionControl: true }).fitBounds(
+      boundsOf(region),
     );
     L.tileLayer(tiles, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(m);
     lineLayer.current = L.layerGroup().addTo(m);
@@ -152,9 +153,7 @@ export function RouteMapView({
     animateToRegion: (region, duration = 500) => {
       const m = map.current;
       if (!m) return;
-      m.flyTo([region.latitude, region.longitude], zoomFor(region, m.getSize().y || 700), {
-        duration: duration / 1000,
-      });
+      m.flyToBounds(boundsOf(region), { duration: duration / 1000 });
     },
   }));
 

@@ -1,0 +1,216 @@
+// The maps in the browser against the local land service: the web map moved to a district from
+// the bottom panel, and the route map reached by its link, with a granted position, searched
+// addresses, the drawn route and a dragged marker.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page, Response } from 'playwright-core';
+
+import { buildForE2E, openApp, passIntro, shot, type App } from './harness';
+
+const HERE = { latitude: 47.9185, longitude: 106.9177 };
+
+type Envelope<T> = { status: number; data: T };
+
+async function json<T>(address: string): Promise<T> {
+  const reply = await fetch(address);
+  return (await reply.json()) as T;
+}
+
+/** The next reply of an endpoint whose address holds `path` (and passes `test`). */
+function nextReply(page: Page, path: string, test: (url: URL) => boolean = () => true): Promise<Response> {
+  return page.waitForResponse((r) => r.url().includes(path) && test(new URL(r.url())), { timeout: 20000 });
+}
+
+describe('parcel web map by administrative unit', () => {
+  let app: App;
+  before(async () => {
+    buildForE2E();
+    app = await openApp();
+  });
+  after(async () => app?.close());
+
+  test('a province and a district chosen on the panel load the web map of that district', async () => {
+    const { page } = app;
+    await passIntro(page);
+    await page.getByTestId('BottomMenu').first().getByRole('button', { name: 'Газрын зураг' }).click();
+    const screen = page.getByTestId('ParcelWebPage.screen');
+    await screen.waitFor();
+    const frame = screen.locator('iframe');
+    await frame.waitFor();
+    assert.equal(await frame.getAttribute('src'), `${app.web}/mobile`);
+
+    await page.getByRole('button', { name: 'Засаг захиргааны нэгжээр хайх' }).click();
+    const levelOne = page.getByTestId('ParcelWebPage.levelOne');
+    const levelTwo = page.getByTestId('ParcelWebPage.levelTwo');
+    await page.getByText('Засаг захиргааны нэгжээр хайх').waitFor();
+    const provinces = await json<Envelope<{ code: string; name: string }[]>>(
+      `${app.api}/api/geo/unit/levelone/basic/all`,
+    );
+    await page.waitForFunction(
+      (count) =>
+        (document.querySelector('[data-testid="ParcelWebPage.levelOne"]') as HTMLSelectElement)?.length ===
+        count,
+      provinces.data.length + 1,
+    );
+    assert.equal(await levelOne.locator('option').first().textContent(), 'АймагХот сонгох...');
+    assert.equal(await levelTwo.locator('option').first().textContent(), 'СумДүүрэг сонгох...');
+    await page.waitForTimeout(700);
+    await shot(page, 'maps-panel');
+
+    const capital = provinces.data.find((u) => u.name === 'Улаанбаатар');
+    assert.ok(capital, 'the capital is a level-one unit');
+    const districts = await json<Envelope<{ code: string; name: string }[]>>(
+      `${app.api}/api/geo/unit/leveltwo/parent/code?code=${capital.code}`,
+    );
+    const district = districts.data.find((u) => u.name === 'Сүхбаатар');
+    assert.ok(district, 'Сүхбаатар is a district of the capital');
+
+    const asked = nextReply(
+      page,
+      '/api/geo/unit/leveltwo/parent/code',
+      (u) => u.searchParams.get('code') === capital.code,
+    );
+    await levelOne.selectOption({ label: capital.name });
+    await asked;
+    await levelTwo.locator('option', { hasText: district.name }).waitFor({ state: 'attached' });
+    assert.equal(await frame.getAttribute('src'), `${app.web}/mobile`, 'the map stays where it was');
+    await shot(page, 'maps-panel-districts');
+
+    await levelTwo.selectOption({ label: district.name });
+    const moved = screen.locator(`iframe[src="${app.web}/mobile?code=${district.code}"]`);
+    await moved.waitFor();
+    await page.getByRole('button', { name: 'Хаах' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    await shot(page, 'maps-district');
+  });
+
+  test('the panel closes by its button and by a swipe downward from its smaller height', async () => {
+    const { page } = app;
+    const open = page.getByRole('button', { name: 'Засаг захиргааны нэгжээр хайх' });
+    const close = page.getByRole('button', { name: 'Хаах' });
+    await open.click();
+    await close.waitFor();
+    await close.click();
+    await close.waitFor({ state: 'detached' });
+
+    await open.click();
+    await close.waitFor();
+    await page.waitForTimeout(600);
+    const grab = page.getByText('Засаг захиргааны нэгжээр хайх');
+    const box = await grab.boundingBox();
+    assert.ok(box, 'the panel is on view');
+    await page.mouse.move(195, box.y - 40);
+    await page.mouse.down();
+    await page.mouse.move(195, box.y + 120, { steps: 8 });
+    await page.mouse.move(195, box.y + 400, { steps: 8 });
+    await page.mouse.up();
+    await close.waitFor({ state: 'detached' });
+  });
+});
+
+describe('route map', () => {
+  let app: App;
+  before(async () => {
+    buildForE2E();
+    app = await openApp({ geolocation: HERE, permissions: ['geolocation'], path: '/Map' });
+  });
+  after(async () => app?.close());
+
+  async function chooseAddress(
+    page: Page,
+    button: string,
+    placeholder: string,
+    name: string,
+    picture?: string,
+  ) {
+    await page.getByRole('button', { name: button }).click();
+    const field = page.getByPlaceholder(placeholder);
+    await field.waitFor();
+    await field.fill(name);
+    const found = nextReply(page, '/api/geo/address/navigation/nearest/by/name');
+    await field.press('Enter');
+    await found;
+    const row = page.getByRole('button', { name: new RegExp(`^${name}, Улаанбаатар`) }).first();
+    await row.waitFor();
+    if (picture) await shot(page, picture);
+    const vertex = nextReply(page, '/nearest/vertext/by/coords');
+    await row.click();
+    return (await (await vertex).json()) as Envelope<{ vertex: number }>;
+  }
+
+  test('a start and a destination searched by name are joined by the route; a dragged marker asks again', async () => {
+    const { page } = app;
+    await page.getByTestId('Map.screen').waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Эхлэх цэгээ сонгоно уу!' }).waitFor({ timeout: 20000 });
+    await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+
+    const start = await chooseAddress(
+      page,
+      'Эхлэх цэгээ сонгоно уу!',
+      'Эхлэх байршил?',
+      'Сүхбаатарын талбай',
+      'maps-search',
+    );
+    await page.getByRole('button', { name: 'Сүхбаатарын талбай' }).waitFor();
+    assert.equal(await page.locator('path.route-line').count(), 0, 'no route with the start alone');
+
+    const route = nextReply(page, '/shortest/path/by/vertex');
+    const end = await chooseAddress(page, 'Очих газраа сонгоно уу!', 'Очих байршил?', 'Улсын их дэлгүүр');
+    const routeUrl = new URL((await route).url());
+    assert.equal(routeUrl.searchParams.get('source'), String(start.data.vertex));
+    assert.equal(routeUrl.searchParams.get('target'), String(end.data.vertex));
+    await page.locator('path.route-line').first().waitFor();
+    const drawn = await page.locator('path.route-line').count();
+    assert.ok(drawn >= 1, `route lines drawn: ${drawn}`);
+    assert.equal(await page.locator('path.route-line').first().getAttribute('stroke'), '#1E90FF');
+    await page.waitForTimeout(800);
+    await shot(page, 'maps-route');
+
+    // Drag the destination marker some way north-west and let it go.
+    const marker = page.locator('img.route-marker-end');
+    const box = await marker.boundingBox();
+    assert.ok(box, 'the destination marker is on the map');
+    const vertexAsked = nextReply(page, '/nearest/vertext/by/coords');
+    const routeAsked = nextReply(page, '/shortest/path/by/vertex');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 4);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 40, box.y - 80, { steps: 12 });
+    await page.mouse.move(box.x - 60, box.y - 120, { steps: 12 });
+    await page.mouse.up();
+    const dragged = await vertexAsked;
+    const draggedAt = new URL(dragged.url());
+    const newVertex = ((await dragged.json()) as Envelope<{ vertex: number }>).data.vertex;
+    assert.ok(Number(draggedAt.searchParams.get('lat')) > 47.9153, 'let go north of where it stood');
+    const again = new URL((await routeAsked).url());
+    assert.equal(again.searchParams.get('source'), String(start.data.vertex));
+    assert.equal(again.searchParams.get('target'), String(newVertex));
+    await page.getByRole('button', { name: 'Очих газраа сонгоно уу!' }).waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, 'maps-route-dragged');
+  });
+});
+
+describe('route map without a position', () => {
+  let app: App;
+  before(async () => {
+    buildForE2E();
+    app = await openApp({ path: '/Map' });
+  });
+  after(async () => app?.close());
+
+  test('a refused position is told with a retry, which opens the map once the position is allowed', async () => {
+    const { page, context } = app;
+    const retry = page.getByRole('button', { name: 'Дахин оролдох' });
+    await retry.waitFor({ timeout: 30000 });
+    await page.getByText('Байршил тогтоох зөвшөөрөл олгогдоогүй байна.', { exact: false }).waitFor();
+    assert.equal(await page.getByTestId('spinner').count(), 0, 'no spinner left on view');
+    await shot(page, 'maps-no-position');
+
+    await context.grantPermissions(['geolocation'], { origin: app.origin });
+    await context.setGeolocation(HERE);
+    await retry.click();
+    await page.getByRole('button', { name: 'Эхлэх цэгээ сонгоно уу!' }).waitFor({ timeout: 20000 });
+    await page.locator('.own-position').waitFor({ timeout: 20000 });
+  });
+});
