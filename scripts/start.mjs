@@ -21,9 +21,14 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
   spawn('npx', ['tsx', 'land-service/src/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['tsx', '-e', `import('./scripts/serveDist.ts').then(m => m.serveDist('dist', ${appPort}, '${host}')).then(s => console.log('App (web build): ' + s.origin))`], { stdio: 'inherit', env }),
+  spawn('npx', ['tsx', 'scripts/serveApp.ts', 'dist', appPort, host], { stdio: 'inherit', env }),
 ];
 const stop = () => children.forEach((child) => child.kill());
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-children.forEach((child) => child.on('exit', (code) => { stop(); process.exit(code ?? 0); }));
+children.forEach((child) =>
+  child.on('exit', (code) => {
+    stop();
+    process.exit(code ?? 0);
+  }),
+);
