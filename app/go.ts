@@ -12,8 +12,15 @@ export type Navigation = {
   dispatch(action: ReturnType<typeof DrawerActions.toggleDrawer>): void;
 };
 
-/** Route names a screen can open directly, with their parameters. */
-export type RouteParams = MainStackParamList & Omit<ScreenParams, keyof MainStackParamList>;
+/**
+ * Route names a screen can open directly, with their parameters. A name that stands at two levels
+ * (`HomeAction` the stack entry and `HomeAction` the screen inside it) takes the parameters of either.
+ */
+export type RouteParams = {
+  [N in keyof MainStackParamList | keyof ScreenParams]:
+    | (N extends keyof MainStackParamList ? MainStackParamList[N] : never)
+    | (N extends keyof ScreenParams ? ScreenParams[N] : never);
+};
 
 type ParamsArg<T> = undefined extends T ? [params?: T] : [params: T];
 
@@ -40,11 +47,19 @@ export function openScreen<S extends keyof NestedStacks, R extends keyof NestedS
   screen: R,
   ...[params]: ParamsArg<NestedStacks[S][R]>
 ): void {
-  navigate(navigation, { name: stack, params: { screen, params, pop: true, merge: true }, pop: true, merge: true });
+  navigate(navigation, {
+    name: stack,
+    params: { screen, params, pop: true, merge: true },
+    pop: true,
+    merge: true,
+  });
 }
 
 /** For the drawer menu, which stands outside the main stack: opens a route of the main stack. */
-export function openFromDrawer(navigation: Navigation, inner: NavigatorScreenParams<MainStackParamList>): void {
+export function openFromDrawer(
+  navigation: Navigation,
+  inner: NavigatorScreenParams<MainStackParamList>,
+): void {
   navigate(navigation, { name: 'Home', params: { ...inner, pop: true, merge: true } });
 }
 

@@ -63,14 +63,14 @@ const ref = createNavigationContainerRef();
 
 /** The route names of the main stack, and of the nested stack on top of it. */
 function stacks() {
-  const main = (ref.getRootState().routes[0].state ?? { routes: [] }) as {
+  const main = (ref.getRootState()?.routes[0]?.state ?? { routes: [] }) as {
     routes: { name: string; state?: { routes: { name: string; params?: object }[] } }[];
   };
   const top = main.routes[main.routes.length - 1];
   return {
     main: main.routes.map((r) => r.name),
-    nested: (top.state?.routes ?? []).map((r) => r.name),
-    nestedParams: (top.state?.routes ?? []).map((r) => r.params),
+    nested: (top?.state?.routes ?? []).map((r) => r.name),
+    nestedParams: (top?.state?.routes ?? []).map((r) => r.params),
   };
 }
 
