@@ -155,6 +155,10 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
   }
   return (
     <Screen testID="ApplicationList.screen" menu={navigation} edges={['top', 'left', 'right']}>
+      {/* The main stack draws no title bar, so the screen names itself. */}
+      <Text style={styles.title} accessibilityRole="header">
+        Миний өргөдлүүд
+      </Text>
       {renderApplicationSection()}
     </Screen>
   );
@@ -167,6 +171,7 @@ function applicationsOf(data: unknown): CitizenApplication[] | null {
 }
 
 const styles = StyleSheet.create({
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, textAlign: 'center', marginTop: 18 },
   text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.text },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginVertical: 16 },
 });
