@@ -10,6 +10,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-native/**',
+      'dist-e2e/**',
+      '*.json',
       'node_modules/**',
       'assets/*.ts',
       'land-service/data/**',
