@@ -107,7 +107,7 @@ export default function Map({ navigation }: ScreenProps<'Map'>) {
       const { latitude, longitude } = position.coords;
       setRegion({ latitude, longitude, latitudeDelta: REGION_DELTA, longitudeDelta: REGION_DELTA });
     } catch (error) {
-      if (error instanceof Aborted) throw error;
+      if (error instanceof Aborted || signal.aborted) throw new Aborted();
       logFailure('route map position', error);
       setLocationProblem('unavailable');
     }
