@@ -4,6 +4,8 @@
 // ("no reply") when the connection fails or the body is not JSON. Requests take the screen's
 // abort signal: once the screen has closed, a request (or a reply still on its way) ends in
 // `Aborted`, which the screen hooks swallow, so a late reply never reaches a closed screen.
+import { Platform } from 'react-native';
+
 import { logFailure } from './log';
 
 /** The envelope of every reply: `status` 1 is success; `data` is the payload. */
@@ -86,6 +88,17 @@ async function send(url: string, init: RequestInit, signal?: AbortSignal): Promi
   }
 }
 
+/**
+ * The body as fetch takes it. The web build hands it over as a Blob: the browser then copies a
+ * large body (a conflict report carries three photos) to the network without holding up the
+ * page's thread, which a text body of many megabytes does.
+ */
+function bodyInit(text: string): BodyInit {
+  return Platform.OS === 'web' && typeof Blob !== 'undefined'
+    ? new Blob([text], { type: 'application/json' })
+    : text;
+}
+
 /** GET an endpoint with its query pairs. */
 export function getJson(endpoint: string, query?: Query, signal?: AbortSignal): Promise<Reply> {
   return send(buildUrl(endpoint, query), { method: 'GET' }, signal);
@@ -98,7 +111,7 @@ export function postJson(endpoint: string, body: Record<string, unknown>, signal
     {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: bodyText(body),
+      body: bodyInit(bodyText(body)),
     },
     signal,
   );

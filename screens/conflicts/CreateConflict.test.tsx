@@ -79,9 +79,15 @@ function fill(navigation: Nav, photos: number, address: string, detail: string) 
   fireEvent.changeText(screen.getByLabelText(DETAIL_BOX), detail);
 }
 
+/** Lets the screen draw a frame and the replies come in. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
 async function press(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  await act(async () => undefined);
+  await settle();
 }
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map(([title, message]) => [title, message]);
@@ -262,10 +268,10 @@ describe('sending', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await act(async () => undefined);
     expect(screen.getByRole('button', { name: SENDING })).toBeTruthy();
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: SENDING }));
-    await act(async () => undefined);
+    await settle();
     expect(requests).toHaveLength(1);
     await act(async () => hold?.release());
     expect(screen.getByRole('button', { name: SENT })).toBeTruthy();

@@ -67,6 +67,11 @@ function wasSent(reply: Reply): boolean {
   return isSet(asResponse(reply)?.status) && !isStatusZero(reply);
 }
 
+/** Resolves once the screen has drawn its next frame. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 function warn(message: string) {
   showDialog({ title: 'Анхааруулга', message });
 }
@@ -142,6 +147,8 @@ export default function CreateConflict({ navigation }: ScreenProps<'CreateConfli
     void run(async (signal) => {
       let reply: Reply;
       try {
+        // Three photos make a body of many megabytes; let the sending label show before it is built.
+        await afterNextFrame();
         reply = await postJson(URL_CITIZEN_CREATE_CONFLICT, report, signal);
       } finally {
         sending.current = false;
