@@ -1,5 +1,6 @@
 // The signed-in citizen's profile: the record DAN gave, whether the land office knows the citizen,
 // the phone number and e-mail address sent to the land office, and sign-out.
+import { Feather } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -118,7 +119,9 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
               accessibilityIgnoresInvertColors
             />
           ) : (
-            <View style={styles.photo} />
+            <View style={[styles.photo, styles.noPhoto]}>
+              <Feather name="user" size={44} color={colors.lightGrey} />
+            </View>
           )}
           <View style={styles.headText}>
             <Text style={styles.smallLabel}>Регистерийн дугаар</Text>
@@ -188,6 +191,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGrey,
     backgroundColor: colors.ground,
   },
+  noPhoto: { alignItems: 'center', justifyContent: 'center' },
   headText: { flex: 1, marginLeft: 16 },
   smallLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey },
   regnum: { fontFamily: fonts.bold, fontSize: 22, color: colors.blue, marginTop: 2 },
