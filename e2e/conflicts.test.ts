@@ -149,6 +149,44 @@ describe('conflict report', () => {
   });
 });
 
+describe('photo capture without a camera', () => {
+  let app: App;
+
+  before(async () => {
+    app = await openApp();
+    await passIntro(app.page);
+    await signInAs(app.page, CITIZEN);
+    await passIntro(app.page);
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('a camera that cannot be used gives the permission dialog, and "Үгүй" leaves the refusal text', async () => {
+    const { page } = app;
+    await openForm(page);
+    await page.getByTestId('CreateConflict.photo1').click();
+    await page
+      .getByText(
+        'Та камераа зөвшөөрөөгүй байна. Тохируулах бол Тийм товч дээр дарна уу! Зөрчил илгээхэд заавал шаардлагатай',
+      )
+      .waitFor();
+    await page.getByText('Хандах эрх (Permission)').waitFor();
+    await page.getByRole('button', { name: 'Тийм' }).waitFor();
+    await page.waitForTimeout(500); // the dialog fades in
+    await shot(page, 'conflict-camera-refused');
+    await page.getByRole('button', { name: 'Үгүй' }).click();
+    await page
+      .getByText('Та камер зөвшөөрөөгүй байна. Зөрчил мэдээлэлхэд заавал зөвшөөрөх шаардлагатай.')
+      .waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Зураг авах' }).count(), 0);
+    await page.goBack();
+    // Back on the form, which still has no photo.
+    await page.getByText('Энд дарж зураг оруулна.').first().waitFor();
+    assert.equal(await page.getByText('Энд дарж зураг оруулна.').count(), 3);
+  });
+});
+
 /**
  * A looping .y4m picture of colour noise, which no picture format can make smaller: each photo the
  * camera takes of it is a PNG of about 3 MB.
