@@ -268,7 +268,9 @@ describe('sending', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
+    // The label shows before the body of many megabytes is built and sent.
     expect(screen.getByRole('button', { name: SENDING })).toBeTruthy();
+    expect(requests).toHaveLength(0);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: SENDING }));
     await settle();
