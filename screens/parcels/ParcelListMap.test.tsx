@@ -101,14 +101,15 @@ describe('signed in', () => {
       expect.objectContaining({ name: 'ParcelDetail', params: { parcelId: '1104001205', isMine: true } }),
     );
     expect(alert).not.toHaveBeenCalled();
+    await act(async () => undefined);
   });
 
-  test.each<[string, Answer, number]>([
-    ['no reply', NO_REPLY, 0],
-    ['not JSON', notJson(), 0],
-    ['data not a list', { status: 1, data: 'x' }, 0],
-    ['status 0 with a list', { status: 0, data: PARCELS }, 2],
-  ])('%s: %p cards, no message', async (_, reply, count) => {
+  test.each<[string, number, Answer]>([
+    ['no reply', 0, NO_REPLY],
+    ['not JSON', 0, notJson()],
+    ['data not a list', 0, { status: 1, data: 'x' }],
+    ['status 0 with a list', 2, { status: 0, data: PARCELS }],
+  ])('%s: %i cards, no message', async (_, count, reply) => {
     const service = fakeService({ [LIST]: reply });
     show();
     await waitFor(() => expect(service.calls).toHaveLength(1));
