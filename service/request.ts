@@ -4,9 +4,8 @@
 // ("no reply") when the connection fails or the body is not JSON. Requests take the screen's
 // abort signal: once the screen has closed, a request (or a reply still on its way) ends in
 // `Aborted`, which the screen hooks swallow, so a late reply never reaches a closed screen.
-import { Platform } from 'react-native';
-
 import { logFailure } from './log';
+import { bodyInit } from './requestBody';
 
 /** The envelope of every reply: `status` 1 is success; `data` is the payload. */
 export type ServiceResponse<T = unknown> = {
@@ -86,17 +85,6 @@ async function send(url: string, init: RequestInit, signal?: AbortSignal): Promi
     logFailure(url, error);
     return undefined;
   }
-}
-
-/**
- * The body as fetch takes it. The web build hands it over as a Blob: the browser then copies a
- * large body (a conflict report carries three photos) to the network without holding up the
- * page's thread, which a text body of many megabytes does.
- */
-function bodyInit(text: string): BodyInit {
-  return Platform.OS === 'web' && typeof Blob !== 'undefined'
-    ? new Blob([text], { type: 'application/json' })
-    : text;
 }
 
 /** GET an endpoint with its query pairs. */
