@@ -39,7 +39,11 @@ export function IntroSlider<T>(props: IntroSliderProps<T>) {
         scrollEventThrottle={32}
         onScroll={({ nativeEvent }) => {
           if (size.width <= 0) return;
-          const index = Math.round(nativeEvent.contentOffset.x / size.width);
+          // Only a slide at rest counts: while a swipe or the next button's scroll is under way
+          // the offset passes through the slides between.
+          const offset = nativeEvent.contentOffset.x;
+          const index = Math.round(offset / size.width);
+          if (Math.abs(offset - index * size.width) > 1) return;
           if (index !== active && index >= 0 && index < data.length) setActive(index);
         }}
         style={styles.fill}
