@@ -1,3 +1,4 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -10,7 +11,8 @@ jest.mock('@react-navigation/drawer', () => {
 
 function show() {
   const navigation = { navigate: jest.fn(), closeDrawer: jest.fn(), dispatch: jest.fn() };
-  render(<DrawerContent {...({ navigation, state: {}, descriptors: {} } as never)} />);
+  const props = { navigation, state: {}, descriptors: {} } as unknown as DrawerContentComponentProps;
+  render(<DrawerContent {...props} />);
   return navigation;
 }
 
