@@ -14,7 +14,7 @@ import type { MapRegion } from '../../service/records';
 import { Aborted, asResponse, getJson, isSet, isSuccess, listOf } from '../../service/request';
 import { TILE_HOST } from '../../service/settings';
 import { ActionButton } from '../../widgets/ActionButton';
-import { BottomMenu } from '../../widgets/BottomMenu';
+import { BOTTOM_MENU_HEIGHT, BottomMenu } from '../../widgets/BottomMenu';
 import { Notice } from '../../widgets/Notice';
 import { openAppSettings } from '../../widgets/openAddress';
 import { Spinner } from '../../widgets/Spinner';
@@ -236,6 +236,7 @@ export default function Map({ navigation }: ScreenProps<'Map'>) {
             lines={lines}
             lineColor={ROUTE_COLOR}
             lineWidth={ROUTE_WIDTH}
+            bottomInset={BOTTOM_MENU_HEIGHT - 40}
           />
           <SourceDestinationButton
             findDestination={() => openFindDestination(1)}

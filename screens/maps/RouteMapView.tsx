@@ -16,6 +16,7 @@ export function RouteMapView({
   lines,
   lineColor,
   lineWidth,
+  bottomInset = 0,
   ref,
   style,
   testID,
@@ -31,6 +32,7 @@ export function RouteMapView({
       style={[StyleSheet.absoluteFill, style]}
       initialRegion={initialRegion}
       showsUserLocation
+      mapPadding={{ top: 0, right: 0, bottom: bottomInset, left: 0 }}
     >
       <UrlTile urlTemplate={tileTemplate} maximumZ={19} shouldReplaceMapContent />
       {markers.map((marker) => (

@@ -52,6 +52,7 @@ export function RouteMapView({
   lines,
   lineColor,
   lineWidth,
+  bottomInset = 0,
   ref,
   style,
   testID,
@@ -63,16 +64,20 @@ export function RouteMapView({
   const dragEnd = useEffectEvent((key: string, at: L.LatLng) => {
     onMarkerDragEnd(key, { latitude: at.lat, longitude: at.lng });
   });
-  const opening = useEffectEvent(() => ({ region: initialRegion, tiles: tileTemplate }));
+  const opening = useEffectEvent(() => ({ region: initialRegion, tiles: tileTemplate, inset: bottomInset }));
 
   // The map is made once; later changes of the markers and lines are laid onto it.
   useEffect(() => {
     if (!box.current) return undefined;
-    const { region, tiles } = opening();
+    const { region, tiles, inset } = opening();
     const m = L.map(box.current, { zoomControl: false, attributionControl: true }).fitBounds(
       boundsOf(region),
     );
     L.tileLayer(tiles, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(m);
+    m.attributionControl.setPrefix(false);
+    // The attribution sits in the bottom corner, above whatever covers the map's foot.
+    const corner = box.current.querySelector<HTMLElement>('.leaflet-bottom.leaflet-right');
+    if (corner) corner.style.bottom = `${inset}px`;
     lineLayer.current = L.layerGroup().addTo(m);
     // The own position, kept up to date by the browser.
     let own: L.CircleMarker | null = null;

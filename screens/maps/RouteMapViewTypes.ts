@@ -28,6 +28,8 @@ export type RouteMapViewProps = {
   lines: readonly (readonly LatLng[])[];
   lineColor: string;
   lineWidth: number;
+  /** Room at the foot of the map covered by other controls; the map's legal notes stay above it. */
+  bottomInset?: number;
   ref?: Ref<RouteMapHandle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
