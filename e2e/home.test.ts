@@ -78,6 +78,15 @@ describe('start', () => {
       await page.getByText('ТӨЛБӨР, ТАТВАР', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Дараах' }).click();
       await page.getByRole('button', { name: 'Дуусгах' }).waitFor();
+      // The pager comes to rest on the third slide.
+      const third = page.getByText('НЭГЖ ТАЛБАРЫН МЭДЭЭЛЭЛ', { exact: true });
+      for (let i = 0; i < 40; i += 1) {
+        const box = await third.boundingBox();
+        if (box && box.x >= 0 && box.x + box.width <= 390) break;
+        await page.waitForTimeout(100);
+      }
+      const box = await third.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `third slide at ${JSON.stringify(box)}`);
       await shot(page, 'home-slide3');
       assert.equal(await page.getByRole('button', { name: 'Дараах' }).count(), 0);
       await page.getByRole('button', { name: 'Дуусгах' }).click();
