@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { URL_APP_APPLICATION_STATUS_SIMPLE, URL_APP_CHECK_APPLICATION_STATUS } from '../../service/endpoints';
 import { SITE_ADDRESS } from '../../service/settings';
+import { alerts, fakeFetch, renderScreen, spyOnAlerts, type FakeNavigation } from '../../test/screen';
 import ApplicationCheck from './ApplicationCheck';
 
 const APPNO_FIELD = 'Жишээ нь: 08140-05-00009-20';
@@ -31,38 +31,24 @@ let requests: string[];
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
-  requests = [];
   holdSteps = false;
   releaseSteps = undefined;
   answers = {
     steps: JSON.stringify({ status: 1, data: STEPS }),
     check: JSON.stringify({ status: 1, data: RECORD }),
   };
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    requests.push(String(url));
-    const isSteps = String(url) === URL_APP_APPLICATION_STATUS_SIMPLE;
-    if (isSteps && holdSteps) await new Promise<void>((resolve) => (releaseSteps = resolve));
-    const answer = isSteps ? answers.steps : answers.check;
-    if (answer instanceof Error) throw answer;
-    return { status: 200, text: async () => answer } as Response;
-  }) as typeof fetch;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  requests = fakeFetch((url) => {
+    const isSteps = url === URL_APP_APPLICATION_STATUS_SIMPLE;
+    if (isSteps && holdSteps) {
+      return new Promise<void>((resolve) => (releaseSteps = resolve)).then(() => answers.steps);
+    }
+    return isSteps ? answers.steps : answers.check;
+  }).urls;
+  spyOnAlerts();
 });
 
-function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-}
-type Nav = ReturnType<typeof fakeNavigation>;
-
 async function show(type?: number) {
-  const navigation = fakeNavigation();
-  const params = type === undefined ? undefined : { type };
-  render(
-    <ApplicationCheck
-      navigation={navigation as never}
-      route={{ key: 'ApplicationCheck', name: 'ApplicationCheck', params } as never}
-    />,
-  );
+  const { navigation } = renderScreen(ApplicationCheck, type === undefined ? undefined : { type });
   await act(async () => {});
   return navigation;
 }
@@ -72,9 +58,8 @@ async function search(field: string, text: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Хайх' })));
 }
 
-const opened = (navigation: Nav) =>
+const opened = (navigation: FakeNavigation) =>
   navigation.navigate.mock.calls.map(([action]) => ({ name: action.name, params: action.params }));
-const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 const checks = () => requests.filter((url) => url.startsWith(URL_APP_CHECK_APPLICATION_STATUS));
 
 test.each([

@@ -1,6 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { renderScreen } from '../../test/screen';
 import ApplicationCheckResult from './ApplicationCheckResult';
 
 const STEPS = [
@@ -20,13 +21,7 @@ const RECORD = {
 };
 
 async function show(params?: object) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-  render(
-    <ApplicationCheckResult
-      navigation={navigation as never}
-      route={{ key: 'ApplicationCheckResult', name: 'ApplicationCheckResult', params } as never}
-    />,
-  );
+  renderScreen(ApplicationCheckResult, params);
   // Let the icon font settle.
   await act(async () => {});
 }

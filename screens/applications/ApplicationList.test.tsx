@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
@@ -8,6 +8,7 @@ import {
   URL_APP_CHECK_APPLICATION_STATUS,
   URL_CITIZEN_ALL_APPLICATIONS,
 } from '../../service/endpoints';
+import { fakeFetch, renderScreen, spyOnAlerts, type FakeNavigation } from '../../test/screen';
 import ApplicationList from './ApplicationList';
 
 const NOT_FOUND = 'Таны мэдээллээр ямар нэгэн өргөдөл олдсонгүй';
@@ -42,42 +43,26 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  requests = [];
   answers = {
     steps: JSON.stringify({ status: 1, data: STEPS }),
     list: JSON.stringify({ status: 1, data: APPLICATIONS }),
     detail: JSON.stringify({ status: 1, data: RECORD }),
   };
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    const address = String(url);
-    requests.push(address);
-    const answer = address.startsWith(URL_CITIZEN_ALL_APPLICATIONS)
+  requests = fakeFetch((address) =>
+    address.startsWith(URL_CITIZEN_ALL_APPLICATIONS)
       ? answers.list
       : address.startsWith(URL_APP_CHECK_APPLICATION_STATUS)
         ? answers.detail
-        : answers.steps;
-    if (answer instanceof Error) throw answer;
-    return { status: 200, text: async () => answer } as Response;
-  }) as typeof fetch;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+        : answers.steps,
+  ).urls;
+  spyOnAlerts();
 });
-
-function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-}
-type Nav = ReturnType<typeof fakeNavigation>;
 
 async function show(params?: { registerNumber?: string }, stored?: object | string) {
   if (stored !== undefined) {
     await AsyncStorage.setItem(KEY_CITIZEN, typeof stored === 'string' ? stored : JSON.stringify(stored));
   }
-  const navigation = fakeNavigation();
-  render(
-    <ApplicationList
-      navigation={navigation as never}
-      route={{ key: 'ApplicationList', name: 'ApplicationList', params } as never}
-    />,
-  );
+  const { navigation } = renderScreen(ApplicationList, params);
   await act(async () => {});
   return navigation;
 }
@@ -182,7 +167,7 @@ describe('the list', () => {
 });
 
 describe('an application’s progress', () => {
-  const openedStatus = (navigation: Nav) =>
+  const openedStatus = (navigation: FakeNavigation) =>
     navigation.navigate.mock.calls.map(([action]) => {
       expect(action).toMatchObject({
         name: 'ApplicationCheck',
