@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
 import { URL_CITIZEN_FIND_CONFLICT } from '../../service/endpoints';
+import { fakeFetch, renderScreen } from '../../test/screen';
 import ConflictList from './ConflictList';
 
 const NONE_SENT = 'Та ямар нэгэн зөрчил мэдээллээгүй байна.';
@@ -26,34 +27,22 @@ let requests: string[];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  requests = [];
   answer = '{"status":0,"data":[]}';
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    requests.push(String(url));
-    if (answer instanceof Error) throw answer;
-    const body = answer;
-    return { status: 200, text: async () => body } as Response;
-  }) as typeof fetch;
+  requests = fakeFetch(() => answer).urls;
 });
 
 async function show(stored: object | string | null = { regnum: 'УБ90010112', firstname: 'Батболд' }) {
   if (stored !== null) {
     await AsyncStorage.setItem(KEY_CITIZEN, typeof stored === 'string' ? stored : JSON.stringify(stored));
   }
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-  render(
-    <ConflictList navigation={navigation as never} route={{ key: 'l', name: 'ConflictList' } as never} />,
-  );
+  const { navigation } = renderScreen(ConflictList);
   await act(async () => undefined);
   return navigation;
 }
 
 test('a spinner shows until the list is loaded', async () => {
   await AsyncStorage.setItem(KEY_CITIZEN, JSON.stringify({ regnum: 'УБ1' }));
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-  render(
-    <ConflictList navigation={navigation as never} route={{ key: 'l', name: 'ConflictList' } as never} />,
-  );
+  renderScreen(ConflictList);
   expect(screen.getByTestId('spinner')).toBeTruthy();
   await act(async () => undefined);
   expect(screen.queryByTestId('spinner')).toBeNull();

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { Alert, Linking } from 'react-native';
 
+import { alertAt, fakeNavigation, pressAlertButton, renderScreen, spyOnAlerts } from '../../test/screen';
 import ConflictPhoto, { bareBase64 } from './ConflictPhoto';
 
 // The camera is a native view: a stand-in that records its settings and takes pictures on demand.
@@ -24,35 +25,20 @@ beforeEach(() => {
   jest.restoreAllMocks();
   takePictureAsync.mockReset();
   requestPermission.mockReset().mockResolvedValue({ granted: true, status: 'granted' });
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  spyOnAlerts();
 });
 
 async function show(position = 2) {
   const order: string[] = [];
-  const navigation = {
-    navigate: jest.fn(),
-    dispatch: jest.fn(),
-    goBack: jest.fn(() => order.push('back')),
-  };
+  const navigation = fakeNavigation();
+  navigation.goBack.mockImplementation(() => order.push('back'));
   const callbackTakePhoto = jest.fn(() => order.push('callback'));
-  const view = render(
-    <ConflictPhoto
-      navigation={navigation as never}
-      route={{ key: 'p', name: 'ConflictPhoto', params: { position, callbackTakePhoto } } as never}
-    />,
-  );
+  const view = renderScreen(ConflictPhoto, { position, callbackTakePhoto }, navigation);
   await act(async () => undefined);
   return { navigation, callbackTakePhoto, order, view };
 }
 
 const shutter = () => screen.queryByRole('button', { name: 'Зураг авах' });
-const dialog = () =>
-  (Alert.alert as jest.Mock).mock.calls[0] as [
-    string,
-    string,
-    { text: string; onPress?: () => void }[],
-    object,
-  ];
 
 describe('the camera permission', () => {
   test('granted: the live picture of the back camera with the switch and the shutter', async () => {
@@ -71,7 +57,7 @@ describe('the camera permission', () => {
     await show();
     expect(screen.getByText(REFUSED_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
-    const [title, message, buttons, options] = dialog();
+    const { title, message, buttons, options } = alertAt();
     expect(title).toBe('Хандах эрх (Permission)');
     expect(message).toBe(
       'Та камераа зөвшөөрөөгүй байна. Тохируулах бол Тийм товч дээр дарна уу! Зөрчил илгээхэд заавал шаардлагатай',
@@ -84,11 +70,10 @@ describe('the camera permission', () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
     requestPermission.mockResolvedValue({ granted: false, status: 'denied' });
     await show();
-    const [, , buttons] = dialog();
-    act(() => buttons[0].onPress?.());
+    await pressAlertButton('Үгүй');
     expect(screen.getByText(REFUSED_TEXT)).toBeTruthy();
     expect(openSettings).not.toHaveBeenCalled();
-    await act(async () => buttons[1].onPress?.());
+    await pressAlertButton('Тийм');
     expect(openSettings).toHaveBeenCalledTimes(1);
   });
 });

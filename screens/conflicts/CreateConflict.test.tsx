@@ -1,10 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { TakePhotoResult } from '../../app/routes';
 import { KEY_CITIZEN } from '../../service/citizenStore';
 import { URL_CITIZEN_CREATE_CONFLICT } from '../../service/endpoints';
+import {
+  alerts,
+  fakeFetch,
+  renderScreen,
+  spyOnAlerts,
+  type FakeNavigation as Nav,
+  type FetchRequest,
+} from '../../test/screen';
 import CreateConflict from './CreateConflict';
 
 const CITIZEN = {
@@ -28,41 +35,29 @@ const EMPTY_TILE = 'Энд дарж зураг оруулна.';
 
 type Answer = string | Error;
 let answers: Answer[];
-let requests: { url: string; init?: RequestInit }[];
+let requests: FetchRequest[];
 /** Holds back the next reply until `release` is called. */
 let hold: { release: () => void } | undefined;
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  requests = [];
   answers = [];
   hold = undefined;
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    requests.push({ url: String(url), init });
-    if (hold) await new Promise<void>((resolve) => (hold = { release: resolve }));
-    const answer = answers.shift() ?? '{"status":1}';
-    if (answer instanceof Error) throw answer;
-    return { status: 200, text: async () => answer } as Response;
-  }) as typeof fetch;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const next = () => answers.shift() ?? '{"status":1}';
+  requests = fakeFetch(() =>
+    hold ? new Promise<void>((resolve) => (hold = { release: resolve })).then(next) : next(),
+  ).requests;
+  spyOnAlerts();
 });
-
-function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-}
-type Nav = ReturnType<typeof fakeNavigation>;
 
 async function show(stored: object | string | null = CITIZEN) {
   if (stored !== null) {
     await AsyncStorage.setItem(KEY_CITIZEN, typeof stored === 'string' ? stored : JSON.stringify(stored));
   }
-  const navigation = fakeNavigation();
-  const view = render(
-    <CreateConflict navigation={navigation as never} route={{ key: 'c', name: 'CreateConflict' } as never} />,
-  );
+  const view = renderScreen(CreateConflict);
   await act(async () => undefined);
-  return { navigation, view };
+  return { navigation: view.navigation, view };
 }
 
 /** Taps a tile and hands a photo back the way the photo screen does. */
@@ -90,7 +85,6 @@ async function press(label: string) {
   await settle();
 }
 
-const alerts = () => (Alert.alert as jest.Mock).mock.calls.map(([title, message]) => [title, message]);
 const sentBody = (i = 0) => JSON.parse(String(requests[i].init?.body)) as Record<string, unknown>;
 
 describe('without a signed-in citizen', () => {
