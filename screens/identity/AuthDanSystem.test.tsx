@@ -1,52 +1,36 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { KEY_CITIZEN, KEY_MOBILE_TOKEN } from '../../service/citizenStore';
 import { URL_AUTH_DAN_LOGIN, URL_CITIZEN_REGISTER_TOKEN } from '../../service/endpoints';
 import { WEB_BASE } from '../../service/settings';
-import type { PageViewerProps } from '../../widgets/PageViewerTypes';
+import { viewer as mockViewer, resetViewer } from '../../test/mockPageViewer';
+import {
+  fakeFetch,
+  fakeNavigation,
+  renderScreen,
+  type FakeNavigation as Nav,
+  type FetchAnswer,
+} from '../../test/screen';
 import AuthDanSystem from './AuthDanSystem';
 
 // The page viewer is replaced by a stand-in that lets the test post messages as the page would.
-const mockViewer: { props?: PageViewerProps } = {};
-jest.mock('../../widgets/PageViewer', () => {
-  const { View } = require('react-native');
-  return {
-    PageViewer: (props: PageViewerProps) => {
-      mockViewer.props = props;
-      return <View testID={props.testID} />;
-    },
-  };
-});
-
-function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-}
-type Nav = ReturnType<typeof fakeNavigation>;
+jest.mock('../../widgets/PageViewer', () => require('../../test/mockPageViewer'));
 const opened = (navigation: Nav) => navigation.navigate.mock.calls.map(([action]) => action.name);
 
 let requests: string[];
-let tokenReply: () => Promise<Response>;
+let tokenReply: () => FetchAnswer | Promise<FetchAnswer>;
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  mockViewer.props = undefined;
-  requests = [];
-  tokenReply = async () => ({ text: async () => '{"status":1}' }) as Response;
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    requests.push(String(url));
-    return tokenReply();
-  }) as typeof fetch;
+  resetViewer();
+  tokenReply = () => '{"status":1}';
+  requests = fakeFetch(() => tokenReply()).urls;
 });
 
 async function show(navigation: Nav = fakeNavigation()) {
-  render(
-    <AuthDanSystem
-      navigation={navigation as never}
-      route={{ key: 'AuthDanSystem', name: 'AuthDanSystem' } as never}
-    />,
-  );
+  renderScreen(AuthDanSystem, undefined, navigation);
   await act(async () => {});
   return navigation;
 }
@@ -144,7 +128,7 @@ describe('a sign-in message from the web site', () => {
 
   test.each([
     ['the service is unreachable', () => Promise.reject(new TypeError('Network request failed'))],
-    ['the reply is not JSON', async () => ({ text: async () => '<html>502</html>' }) as Response],
+    ['the reply is not JSON', () => '<html>502</html>'],
   ])('when %s on registration the sign-in still completes', async (_case, reply) => {
     await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'tok');
     tokenReply = reply;
@@ -222,13 +206,13 @@ describe('messages that sign nobody in', () => {
 
   test('a sign-in still being stored when the screen closes does not lead anywhere', async () => {
     await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'tok');
-    let answer: (r: Response) => void = () => undefined;
-    tokenReply = () => new Promise<Response>((resolve) => (answer = resolve));
+    let answer: (r: FetchAnswer) => void = () => undefined;
+    tokenReply = () => new Promise<FetchAnswer>((resolve) => (answer = resolve));
     const navigation = await show();
     await post(signIn(FULL_CITIZEN));
     expect(requests).toHaveLength(1);
     screen.unmount();
-    await act(async () => answer({ text: async () => '{"status":1}' } as Response));
+    await act(async () => answer('{"status":1}'));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -1,17 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
+import { fakeNavigation, renderScreen, type FakeNavigation as Nav } from '../../test/screen';
 import Login from './Login';
 
-function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-}
-
-type Nav = ReturnType<typeof fakeNavigation>;
-
 async function show(navigation: Nav) {
-  render(<Login navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />);
+  renderScreen(Login, undefined, navigation);
   // Let the first-shown read of the store finish.
   await act(async () => {});
 }

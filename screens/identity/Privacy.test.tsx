@@ -1,42 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { KEY_PRIVACY } from '../../service/citizenStore';
 import { WEB_BASE } from '../../service/settings';
-import type { PageViewerProps } from '../../widgets/PageViewerTypes';
+import { viewer as mockViewer, resetViewer } from '../../test/mockPageViewer';
+import { alerts, renderScreen, spyOnAlerts } from '../../test/screen';
 import Privacy from './Privacy';
 
-const mockViewer: { props?: PageViewerProps } = {};
-jest.mock('../../widgets/PageViewer', () => {
-  const { View } = require('react-native');
-  return {
-    PageViewer: (props: PageViewerProps) => {
-      mockViewer.props = props;
-      return <View testID={props.testID} />;
-    },
-  };
-});
-
-function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-}
+jest.mock('../../widgets/PageViewer', () => require('../../test/mockPageViewer'));
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  mockViewer.props = undefined;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  resetViewer();
+  spyOnAlerts();
 });
 
 function show() {
-  const navigation = fakeNavigation();
-  render(<Privacy navigation={navigation as never} route={{ key: 'Privacy', name: 'Privacy' } as never} />);
-  return navigation;
+  return renderScreen(Privacy).navigation;
 }
 
 const accept = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Зөвшөөрөх' })));
-const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 
 test('the terms page of the web site loads under a spinner that does not come back for later pages', async () => {
   show();

@@ -1,9 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
 import { URL_CITIZEN_CHECK, URL_CITIZEN_REGISTER } from '../../service/endpoints';
+import {
+  alerts,
+  fakeFetch,
+  renderScreen,
+  spyOnAlerts,
+  type FakeNavigation as Nav,
+  type FetchRequest,
+} from '../../test/screen';
 import ProfileScreen from './ProfileScreen';
 
 const SIGN_IN = 'Та өөрийн эрхээр нэвтрэн орно уу!';
@@ -26,48 +33,29 @@ const CITIZEN = {
 
 type Answer = string | Error;
 let answers: { check: Answer; register: Answer };
-let requests: { url: string; init?: RequestInit }[];
-
-function reply(answer: Answer): Promise<Response> {
-  if (answer instanceof Error) return Promise.reject(answer);
-  return Promise.resolve({ status: 200, text: async () => answer } as Response);
-}
+let requests: FetchRequest[];
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  requests = [];
   answers = { check: '{"status":0,"data":null}', register: '{"status":1}' };
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    requests.push({ url: String(url), init });
-    return reply(String(url).startsWith(URL_CITIZEN_REGISTER) ? answers.register : answers.check);
-  }) as typeof fetch;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  requests = fakeFetch((url) =>
+    url.startsWith(URL_CITIZEN_REGISTER) ? answers.register : answers.check,
+  ).requests;
+  spyOnAlerts();
 });
-
-function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-}
-type Nav = ReturnType<typeof fakeNavigation>;
 const opened = (navigation: Nav) => navigation.navigate.mock.calls.map(([action]) => action.name);
 
 async function show(stored?: string | object) {
   if (stored !== undefined) {
     await AsyncStorage.setItem(KEY_CITIZEN, typeof stored === 'string' ? stored : JSON.stringify(stored));
   }
-  const navigation = fakeNavigation();
-  render(
-    <ProfileScreen
-      navigation={navigation as never}
-      route={{ key: 'ProfileScreen', name: 'ProfileScreen' } as never}
-    />,
-  );
+  const { navigation } = renderScreen(ProfileScreen);
   await act(async () => {});
   return navigation;
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 const posts = () => requests.filter((r) => r.init?.method === 'POST');
 
 describe('nobody signed in', () => {
