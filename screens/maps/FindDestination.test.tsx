@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderScreen } from '../../test/screen';
 import FindDestination, { distanceText } from './FindDestination';
-import { fakeNavigation, held, NO_REPLY, notJson, serveFake, type Answer } from './testService';
+import { held, NO_REPLY, notJson, serveFake, type Answer } from './testService';
 
 const REGION = { latitude: 47.9185, longitude: 106.9177, latitudeDelta: 0.045, longitudeDelta: 0.045 };
 const SEARCH = '/api/geo/address/navigation/nearest/by/name';
@@ -25,14 +26,8 @@ const MARKET = {
 };
 
 function show(type = 1) {
-  const navigation = fakeNavigation();
   const callbackFindDestination = jest.fn();
-  const route = {
-    key: 'FindDestination-1',
-    name: 'FindDestination',
-    params: { region: REGION, type, callbackFindDestination },
-  };
-  render(<FindDestination navigation={navigation as never} route={route as never} />);
+  const { navigation } = renderScreen(FindDestination, { region: REGION, type, callbackFindDestination });
   return { navigation, callbackFindDestination };
 }
 

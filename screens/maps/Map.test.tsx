@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import type { FindDestinationResult } from '../../app/routes';
 import type { NearestAddress } from '../../service/records';
 import { TILE_HOST } from '../../service/settings';
+import { renderScreen, type FakeNavigation } from '../../test/screen';
 import Map from './Map';
 import type { RouteMapViewProps } from './RouteMapViewTypes';
-import { fakeNavigation, held, NO_REPLY, notJson, serveFake, type Answer, type Asked } from './testService';
+import { held, NO_REPLY, notJson, serveFake, type Answer, type Asked } from './testService';
 
 // The map stands in for the platform map: it records what the screen hands it and what the
 // screen asks it to do.
@@ -83,14 +84,13 @@ beforeEach(() => {
 });
 
 async function show() {
-  const navigation = fakeNavigation();
-  render(<Map navigation={navigation as never} route={{ key: 'Map-1', name: 'Map' } as never} />);
+  const { navigation } = renderScreen(Map);
   await act(async () => undefined);
   return navigation;
 }
 
 /** Presses a point's button and hands back the result the search would give. */
-async function choose(navigation: ReturnType<typeof fakeNavigation>, button: string, item: NearestAddress) {
+async function choose(navigation: FakeNavigation, button: string, item: NearestAddress) {
   fireEvent.press(screen.getByRole('button', { name: button }));
   const call = navigation.navigate.mock.calls.at(-1)?.[0] as {
     name: string;

@@ -1,25 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WEB_BASE } from '../../service/settings';
-import type { PageViewerProps } from '../../widgets/PageViewerTypes';
+import { resetViewer, viewer } from '../../test/mockPageViewer';
+import { renderScreen } from '../../test/screen';
 import ParcelWebPage from './ParcelWebPage';
-import { fakeNavigation, NO_REPLY, notJson, serveFake, type Answer } from './testService';
+import { NO_REPLY, notJson, serveFake, type Answer } from './testService';
 
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 
 // The page viewer stands in for the platform web view: it records each viewer created (a new
 // generation is a new one) with the address it was given.
-let mockViewer: PageViewerProps | undefined;
-const mockCreated: string[] = [];
-jest.mock('../../widgets/PageViewer', () => ({
-  PageViewer: (props: PageViewerProps) => {
-    mockViewer = props;
-    require('react').useEffect(() => {
-      mockCreated.push(props.uri);
-    }, []);
-    return null;
-  },
-}));
+jest.mock('../../widgets/PageViewer', () => require('../../test/mockPageViewer'));
+const mockCreated = viewer.created;
 
 const LEVEL_ONE = '/api/geo/unit/levelone/basic/all';
 
@@ -46,12 +38,7 @@ function serve(levelOne: Answer = PROVINCES, levelTwo: (code: string) => Answer 
 }
 
 async function show() {
-  render(
-    <ParcelWebPage
-      navigation={fakeNavigation() as never}
-      route={{ key: 'P', name: 'ParcelWebPage' } as never}
-    />,
-  );
+  renderScreen(ParcelWebPage);
   await act(async () => undefined);
 }
 
@@ -73,19 +60,18 @@ const panelShown = () => screen.queryByText('Засаг захиргааны н�
 const spinnerShown = () => screen.queryByTestId('spinner') !== null;
 
 beforeEach(() => {
-  mockViewer = undefined;
-  mockCreated.length = 0;
+  resetViewer();
 });
 
 test('opens on /mobile with the spinner until the page has loaded; the search button opens the panel', async () => {
   const service = serve();
   await show();
   expect(mockCreated).toEqual([`${WEB_BASE}/mobile`]);
-  expect(mockViewer?.domStorage).toBe(true);
+  expect(viewer.props?.domStorage).toBe(true);
   expect(spinnerShown()).toBe(true);
-  act(() => mockViewer?.onLoad?.());
+  act(() => viewer.props?.onLoad?.());
   expect(spinnerShown()).toBe(false);
-  expect(mockViewer?.onMessage).toBeUndefined();
+  expect(viewer.props?.onMessage).toBeUndefined();
   expect(service.calls.map((c) => c.path)).toEqual([LEVEL_ONE]);
 
   expect(panelShown()).toBe(false);
@@ -125,7 +111,7 @@ test.each<[string, Answer]>([
 test('a province fills the second picker and leaves the map; a district loads its page in a new viewer', async () => {
   const service = serve();
   await show();
-  act(() => mockViewer?.onLoad?.());
+  act(() => viewer.props?.onLoad?.());
   openPanel();
   await pick('levelOne', 2);
   expect(service.calls.at(-1)?.query).toEqual({ code: '37' });
@@ -138,7 +124,7 @@ test('a province fills the second picker and leaves the map; a district loads it
   expect(mockCreated).toEqual([`${WEB_BASE}/mobile`, `${WEB_BASE}/mobile?code=3701`]);
   expect(panelShown()).toBe(false);
   expect(spinnerShown()).toBe(true);
-  act(() => mockViewer?.onLoad?.());
+  act(() => viewer.props?.onLoad?.());
   expect(spinnerShown()).toBe(false);
 });
 

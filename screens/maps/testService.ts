@@ -1,6 +1,9 @@
 // A stand-in for the land service in the map screens' tests: `fetch` is answered by a function
 // of the address. An answer is a JSON value, NO_REPLY (the connection fails), notJson(text), or
 // a promise of one of these (to hold a reply back). Every address asked for is recorded.
+import { fakeFetch } from '../../test/screen';
+
+export { fakeNavigation } from '../../test/screen';
 
 export const NO_REPLY = Symbol('no reply');
 const NOT_JSON = Symbol('not JSON');
@@ -23,17 +26,15 @@ function asked(url: string): Asked {
 
 export function serveFake(answer: (request: Asked) => Answer | Promise<Answer>) {
   const calls: Asked[] = [];
-  global.fetch = jest.fn(async (input: unknown) => {
-    const request = asked(String(input));
+  fakeFetch(async (url) => {
+    const request = asked(url);
     calls.push(request);
     const value = await answer(request);
-    if (value === NO_REPLY) throw new TypeError('Network request failed');
-    const body =
-      typeof value === 'object' && value !== null && NOT_JSON in value
-        ? String((value as Record<symbol, unknown>)[NOT_JSON])
-        : JSON.stringify(value);
-    return { ok: true, status: 200, text: async () => body } as unknown as Response;
-  }) as unknown as typeof fetch;
+    if (value === NO_REPLY) return new TypeError('Network request failed');
+    return typeof value === 'object' && value !== null && NOT_JSON in value
+      ? String((value as Record<symbol, unknown>)[NOT_JSON])
+      : JSON.stringify(value);
+  });
   return {
     calls,
     /** The requests made to one path, in order. */
@@ -48,8 +49,4 @@ export function held<T>() {
     release = resolve;
   });
   return { promise, release };
-}
-
-export function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
 }
