@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { URL_REQUEST_APP_TYPE } from '../../service/endpoints';
+import { fakeFetch, renderScreen } from '../../test/screen';
 import RequestAppTypeChoose from './RequestAppTypeChoose';
 
 const NOT_ONLINE =
@@ -28,25 +29,13 @@ let answer: Answer;
 let requests: string[];
 
 beforeEach(() => {
-  requests = [];
   answer = JSON.stringify({ status: 1, data: TYPES });
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    requests.push(String(url));
-    if (answer instanceof Error) throw answer;
-    const body = answer;
-    return { status: 200, text: async () => body } as Response;
-  }) as typeof fetch;
+  requests = fakeFetch(() => answer).urls;
 });
 
 /** `null` opens the screen without any parameters. */
 async function show(params: object | null = { app: PARCEL }) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-  render(
-    <RequestAppTypeChoose
-      navigation={navigation as never}
-      route={{ key: 'r', name: 'RequestAppTypeChoose', params: params ?? undefined } as never}
-    />,
-  );
+  const { navigation } = renderScreen(RequestAppTypeChoose, params ?? undefined);
   await act(async () => undefined);
   return navigation;
 }
@@ -70,12 +59,7 @@ test('lists the request types of right type 2, whatever the parcel, and opens th
 });
 
 test('a spinner shows until the reply has come', async () => {
-  render(
-    <RequestAppTypeChoose
-      navigation={{ navigate: jest.fn() } as never}
-      route={{ key: 'r', name: 'RequestAppTypeChoose', params: { app: PARCEL } } as never}
-    />,
-  );
+  renderScreen(RequestAppTypeChoose, { app: PARCEL });
   expect(screen.getByTestId('spinner')).toBeTruthy();
   await act(async () => undefined);
   expect(screen.queryByTestId('spinner')).toBeNull();

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking } from 'react-native';
 
 import { URL_REQUEST_APP_TYPE_DOCUMENT } from '../../service/endpoints';
+import { alertAt, fakeFetch, pressAlertButton, renderScreen, spyOnAlerts } from '../../test/screen';
 import RequestSendForm, {
   PERMISSION_NEEDED,
   pickedDoc,
@@ -40,27 +41,16 @@ let requests: string[];
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  requests = [];
   answer = JSON.stringify({ status: 1, data: DOCS });
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    requests.push(String(url));
-    if (answer instanceof Error) throw answer;
-    const body = answer;
-    return { status: 200, text: async () => body } as Response;
-  }) as typeof fetch;
+  requests = fakeFetch(() => answer).urls;
   picker.getMediaLibraryPermissionsAsync.mockReset().mockResolvedValue(GRANTED);
   picker.requestMediaLibraryPermissionsAsync.mockReset().mockResolvedValue(GRANTED);
   picker.launchImageLibraryAsync.mockReset().mockResolvedValue({ canceled: true, assets: null });
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  spyOnAlerts();
 });
 
 async function show(params: object = { app: PARCEL, appType: APP_TYPE }) {
-  render(
-    <RequestSendForm
-      navigation={{ navigate: jest.fn(), goBack: jest.fn() } as never}
-      route={{ key: 'f', name: 'RequestSendForm', params } as never}
-    />,
-  );
+  renderScreen(RequestSendForm, params);
   await act(async () => undefined);
 }
 
@@ -101,12 +91,12 @@ describe('the photo library permission', () => {
       arrange();
       const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
       await show();
-      const [title, message, buttons, options] = (Alert.alert as jest.Mock).mock.calls[0];
+      const { title, message, buttons, options } = alertAt();
       expect(title).toBe('Хандах эрх (Permission)');
       expect(message).toBe(
         'Хүсэлт илгээхийн тулд таны зургийн галлерей руу хандах эрх шаардлагатай. Тохируулах бол Тийм товч дээр дарна уу!',
       );
-      expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Үгүй', 'Тийм']);
+      expect(buttons.map((b) => b.text)).toEqual(['Үгүй', 'Тийм']);
       expect(options).toEqual({ cancelable: false });
       expect(requests).toEqual([]);
       // The notes stay; below them the notice says why nothing is listed.
@@ -114,9 +104,9 @@ describe('the photo library permission', () => {
       expect(screen.getByText(PERMISSION_NEEDED)).toBeTruthy();
       expect(screen.queryByText(NO_ATTACHMENTS)).toBeNull();
 
-      act(() => buttons[0].onPress?.());
+      await pressAlertButton('Үгүй');
       expect(openSettings).not.toHaveBeenCalled();
-      await act(async () => buttons[1].onPress());
+      await pressAlertButton('Тийм');
       expect(openSettings).toHaveBeenCalledTimes(1);
       fireEvent.press(screen.getByRole('button', { name: 'Тохиргоо нээх' }));
       expect(openSettings).toHaveBeenCalledTimes(2);
