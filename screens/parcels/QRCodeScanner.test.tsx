@@ -1,8 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { URL_BARCODE_DECRYPT_CONTENT } from '../../service/endpoints';
 import { QPAY_LINK_PREFIX } from '../../service/settings';
+import {
+  alertAt,
+  alerts,
+  fakeFetch,
+  pressAlertButton,
+  renderScreen,
+  spyOnAlerts,
+  type FakeNavigation as Nav,
+  type FetchAnswer as Answer,
+} from '../../test/screen';
 import QRCodeScanner from './QRCodeScanner';
 
 type Code = { type: string; data: string };
@@ -29,7 +39,6 @@ const PARCEL_HINT = 'Гэрээ гэрчилгээ дээр байрлах QRCod
 const QPAY_HINT = 'Та нэхэмжлэх дээр байрлах эсвэл QPay-ын QRCode-г уншуулна уу!';
 const SITE = 'http://127.0.0.1:8080';
 
-type Answer = string | Error | { status: number; body: string };
 let answer: Answer;
 /** While set, replies wait until `release` is called. */
 let hold: boolean;
@@ -41,36 +50,20 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockCamera.onBarcodeScanned = undefined;
   mockCamera.permission = () => Promise.resolve({ granted: true });
-  requests = [];
   answer = '{"status":1,"data":"18600001234"}';
   hold = false;
   release = undefined;
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    requests.push(String(url));
-    if (hold) await new Promise<void>((resolve) => (release = resolve));
-    if (answer instanceof Error) throw answer;
-    const { status, body } = typeof answer === 'string' ? { status: 200, body: answer } : answer;
-    return { status, text: async () => body } as Response;
-  }) as typeof fetch;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  requests = fakeFetch(() =>
+    hold ? new Promise<void>((resolve) => (release = resolve)).then(() => answer) : answer,
+  ).urls;
+  spyOnAlerts();
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
 });
 
-function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-}
-type Nav = ReturnType<typeof fakeNavigation>;
-
 async function show(type: number) {
-  const navigation = fakeNavigation();
-  render(
-    <QRCodeScanner
-      navigation={navigation as never}
-      route={{ key: 'QRCodeScanner', name: 'QRCodeScanner', params: { type } } as never}
-    />,
-  );
+  const { navigation } = renderScreen(QRCodeScanner, { type });
   await act(async () => {});
   return navigation;
 }
@@ -90,7 +83,6 @@ function parcelsOpened(navigation: Nav) {
     return action.params.params.parcelId;
   });
 }
-const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 const contents = () => requests.map((url) => url.slice(`${URL_BARCODE_DECRYPT_CONTENT}?content=`.length));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -115,16 +107,16 @@ describe('camera permission', () => {
       await show(2);
       expect(screen.getByText('Та камер зөвшөөрөөгүй байна')).toBeTruthy();
       expect(screen.queryByTestId('camera')).toBeNull();
-      const [title, message, buttons, options] = jest.mocked(Alert.alert).mock.calls[0];
+      const { title, message, buttons, options } = alertAt();
       expect([title, message]).toEqual([
         'Хандах эрх (Permission)',
         'Та камераа зөвшөөрөөгүй байна. Тохируулах бол Тийм товч дээр дарна уу!',
       ]);
       expect(options).toMatchObject({ cancelable: false });
       expect(buttons?.map((b) => b.text)).toEqual(['Үгүй', 'Тийм']);
-      await act(async () => buttons?.[1].onPress?.());
+      await pressAlertButton('Тийм');
       expect(Linking.openSettings).toHaveBeenCalledTimes(1);
-      await act(async () => buttons?.[0].onPress?.());
+      await pressAlertButton('Үгүй');
       expect(screen.getByText('Та камер зөвшөөрөөгүй байна')).toBeTruthy();
     },
   );
