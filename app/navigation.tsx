@@ -2,8 +2,11 @@
 // screens or nested stacks with title bars of their own.
 import { Feather } from '@expo/vector-icons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
 import ApplicationCheck from '../screens/applications/ApplicationCheck';
@@ -23,8 +26,6 @@ import RequestAppTypeChoose from '../screens/info/RequestAppTypeChoose';
 import RequestSendForm from '../screens/info/RequestSendForm';
 import WebView from '../screens/info/WebView';
 import FindDestination from '../screens/maps/FindDestination';
-import Map from '../screens/maps/Map';
-import ParcelWebPage from '../screens/maps/ParcelWebPage';
 import ParcelDetail from '../screens/parcels/ParcelDetail';
 import ParcelList from '../screens/parcels/ParcelList';
 import ParcelListMap from '../screens/parcels/ParcelListMap';
@@ -35,6 +36,7 @@ import PaymentSearch from '../screens/parcels/PaymentSearch';
 import QRCodeScanner from '../screens/parcels/QRCodeScanner';
 import DrawerContent from '../screens/shell/DrawerContent';
 import Home from '../screens/shell/Home';
+import { Spinner } from '../widgets/Spinner';
 import { colors, fonts } from '../widgets/theme';
 import type {
   ApplicationCheckStackParamList,
@@ -79,11 +81,32 @@ function closeStackOptions({ navigation }: { navigation: { goBack(): void } }): 
   };
 }
 
+/** A screen whose code is loaded when it is first opened, with a spinner meanwhile. */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Lazy = lazy(load);
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<Spinner />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+// The two map screens carry the map library and the bottom panel; they are opened rarely, so the
+// web build loads their code only then and starts faster.
+const Map = lazyScreen(() => import('../screens/maps/Map'));
+const ParcelWebPage = lazyScreen(() => import('../screens/maps/ParcelWebPage'));
+
 const MapStack = createNativeStackNavigator<MapStackParamList>();
 function MapStackScreen() {
   return (
     <MapStack.Navigator screenOptions={nestedOptions}>
-      <MapStack.Screen name="Map" component={Map} options={(p) => ({ title: 'Газрын зураг', ...closeStackOptions(p) })} />
+      <MapStack.Screen
+        name="Map"
+        component={Map}
+        options={(p) => ({ title: 'Газрын зураг', ...closeStackOptions(p) })}
+      />
       <MapStack.Screen name="FindDestination" component={FindDestination} options={{ title: 'Хаяг хайх' }} />
     </MapStack.Navigator>
   );
@@ -188,7 +211,11 @@ function ConflictStackScreen() {
         component={CreateConflict}
         options={(p) => ({ title: 'Зөрчил мэдээллэх', ...closeIfFirst(p) })}
       />
-      <ConflictStack.Screen name="ConflictPhoto" component={ConflictPhoto} options={{ title: 'Зураг оруулах' }} />
+      <ConflictStack.Screen
+        name="ConflictPhoto"
+        component={ConflictPhoto}
+        options={{ title: 'Зураг оруулах' }}
+      />
       <ConflictStack.Screen
         name="ConflictList"
         component={ConflictList}
@@ -284,7 +311,9 @@ const MAIN_ENTRIES: readonly [keyof MainStackParamList, ComponentType<never>, bo
 
 function MainStackScreen() {
   return (
-    <MainStack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }}>
+    <MainStack.Navigator
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }}
+    >
       {MAIN_ENTRIES.map(([name, component, gestureEnabled]) => (
         <MainStack.Screen
           key={name}

@@ -9,17 +9,21 @@ import { buildForE2E, openApp } from '../e2e/harness';
 
 const ROOT = resolve(__dirname, '..');
 
-function bundleSize(dir: string): { raw: number; gzip: number } {
+type Size = { raw: number; gzip: number };
+
+/** The bundles loaded at start (`index-…`) and those loaded when a screen is first opened. */
+function bundleSizes(dir: string): { start: Size; later: Size } {
   const js = join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const start = { raw: 0, gzip: 0 };
+  const later = { raw: 0, gzip: 0 };
   for (const name of readdirSync(js)) {
     if (!name.endsWith('.js')) continue;
     const path = join(js, name);
-    raw += statSync(path).size;
-    gzip += gzipSync(readFileSync(path), { level: 9 }).length;
+    const size = name.startsWith('index-') ? start : later;
+    size.raw += statSync(path).size;
+    size.gzip += gzipSync(readFileSync(path), { level: 9 }).length;
   }
-  return { raw, gzip };
+  return { start, later };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -37,7 +41,11 @@ async function timeToInteractive(runs: number): Promise<number[]> {
       await page.goto(app.origin);
       await page.getByTestId('Home.screen').waitFor({ timeout: 60000 });
       // Interactive: the page answers a task posted after the first screen appeared.
-      times.push(await page.evaluate(() => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0))));
+      times.push(
+        await page.evaluate(
+          () => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0)),
+        ),
+      );
       await context.close();
     }
   } finally {
@@ -48,8 +56,11 @@ async function timeToInteractive(runs: number): Promise<number[]> {
 
 async function main() {
   await buildForE2E();
-  const size = bundleSize(join(ROOT, 'dist-e2e'));
-  console.log(`web bundle: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+  const { start, later } = bundleSizes(
+    process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e'),
+  );
+  console.log(`web bundle loaded at start: ${kb(start.raw)} raw, ${kb(start.gzip)} gzip`);
+  console.log(`web bundles loaded with their screens: ${kb(later.raw)} raw, ${kb(later.gzip)} gzip`);
   const times = await timeToInteractive(5);
   console.log(
     `home screen interactive (4x CPU throttling, 5 cold loads): median ${median(times).toFixed(0)} ms ` +
