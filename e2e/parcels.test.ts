@@ -240,6 +240,8 @@ describe('parcels of a signed-in citizen', () => {
       )
       .waitFor();
     assert.equal(await bank.getByRole('button', { name: 'Төлбөр төлөх' }).count(), 0);
+    // Above the bottom menu, for the picture.
+    await scrollBy(page, list, 500);
     await shot(page, 'payment-bank');
   });
 
