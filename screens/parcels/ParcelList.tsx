@@ -6,10 +6,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { openRoute, openScreen } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
 import { readCitizenText, parseCitizen, type CitizenRecord } from '../../service/citizenStore';
-import { URL_CITIZEN_APPLICATIONS, webPage } from '../../service/endpoints';
+import { URL_CITIZEN_APPLICATIONS } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import type { CitizenParcel } from '../../service/records';
-import { asResponse, buildUrl, getJson, isSuccess, type Reply } from '../../service/request';
+import { asResponse, getJson, isSuccess, type Reply } from '../../service/request';
 import { BOTTOM_MENU_HEIGHT } from '../../widgets/BottomMenu';
 import { Card } from '../../widgets/Card';
 import { LabelledValue } from '../../widgets/LabelledValue';
@@ -18,19 +18,14 @@ import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
 import { ParcelButton, VIEW_BUTTONS } from './ParcelButton';
+import { parcelMapPage, parcelsIn } from './parcelRecords';
 import { SignInCard } from './SignInCard';
 
-/** The parcels of a reply: every element of its list (a non-record counts as an empty one). */
-export function parcelsOf(reply: Reply): CitizenParcel[] | undefined {
+/** The parcels of a found list; undefined when the reply is no success. */
+function parcelsOf(reply: Reply): CitizenParcel[] | undefined {
   if (!isSuccess(reply)) return undefined;
   const data = asResponse(reply)?.data;
-  if (!Array.isArray(data)) return [];
-  return data.map((item) => (typeof item === 'object' && item !== null ? (item as CitizenParcel) : {}));
-}
-
-/** The address of a parcel's page on the web map. */
-export function parcelMapPage(parcel: unknown): string {
-  return webPage(buildUrl('/mobile', [['parcel_no', textOf(parcel)]]));
+  return Array.isArray(data) ? parcelsIn(data) : [];
 }
 
 export default function ParcelList({ navigation, route }: ScreenProps<'ParcelList'>) {

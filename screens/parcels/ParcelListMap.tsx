@@ -18,12 +18,7 @@ import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
 import { colors, fonts, shadow } from '../../widgets/theme';
-import { parcelMapPage } from './ParcelList';
-
-function parcelsIn(data: unknown): CitizenParcel[] {
-  if (!Array.isArray(data)) return [];
-  return data.map((item) => (typeof item === 'object' && item !== null ? (item as CitizenParcel) : {}));
-}
+import { parcelMapPage, parcelsIn } from './parcelRecords';
 
 export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap'>) {
   const [, setCitizen] = useState<CitizenRecord | null>(null);
@@ -51,7 +46,8 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
     if (!stored) return;
     setCitizen(stored);
     const reply = await getJson(URL_CITIZEN_APPLICATIONS, [['register_number', stored.regnum]], signal);
-    setAppList(parcelsIn(asResponse(reply)?.data));
+    const data = asResponse(reply)?.data;
+    setAppList(Array.isArray(data) ? parcelsIn(data) : []);
   });
 
   const showSpinner = () => setVisible(true);
