@@ -189,6 +189,25 @@ describe('the load', () => {
     expect(service.paths()).toEqual([P.parcel, P.app, P.contract, P.status, P.mortgage, P.court, P.barcode]);
   });
 
+  test('a screen closed during its load sends nothing more', async () => {
+    let release: (() => void) | undefined;
+    const service = fullService();
+    const realFetch = global.fetch;
+    global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).includes(P.app)
+        ? new Promise<Response>((resolve) => {
+            release = () => void realFetch(input, init).then(resolve);
+          })
+        : realFetch(input, init),
+    ) as typeof fetch;
+    show({ parcelId: '1', isMine: true, type: 1 });
+    await waitFor(() => expect(release).toBeDefined());
+    screen.unmount();
+    await act(async () => release?.());
+    await act(async () => undefined);
+    expect(service.paths()).toEqual([P.parcel, P.app]);
+  });
+
   test.each<[string, Answer]>([
     ['no reply', NO_REPLY],
     ['not JSON', notJson()],
