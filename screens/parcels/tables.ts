@@ -7,9 +7,9 @@ import { formatMoney, sumAmounts } from './money';
 export type TableRow = { title: string; cells: string[]; total: string };
 export type Table = { title: string; columns: string[]; rows: TableRow[] };
 
-type RowSpec = { title: string; cell: (record: Record<string, unknown>) => string; money?: string };
+type RowLayout = { title: string; cell: (record: Record<string, unknown>) => string; money?: string };
 
-type TableSpec = { title: string; rows: [RowSpec, RowSpec, RowSpec, RowSpec] };
+type TableLayout = { title: string; rows: [RowLayout, RowLayout, RowLayout, RowLayout] };
 
 /** The zone or grade fields joined with "|"; a field that is null or absent adds nothing between them. */
 export function joinedZone(record: Record<string, unknown>, fields: readonly string[]): string {
@@ -19,7 +19,7 @@ export function joinedZone(record: Record<string, unknown>, fields: readonly str
 const asIs = (field: string) => (record: Record<string, unknown>) => textOf(record[field]);
 const asMoney = (field: string) => (record: Record<string, unknown>) => formatMoney(record[field]);
 
-const VALUATION: TableSpec = {
+const VALUATION: TableLayout = {
   title: 'Үнэлгээний мэдээлэл',
   rows: [
     {
@@ -32,7 +32,7 @@ const VALUATION: TableSpec = {
   ],
 };
 
-const LAND_FEE: TableSpec = {
+const LAND_FEE: TableLayout = {
   title: 'Төлбөр, татварын мэдээлэл',
   rows: [
     { title: 'Төлбөр, татварын бүс', cell: (r) => joinedZone(r, ['zone_type', 'zone_name', 'zone_no']) },
@@ -42,14 +42,14 @@ const LAND_FEE: TableSpec = {
   ],
 };
 
-function build(spec: TableSpec, reply: Reply): Table | undefined {
+function build(layout: TableLayout, reply: Reply): Table | undefined {
   if (!isSuccess(reply)) return undefined;
   const records = recordsOf(reply);
   if (records.length === 0) return undefined;
   return {
-    title: spec.title,
+    title: layout.title,
     columns: ['#', ...records.map((_, index) => String(index + 1)), 'Нийт'],
-    rows: spec.rows.map((row) => ({
+    rows: layout.rows.map((row) => ({
       title: row.title,
       cells: records.map(row.cell),
       total: row.money ? formatMoney(sumAmounts(records.map((record) => record[row.money as string]))) : '',
