@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import { Alert, Platform } from 'react-native';
 
-import { NOTIFICATION_PERMISSION_TEXT, PERMISSION_TITLE, setUpPushNotifications } from './push';
+import { PERMISSION_TITLE } from '../widgets/permissionDialog';
+import { NOTIFICATION_PERMISSION_TEXT, setUpPushNotifications } from './push';
 
 const mockDevice = { isDevice: true };
 jest.mock('expo-device', () => ({
@@ -108,7 +109,9 @@ describe('push set-up at start', () => {
 
   test('the foreground handler shows an alert with sound and leaves the badge alone', async () => {
     const answers = await handlerCall[0]!.handleNotification({} as Notifications.Notification);
-    expect(answers).toEqual(expect.objectContaining({ shouldShowAlert: true, shouldPlaySound: true, shouldSetBadge: false }));
+    expect(answers).toEqual(
+      expect.objectContaining({ shouldShowAlert: true, shouldPlaySound: true, shouldSetBadge: false }),
+    );
   });
 
   test.each(cases)('$name', async (c) => {

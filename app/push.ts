@@ -8,6 +8,7 @@ import { readRegnum, registerDeviceToken, storePushToken } from '../service/citi
 import { logFailure } from '../service/log';
 import { showDialog } from '../widgets/dialog';
 import { openAppSettings } from '../widgets/openAddress';
+import { showPermissionDialog } from '../widgets/permissionDialog';
 
 Notifications.setNotificationHandler({
   handleNotification: async () => ({
@@ -19,7 +20,6 @@ Notifications.setNotificationHandler({
   }),
 });
 
-export const PERMISSION_TITLE = 'Хандах эрх (Permission)';
 export const NOTIFICATION_PERMISSION_TEXT =
   'Та мэдээлэл хүлээн авах (Notification) эрхээ өгөөгүй байна. Тохируулах бол Тийм товч дээр дарна уу! Таньд мэдээлэл хүргэхэд шаардлагатай';
 
@@ -59,12 +59,7 @@ export async function setUpPushNotifications(): Promise<void> {
       logFailure('notification permission', error);
     }
     if (!granted) {
-      showDialog({
-        title: PERMISSION_TITLE,
-        message: NOTIFICATION_PERMISSION_TEXT,
-        buttons: [{ text: 'Үгүй', style: 'cancel' }, { text: 'Тийм', onPress: () => void openAppSettings() }],
-        cancelable: false,
-      });
+      showPermissionDialog(NOTIFICATION_PERMISSION_TEXT, { openSettings: () => void openAppSettings() });
       return;
     }
     const token = await pushToken();

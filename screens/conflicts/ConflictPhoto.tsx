@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CameraPhoto, ScreenProps } from '../../app/routes';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
-import { showDialog } from '../../widgets/dialog';
+import { showPermissionDialog } from '../../widgets/permissionDialog';
 import { openAppSettings } from '../../widgets/openAddress';
 import { colors, fonts } from '../../widgets/theme';
 
@@ -53,16 +53,10 @@ export default function ConflictPhoto({ navigation, route }: ScreenProps<'Confli
       setHasPermission(true);
       return;
     }
-    showDialog({
-      title: 'Хандах эрх (Permission)',
-      message:
-        'Та камераа зөвшөөрөөгүй байна. Тохируулах бол Тийм товч дээр дарна уу! Зөрчил илгээхэд заавал шаардлагатай',
-      buttons: [
-        { text: 'Үгүй', onPress: () => setHasPermission(false), style: 'cancel' },
-        { text: 'Тийм', onPress: openSettings },
-      ],
-      cancelable: false,
-    });
+    showPermissionDialog(
+      'Та камераа зөвшөөрөөгүй байна. Тохируулах бол Тийм товч дээр дарна уу! Зөрчил илгээхэд заавал шаардлагатай',
+      { openSettings, onNo: () => setHasPermission(false) },
+    );
   });
 
   const takePicture = () => {

@@ -11,7 +11,7 @@ import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
 import { getJson, type Reply } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
-import { showDialog } from '../../widgets/dialog';
+import { showPermissionDialog } from '../../widgets/permissionDialog';
 import { LinkRow, SectionNote } from '../../widgets/InfoPage';
 import { Notice } from '../../widgets/Notice';
 import { openAppSettings } from '../../widgets/openAddress';
@@ -108,16 +108,10 @@ export default function RequestSendForm({ route }: ScreenProps<'RequestSendForm'
   const askCameraRollPermission = async (signal: AbortSignal): Promise<boolean> => {
     if (await granted(() => ImagePicker.requestMediaLibraryPermissionsAsync())) return true;
     if (signal.aborted) return false;
-    showDialog({
-      title: 'Хандах эрх (Permission)',
-      message:
-        'Хүсэлт илгээхийн тулд таны зургийн галлерей руу хандах эрх шаардлагатай. Тохируулах бол Тийм товч дээр дарна уу!',
-      buttons: [
-        { text: 'Үгүй', style: 'cancel' },
-        { text: 'Тийм', onPress: openSettings },
-      ],
-      cancelable: false,
-    });
+    showPermissionDialog(
+      'Хүсэлт илгээхийн тулд таны зургийн галлерей руу хандах эрх шаардлагатай. Тохируулах бол Тийм товч дээр дарна уу!',
+      { openSettings },
+    );
     return false;
   };
 

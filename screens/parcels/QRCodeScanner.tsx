@@ -13,6 +13,7 @@ import { logFailure } from '../../service/log';
 import { asResponse, getJson, hasData, isSuccess } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { showDialog } from '../../widgets/dialog';
+import { showPermissionDialog } from '../../widgets/permissionDialog';
 import { IMAGE_RIGHT_ARROW } from '../../widgets/images';
 import { Notice } from '../../widgets/Notice';
 import { canOpenAddress, openAddress, openAppSettings } from '../../widgets/openAddress';
@@ -76,14 +77,9 @@ export default function QRCodeScanner({ navigation, route }: ScreenProps<'QRCode
       setHasPermission(true);
       return;
     }
-    showDialog({
-      title: 'Хандах эрх (Permission)',
-      message: 'Та камераа зөвшөөрөөгүй байна. Тохируулах бол Тийм товч дээр дарна уу!',
-      buttons: [
-        { text: 'Үгүй', onPress: () => setHasPermission(false), style: 'cancel' },
-        { text: 'Тийм', onPress: openSettings },
-      ],
-      cancelable: false,
+    showPermissionDialog('Та камераа зөвшөөрөөгүй байна. Тохируулах бол Тийм товч дээр дарна уу!', {
+      openSettings,
+      onNo: () => setHasPermission(false),
     });
   });
 
