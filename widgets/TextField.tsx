@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors, fonts } from './theme';
 
@@ -12,6 +12,36 @@ export function TextField({ style: _ignored, placeholder, accessibilityLabel, ..
       placeholderTextColor={colors.grey}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       style={styles.field}
+      {...rest}
+    />
+  );
+}
+
+type BoxProps = Props & {
+  /** How many lines the box shows on Android. */
+  lines: number;
+  /** Its least height elsewhere, where a text box does not size itself by lines. */
+  minHeight: number;
+};
+
+/** A multi-line text box with the text field's look; its text starts at the top. */
+export function TextBox({
+  style: _ignored,
+  placeholder,
+  accessibilityLabel,
+  lines,
+  minHeight,
+  ...rest
+}: BoxProps) {
+  return (
+    <TextInput
+      multiline
+      textAlignVertical="top"
+      placeholder={placeholder}
+      placeholderTextColor={colors.grey}
+      accessibilityLabel={accessibilityLabel ?? placeholder}
+      style={[styles.field, styles.box, Platform.OS === 'android' ? null : { minHeight }]}
+      {...(Platform.OS === 'android' ? { numberOfLines: lines } : {})}
       {...rest}
     />
   );
@@ -31,4 +61,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
   },
+  box: { height: undefined, paddingTop: 12, paddingBottom: 12 },
 });

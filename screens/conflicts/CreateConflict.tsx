@@ -1,7 +1,7 @@
 // The conflict report form: three photos taken on the spot, an address and a description of the
 // violation, sent with the citizen's identity in one request.
 import { memo, useCallback, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../../app/go';
 import type { ScreenProps, TakePhotoResult } from '../../app/routes';
@@ -16,6 +16,7 @@ import { base64Png } from '../../widgets/images';
 import { LabelledValue } from '../../widgets/LabelledValue';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
+import { TextBox } from '../../widgets/TextField';
 import { colors, fonts, shadow } from '../../widgets/theme';
 
 const IMAGE_PHOTO = require('../../assets/photo.png');
@@ -193,25 +194,19 @@ export default function CreateConflict({ navigation }: ScreenProps<'CreateConfli
         {renderResultView('Нэр', citizen.firstname)}
       </Card>
       <Card title="Дэлгэрэнгүй мэдээллийг оруулах">
-        <TextInput
-          multiline
+        <TextBox
           value={addressDetail}
           onChangeText={setAddressDetail}
           placeholder="Хаягийн дэлгэрэнгүй мэдээллийг оруулна уу..."
-          accessibilityLabel="Хаягийн дэлгэрэнгүй мэдээллийг оруулна уу..."
-          placeholderTextColor={colors.grey}
-          style={styles.box}
-          {...boxLines}
+          lines={4}
+          minHeight={80}
         />
-        <TextInput
-          multiline
+        <TextBox
           value={conflictDetail}
           onChangeText={setConflictDetail}
           placeholder="Зөрчлийн талаар дэлгэрэнгүй мэдээллийг оруулна уу..."
-          accessibilityLabel="Зөрчлийн талаар дэлгэрэнгүй мэдээллийг оруулна уу..."
-          placeholderTextColor={colors.grey}
-          style={styles.box}
-          {...boxLines}
+          lines={4}
+          minHeight={80}
         />
       </Card>
       <View style={styles.send}>
@@ -220,9 +215,6 @@ export default function CreateConflict({ navigation }: ScreenProps<'CreateConfli
     </Screen>
   );
 }
-
-/** Four lines on Android; at least 80 high on iOS (and on the web). */
-const boxLines = Platform.OS === 'android' ? { numberOfLines: 4 } : {};
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', marginHorizontal: 12, marginTop: 14 },
@@ -246,20 +238,6 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     color: colors.grey,
     textAlign: 'center',
-  },
-  box: {
-    marginTop: 10,
-    minHeight: Platform.OS === 'android' ? undefined : 80,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.lightGrey,
-    backgroundColor: colors.white,
-    color: '#000',
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    textAlignVertical: 'top',
   },
   send: { marginHorizontal: 16 },
 });

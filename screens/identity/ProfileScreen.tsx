@@ -2,7 +2,7 @@
 // the phone number and e-mail address sent to the land office, and sign-out.
 import { Feather } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
@@ -16,7 +16,7 @@ import { showDialog } from '../../widgets/dialog';
 import { base64Png } from '../../widgets/images';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
-import { TextField } from '../../widgets/TextField';
+import { TextBox, TextField } from '../../widgets/TextField';
 import { textOf, upper } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
 
@@ -148,16 +148,13 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
           keyboardType="phone-pad"
         />
         <Text style={styles.label}>Хаяг</Text>
-        <TextInput
+        <TextBox
           accessibilityLabel="Хаяг"
           placeholder="Хаяг"
-          placeholderTextColor={colors.grey}
           value={textOf(record.address)}
           editable={false}
-          multiline
-          numberOfLines={3}
-          textAlignVertical="top"
-          style={styles.address}
+          lines={3}
+          minHeight={84}
         />
         <Text style={styles.label}>Имэйл хаяг</Text>
         <TextField
@@ -206,18 +203,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   logoutText: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
   label: { marginTop: 14, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
-  address: {
-    minHeight: 84,
-    marginTop: 10,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.lightGrey,
-    backgroundColor: colors.white,
-    color: '#000',
-    fontFamily: fonts.regular,
-    fontSize: 16,
-  },
 });
