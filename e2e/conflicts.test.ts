@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, passIntro, shot, signInAs, type App } from './harness';
+import { openApp, openSignedIn, passIntro, shot, signInAs, type App } from './harness';
 
 const CITIZEN = { regnum: 'АЕ78030245', lastname: 'Цэрэн', firstname: 'Сарангэрэл' };
 const ADDRESS = 'Сүхбаатар дүүрэг, 4-р хороо, Жамъян гүний гудамж 8-ын зүүн талд';
@@ -153,10 +153,7 @@ describe('photo capture without a camera', () => {
   let app: App;
 
   before(async () => {
-    app = await openApp();
-    await passIntro(app.page);
-    await signInAs(app.page, CITIZEN);
-    await passIntro(app.page);
+    app = await openSignedIn(CITIZEN);
   });
   after(async () => {
     await app?.close();
@@ -233,10 +230,7 @@ describe('sending three 3 MB photos', () => {
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'conflict-camera-'));
-    app = await openApp({ fakeCamera: noiseVideo(dir, 1152, 832) });
-    await passIntro(app.page);
-    await signInAs(app.page, CITIZEN);
-    await passIntro(app.page);
+    app = await openSignedIn(CITIZEN, { fakeCamera: noiseVideo(dir, 1152, 832) });
   });
   after(async () => {
     await app?.close();

@@ -254,6 +254,20 @@ export async function signInAs(page: Page, citizen: TestCitizen | string): Promi
   await page.reload();
 }
 
+/** Opens the app with a citizen signed in, past the intro, on the home screen's main menu. */
+export async function openSignedIn(citizen: TestCitizen | string, options: OpenOptions = {}): Promise<App> {
+  const app = await openApp(options);
+  try {
+    await passIntro(app.page);
+    await signInAs(app.page, citizen);
+    await passIntro(app.page);
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
+
 /** Saves a screenshot to e2e/shots/<name>.png and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(SHOTS, { recursive: true });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, passIntro, shot, signInAs, type App } from './harness';
+import { openSignedIn, shot, type App } from './harness';
 
 const CITIZEN = { regnum: 'УБ90010112', lastname: 'Дорж', firstname: 'Батболд' };
 const NOT_ONLINE =
@@ -21,10 +21,7 @@ describe('electronic request', () => {
   let app: App;
 
   before(async () => {
-    app = await openApp();
-    await passIntro(app.page);
-    await signInAs(app.page, CITIZEN);
-    await passIntro(app.page);
+    app = await openSignedIn(CITIZEN);
   });
   after(async () => {
     await app?.close();
