@@ -68,3 +68,28 @@ test('a reply that arrives after the screen closed is dropped, and nothing is lo
   expect(warn).not.toHaveBeenCalled();
   warn.mockRestore();
 });
+
+function Retrying() {
+  const [text, setText] = useState('loading');
+  const repeat = useFirstShown(async (signal) => {
+    setText('loading');
+    const reply = await getJson('http://h/api/first', undefined, signal);
+    setText(JSON.stringify(reply));
+  });
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="again" onPress={repeat}>
+      <Text>{text}</Text>
+    </Pressable>
+  );
+}
+
+test('trying again runs the first-shown steps anew, and a run still under way is dropped', async () => {
+  const pending = deferredFetch();
+  render(<Retrying />);
+  fireEvent.press(screen.getByRole('button', { name: 'again' }));
+  expect(global.fetch).toHaveBeenCalledTimes(2);
+  await act(async () => pending[0]('{"status":"first run"}'));
+  expect(screen.getByText('loading')).toBeTruthy();
+  await act(async () => pending[1]('{"status":"second run"}'));
+  expect(screen.getByText('{"status":"second run"}')).toBeTruthy();
+});

@@ -2,7 +2,9 @@
 // `useFirstShown` and its later operations (a button's search, a save) through `useScreenTask`.
 // Both hand the steps an abort signal that fires when the screen closes; a request made with it
 // then ends in `Aborted`, which is swallowed here, so nothing reaches a closed screen.
-import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+// `useFirstShown` also gives the way to run the steps again (the "try again" of a failed load):
+// a new run aborts the one still under way, so only the newest run's replies are stored.
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { logFailure } from './log';
 import { Aborted } from './request';
@@ -18,14 +20,27 @@ async function runSteps(steps: Steps, signal: AbortSignal, where: string): Promi
   }
 }
 
-/** Runs `steps` once, when the screen is first shown. */
-export function useFirstShown(steps: Steps): void {
-  const run = useEffectEvent((signal: AbortSignal) => steps(signal));
-  useEffect(() => {
-    const controller = new AbortController();
-    void runSteps(run, controller.signal, 'first shown');
-    return () => controller.abort();
+/**
+ * Runs `steps` when the screen is first shown, and gives a function that runs them again (the
+ * latest `steps` given) after aborting a run still under way.
+ */
+export function useFirstShown(steps: Steps): () => void {
+  const latest = useRef(steps);
+  useLayoutEffect(() => {
+    latest.current = steps;
+  });
+  const controller = useRef<AbortController | null>(null);
+  const run = useCallback(() => {
+    controller.current?.abort();
+    const own = new AbortController();
+    controller.current = own;
+    void runSteps((signal) => latest.current(signal), own.signal, 'first shown');
   }, []);
+  useEffect(() => {
+    run();
+    return () => controller.current?.abort();
+  }, [run]);
+  return run;
 }
 
 /**

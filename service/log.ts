@@ -1,5 +1,39 @@
 // The diagnostic log: failures the citizen need not see. Quiet under the test runner.
+//
+// A phone's log can be read by other people and programs, so nothing personal goes into it: a
+// line names where the failure happened and what kind of failure it was. Errors are written by
+// their message with every address's query left out; anything else (a reply, a record) only by
+// its kind, never by its fields.
+
+/** Writes a line; replaced in tests to see what would be logged. */
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => console.warn(line);
+let sink: LogSink | null = process.env.NODE_ENV === 'test' ? null : consoleSink;
+
+/** Points the log at `next` (null: quiet) and gives back the sink it replaced. */
+export function setLogSink(next: LogSink | null): LogSink | null {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+/** A text with the query and fragment of every address in it left out. */
+function withoutQueries(text: string): string {
+  return text.replace(/([a-z][a-z0-9+.-]*:\/\/[^\s?#'"]*|\/[^\s?#'"]*)[?#][^\s'"]*/gi, '$1?…');
+}
+
+/** What may be logged of a failure. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) return withoutQueries(`${error.name}: ${error.message}`);
+  if (typeof error === 'string') return withoutQueries(error);
+  if (error === undefined || error === null) return '';
+  if (typeof error === 'number' || typeof error === 'boolean') return String(error);
+  return Array.isArray(error) ? 'a list' : `a ${typeof error}`;
+}
+
 export function logFailure(where: string, error?: unknown): void {
-  if (process.env.NODE_ENV === 'test') return;
-  console.warn(`[${where}]`, error instanceof Error ? error.message : (error ?? ''));
+  if (!sink) return;
+  const what = describeFailure(error);
+  sink(what ? `[${withoutQueries(where)}] ${what}` : `[${withoutQueries(where)}]`);
 }

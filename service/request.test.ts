@@ -1,4 +1,21 @@
-import { bodyText, buildUrl, encodeQueryValue, getJson, hasData, isSuccess, isUsable, listOf, postJson, Aborted } from './request';
+import { setLogSink } from './log';
+import {
+  Aborted,
+  bodyText,
+  buildUrl,
+  encodeQueryValue,
+  endpointPath,
+  failureMessage,
+  getJson,
+  hasData,
+  isFailure,
+  isSuccess,
+  isUsable,
+  listOf,
+  outcomeOf,
+  postJson,
+  RequestFailure,
+} from './request';
 
 describe('query values', () => {
   test.each([
@@ -68,6 +85,31 @@ describe('reply tests', () => {
   });
 });
 
+describe('outcomes', () => {
+  test.each([
+    ['a failure', new RequestFailure('connection'), 'failed'],
+    ['no request yet', undefined, 'failed'],
+    ['a body that is no envelope', [1, 2], 'failed'],
+    ['status 0', { status: 0, msg: 'Олдсонгүй' }, 'notFound'],
+    ['status "0"', { status: '0' }, 'notFound'],
+    ['status 1 with an empty list', { status: 1, data: [] }, 'notFound'],
+    ['status 1 with an empty list in a text', { status: 1, data: '[]' }, 'notFound'],
+    ['status 1 without data', { status: 1 }, 'notFound'],
+    ['status 1 with null data', { status: 1, data: null }, 'notFound'],
+    ['another status', { status: 2, data: [1] }, 'failed'],
+    ['no status', { data: [1] }, 'failed'],
+    ['status 1 with data', { status: '1', data: [{ a: 1 }] }, 'usable'],
+  ])('%s is %s', (_, reply, outcome) => {
+    expect(outcomeOf(reply)).toBe(outcome);
+  });
+
+  test('data the reader cannot read is a failure, not an empty result', () => {
+    const isList = (r: { data?: unknown }) => Array.isArray(r.data);
+    expect(outcomeOf({ status: 1, data: { parcel: 'x' } }, isList)).toBe('failed');
+    expect(outcomeOf({ status: 1, data: [{ parcel: 'x' }] }, isList)).toBe('usable');
+  });
+});
+
 describe('sending', () => {
   const realFetch = global.fetch;
   afterEach(() => {
@@ -78,19 +120,71 @@ describe('sending', () => {
     global.fetch = jest.fn(async () => new Response(body, { status })) as jest.Mock;
   }
 
-  test('an HTTP error with a JSON body is read like any reply', async () => {
-    answer(500, '{"status":0,"msg":"Алдаа"}');
-    await expect(getJson('http://h/api/x', [['id', '1']])).resolves.toEqual({ status: 0, msg: 'Алдаа' });
+  test('a reply is read whatever the HTTP status when it is usable', async () => {
+    answer(500, '{"status":1,"data":[{"a":1}]}');
+    await expect(getJson('http://h/api/x', [['id', '1']])).resolves.toEqual({ status: 1, data: [{ a: 1 }] });
     expect(global.fetch).toHaveBeenCalledWith('http://h/api/x?id=1', expect.objectContaining({ method: 'GET' }));
+    answer(404, '{"status":0,"msg":"Олдсонгүй"}');
+    await expect(getJson('http://h/api/x')).resolves.toEqual({ status: 0, msg: 'Олдсонгүй' });
   });
 
-  test('a body that is not JSON, or a failed connection, is no reply', async () => {
-    answer(200, '<html>oops</html>');
-    await expect(getJson('http://h/api/x')).resolves.toBeUndefined();
+  test.each([
+    ['a body that is not JSON', 200, '<html>oops</html>', 'not-json', undefined],
+    ['HTTP 500 with an HTML page', 500, '<html>Internal Server Error</html>', 'not-json', undefined],
+    ['HTTP 500 with an envelope and its text', 500, '{"status":0,"msg":"Алдаа"}', 'http', 'Алдаа'],
+    ['HTTP 503 with a JSON body that is no envelope', 503, '"busy"', 'http', undefined],
+    ['HTTP 502 with status 1 but no data', 502, '{"status":1,"data":[]}', 'http', undefined],
+  ])('%s is a failure', async (_, status, body, reason, msg) => {
+    answer(status, body);
+    const reply = await getJson('http://h/api/x');
+    expect(reply).toBeInstanceOf(RequestFailure);
+    expect(reply).toMatchObject({ reason });
+    expect(failureMessage(reply)).toBe(msg);
+  });
+
+  test('a failed connection is a failure', async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as jest.Mock;
-    await expect(getJson('http://h/api/x')).resolves.toBeUndefined();
+    const reply = await getJson('http://h/api/x');
+    expect(reply).toEqual(new RequestFailure('connection'));
+    expect(isFailure(reply)).toBe(true);
+  });
+
+  test('the log names the endpoint and the failure, never query values or bodies', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      const query = [
+        ['register_number', 'УБ99112233'],
+        ['mobile_token', 'ExponentPushToken[secret-42]'],
+      ] as const;
+      global.fetch = jest.fn(async (url: string) => {
+        throw new TypeError(`Failed to fetch ${url}`);
+      }) as jest.Mock;
+      await getJson('http://h:8060/api/person/register/token', query);
+      answer(200, '<html>УБ99112233</html>');
+      await getJson('http://h:8060/api/application/person/register', query);
+      answer(500, '{"status":0,"msg":"УБ99112233 not found","data":{"regnum":"УБ99112233"}}');
+      await getJson('http://h:8060/api/person/check', query);
+      await postJson('http://h:8060/api/person/register', { register: 'УБ99112233', phone_number: '99112233' });
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toContain('/api/person/register/token');
+    const logged = lines.join('\n');
+    for (const secret of ['УБ99112233', encodeURIComponent('УБ99112233'), 'secret-42', '99112233', 'register_number=']) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+
+  test.each([
+    ['http://h:8060/api/x?register_number=1&b=2', '/api/x'],
+    ['https://h/api/y#frag', '/api/y'],
+    ['http://h', '/'],
+  ])('the logged path of %s is %s', (url, path) => {
+    expect(endpointPath(url)).toBe(path);
   });
 
   test('POST sends the two headers and the JSON body', async () => {

@@ -1,9 +1,13 @@
 // How every request to the land service is made and how its reply is read.
 //
-// A request's result is the reply body parsed as JSON, whatever the HTTP status, or `undefined`
-// ("no reply") when the connection fails or the body is not JSON. Requests take the screen's
-// abort signal: once the screen has closed, a request (or a reply still on its way) ends in
-// `Aborted`, which the screen hooks swallow, so a late reply never reaches a closed screen.
+// A request's result is the reply body parsed as JSON, or a `RequestFailure` when there is no
+// usable reply: the connection failed, the body is not JSON, or the HTTP status is 500 or above
+// and the body is no usable reply. A usable reply is read whatever the HTTP status. Requests take
+// the screen's abort signal: once the screen has closed, a request (or a reply still on its way)
+// ends in `Aborted`, which the screen hooks swallow, so a late reply never reaches a closed screen.
+//
+// Every load ends in one of three outcomes (`outcomeOf`): a usable reply, a reply in which the
+// service says it found nothing, or a failure. A failure is never drawn as "nothing found".
 import { logFailure } from './log';
 import { bodyInit } from './requestBody';
 
@@ -15,8 +19,22 @@ export type ServiceResponse<T = unknown> = {
   [key: string]: unknown;
 };
 
-/** A parsed reply, or `undefined` when there was none. */
+/** A parsed reply, or a `RequestFailure` (or `undefined`, before a request was made). */
 export type Reply = unknown;
+
+/** Why a request gave no usable reply. */
+export type FailureReason = 'connection' | 'not-json' | 'http';
+
+/**
+ * The result of a request that gave no usable reply. `msg` is the service's own text of the
+ * failure, when the body was an envelope that carried one.
+ */
+export class RequestFailure {
+  constructor(
+    readonly reason: FailureReason,
+    readonly msg?: string,
+  ) {}
+}
 
 /** A query value; `null` and `undefined` travel as the text "null". */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -67,24 +85,43 @@ export function bodyText(body: Record<string, unknown>): string {
   return JSON.stringify(present);
 }
 
+/** The address without its scheme, host and query: what the log may name. */
+export function endpointPath(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').replace(/[?#].*$/s, '') || '/';
+}
+
+/** The service's own text in an envelope, when it holds one. */
+function msgOf(parsed: unknown): string | undefined {
+  const msg = asResponse(parsed)?.msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
+}
+
 async function send(url: string, init: RequestInit, signal?: AbortSignal): Promise<Reply> {
   if (signal?.aborted) throw new Aborted();
   let text: string;
+  let httpStatus: number;
   try {
     const response = await fetch(url, { ...init, signal });
+    httpStatus = response.status;
     text = await response.text();
   } catch (error) {
     if (signal?.aborted) throw new Aborted();
-    logFailure(url, error);
-    return undefined;
+    logFailure(endpointPath(url), error);
+    return new RequestFailure('connection');
   }
   if (signal?.aborted) throw new Aborted();
+  let parsed: unknown;
   try {
-    return JSON.parse(text) as Reply;
-  } catch (error) {
-    logFailure(url, error);
-    return undefined;
+    parsed = JSON.parse(text);
+  } catch {
+    logFailure(endpointPath(url), `HTTP ${httpStatus}, the body is not JSON`);
+    return new RequestFailure('not-json');
   }
+  if (httpStatus >= 500 && !isUsable(parsed)) {
+    logFailure(endpointPath(url), `HTTP ${httpStatus}`);
+    return new RequestFailure('http', msgOf(parsed));
+  }
+  return parsed;
 }
 
 /** GET an endpoint with its query pairs. */
@@ -107,9 +144,21 @@ export function postJson(endpoint: string, body: Record<string, unknown>, signal
 
 // ---- Reading replies ----
 
-/** A reply that is a JSON object (the envelope); anything else gives undefined. */
+/** A reply that is a JSON object (the envelope); anything else, a failure too, gives undefined. */
 export function asResponse(reply: Reply): ServiceResponse | undefined {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as ServiceResponse) : undefined;
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) && !(reply instanceof RequestFailure)
+    ? (reply as ServiceResponse)
+    : undefined;
+}
+
+/** True when a request gave no usable reply (also before any request was made). */
+export function isFailure(reply: Reply): reply is RequestFailure | undefined {
+  return reply === undefined || reply instanceof RequestFailure;
+}
+
+/** The service's own text of a failure, to show beside ours; undefined when it gave none. */
+export function failureMessage(reply: Reply): string | undefined {
+  return reply instanceof RequestFailure ? reply.msg : undefined;
 }
 
 /** The reply's `status` compared with 1, so that the number and the text count alike. */
@@ -162,4 +211,26 @@ export function recordsOf(reply: Reply): Record<string, unknown>[] {
 /** The first record of a usable reply's list, or undefined. */
 export function firstRecord(reply: Reply): Record<string, unknown> | undefined {
   return isUsable(reply) ? recordsOf(reply)[0] : undefined;
+}
+
+/** The three ways a load ends. */
+export type Outcome = 'usable' | 'notFound' | 'failed';
+
+/**
+ * How a load ended. A failure, or a reply that is no envelope, or a `status` other than 1 and 0,
+ * is `failed`. `status` 0, or `status` 1 with no data or an empty list (also one held in a text),
+ * is `notFound`: the service's word that there is nothing. `status` 1 with data is `usable` when
+ * the caller's reader finds what it needs in it (by default: any data), and `failed` otherwise,
+ * since data of the wrong kind is no answer either.
+ */
+export function outcomeOf(
+  reply: Reply,
+  readable: (response: ServiceResponse) => boolean = () => true,
+): Outcome {
+  const response = asResponse(reply);
+  if (isFailure(reply) || !response) return 'failed';
+  if (isStatusZero(response)) return 'notFound';
+  if (!isSuccess(response)) return 'failed';
+  if (!hasData(response.data) || listOf(response.data)?.length === 0) return 'notFound';
+  return readable(response) ? 'usable' : 'failed';
 }

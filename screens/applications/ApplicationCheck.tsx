@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { URL_APP_APPLICATION_STATUS_SIMPLE, URL_APP_CHECK_APPLICATION_STATUS } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import type { ApplicationStatusStep } from '../../service/records';
-import { asResponse, getJson, isSuccess } from '../../service/request';
+import { asResponse, getJson, isFailure, isSuccess } from '../../service/request';
 import { SITE_ADDRESS } from '../../service/settings';
 import { ActionButton } from '../../widgets/ActionButton';
 import { showDialog } from '../../widgets/dialog';
@@ -44,7 +44,7 @@ export default function ApplicationCheck({ navigation, route }: ScreenProps<'App
 
   useFirstShown(async (signal) => {
     const reply = await getJson(URL_APP_APPLICATION_STATUS_SIMPLE, undefined, signal);
-    setApplicationStatusSimple(reply === undefined ? null : stepsOf(asResponse(reply)?.data));
+    setApplicationStatusSimple(isFailure(reply) ? null : stepsOf(asResponse(reply)?.data));
   });
 
   const formattingAppNo = (text: string) => setApplicationNumber(text);
@@ -56,7 +56,7 @@ export default function ApplicationCheck({ navigation, route }: ScreenProps<'App
     }
     void run(async (signal) => {
       const reply = await getJson(URL_APP_CHECK_APPLICATION_STATUS, [['appno', applicationNumber]], signal);
-      if (reply === undefined) {
+      if (isFailure(reply)) {
         setCheck({ applicationFound: false, applicationStatus: undefined });
         return;
       }

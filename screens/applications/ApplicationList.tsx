@@ -14,7 +14,7 @@ import {
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
 import type { ApplicationStatusRecord, ApplicationStatusStep } from '../../service/records';
-import { Aborted, asResponse, getJson, hasData, listOf } from '../../service/request';
+import { Aborted, asResponse, getJson, hasData, isFailure, listOf } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { Card } from '../../widgets/Card';
 import { showDialog } from '../../widgets/dialog';
@@ -72,9 +72,9 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
       }
       if (register !== '') {
         const steps = await getJson(URL_APP_APPLICATION_STATUS_SIMPLE, undefined, signal);
-        setApplicationStatusSimple(steps === undefined ? null : stepsOf(asResponse(steps)?.data));
+        setApplicationStatusSimple(isFailure(steps) ? null : stepsOf(asResponse(steps)?.data));
         const list = await getJson(URL_CITIZEN_ALL_APPLICATIONS, [['register_number', register]], signal);
-        if (list === undefined) {
+        if (isFailure(list)) {
           setAppStatus(false);
           setAppList([]);
         } else {
