@@ -1,0 +1,14 @@
+// Where the saved copies live on phones: the app's key-value store, under keys of their own.
+// The web build keeps them in IndexedDB instead (copyStorage.web.ts), since tables and QR
+// pictures can outgrow what a browser's local storage holds.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { CopyStorage } from './copyStorageTypes';
+
+const PREFIX = 'copies:';
+
+export const copyStorage = {
+  get: (key: string) => AsyncStorage.getItem(PREFIX + key).then((value) => value ?? undefined),
+  set: (key: string, value: string) => AsyncStorage.setItem(PREFIX + key, value),
+  remove: (keys: readonly string[]) => AsyncStorage.multiRemove(keys.map((key) => PREFIX + key)),
+} satisfies CopyStorage;

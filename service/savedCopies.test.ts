@@ -1,0 +1,122 @@
+import type { CopyStorage } from './copyStorageTypes';
+import {
+  clearCopies,
+  COPIES_BOUND,
+  dropCopy,
+  hasCopies,
+  readCopy,
+  saveCopy,
+  setCopyStorageForTests,
+} from './savedCopies';
+
+/** A storage in memory, whose texts the tests can look at or spoil. */
+function memoryStorage() {
+  const texts = new Map<string, string>();
+  const storage: CopyStorage = {
+    get: async (key) => texts.get(key),
+    set: async (key, value) => void texts.set(key, value),
+    remove: async (keys) => keys.forEach((key) => texts.delete(key)),
+  };
+  return { texts, storage };
+}
+
+let clock = 0;
+let texts: Map<string, string>;
+beforeEach(() => {
+  const memory = memoryStorage();
+  texts = memory.texts;
+  clock = 1_000;
+  setCopyStorageForTests(memory.storage, () => clock++);
+});
+
+describe('saved copies', () => {
+  test('a copy comes back with the time it was received, for its owner only', async () => {
+    await saveCopy('УБ01', 'parcels', { status: 1, data: [{ parcel: 'A' }] });
+    await expect(readCopy('УБ01', 'parcels')).resolves.toEqual({
+      reply: { status: 1, data: [{ parcel: 'A' }] },
+      savedAt: 1_000,
+    });
+    await expect(readCopy('УБ02', 'parcels')).resolves.toBeUndefined();
+    await expect(readCopy('УБ01', 'invoices')).resolves.toBeUndefined();
+    await expect(hasCopies('УБ01')).resolves.toBe(true);
+    await expect(hasCopies('УБ02')).resolves.toBe(false);
+  });
+
+  test('another citizen signing in clears the first one’s copies; a sign-out clears everything', async () => {
+    await saveCopy('УБ01', 'parcels', { status: 1, data: ['a'] });
+    await saveCopy('УБ02', 'invoices', { status: 1, data: ['b'] });
+    await expect(hasCopies('УБ01')).resolves.toBe(false);
+    await expect(readCopy('УБ02', 'invoices')).resolves.toMatchObject({ reply: { data: ['b'] } });
+    await clearCopies();
+    await expect(hasCopies('УБ02')).resolves.toBe(false);
+    expect(texts.size).toBe(0);
+  });
+
+  test('the oldest copies go first when the bound is reached', async () => {
+    const big = 'x'.repeat(Math.floor(COPIES_BOUND / 3));
+    await saveCopy('УБ01', 'first', big);
+    await saveCopy('УБ01', 'second', big);
+    await saveCopy('УБ01', 'first', big); // renewed: now the newest
+    await saveCopy('УБ01', 'third', big);
+    await expect(readCopy('УБ01', 'second')).resolves.toBeUndefined();
+    await expect(readCopy('УБ01', 'first')).resolves.toBeDefined();
+    await expect(readCopy('УБ01', 'third')).resolves.toBeDefined();
+    const stored = [...texts.values()].reduce((sum, text) => sum + text.length, 0);
+    expect(stored).toBeLessThan(COPIES_BOUND + 1_000);
+  });
+
+  test('a copy larger than the bound is not kept', async () => {
+    await saveCopy('УБ01', 'huge', 'x'.repeat(COPIES_BOUND));
+    await expect(hasCopies('УБ01')).resolves.toBe(false);
+  });
+
+  test.each([
+    ['not JSON', '{"savedAt":'],
+    ['no time', '{"reply":{"status":1}}'],
+    ['a list', '[1,2]'],
+  ])('a spoilt copy (%s) is read as none and removed', async (_, spoilt) => {
+    await saveCopy('УБ01', 'parcels', { status: 1, data: ['a'] });
+    texts.set('parcels', spoilt);
+    await expect(readCopy('УБ01', 'parcels')).resolves.toBeUndefined();
+    expect(texts.has('parcels')).toBe(false);
+    await expect(hasCopies('УБ01')).resolves.toBe(false);
+  });
+
+  test('a spoilt index is read as no copies, and the next save starts afresh', async () => {
+    await saveCopy('УБ01', 'parcels', { status: 1 });
+    texts.set('index', 'nonsense');
+    await expect(readCopy('УБ01', 'parcels')).resolves.toBeUndefined();
+    await saveCopy('УБ01', 'invoices', { status: 1 });
+    await expect(readCopy('УБ01', 'invoices')).resolves.toBeDefined();
+  });
+
+  test('dropping a copy removes only that one', async () => {
+    await saveCopy('УБ01', 'a', 1);
+    await saveCopy('УБ01', 'b', 2);
+    await dropCopy('УБ01', 'a');
+    await expect(readCopy('УБ01', 'a')).resolves.toBeUndefined();
+    await expect(readCopy('УБ01', 'b')).resolves.toMatchObject({ reply: 2 });
+  });
+
+  test('copies saved at the same moment by two screens are all kept', async () => {
+    await Promise.all(['a', 'b', 'c', 'd'].map((key) => saveCopy('УБ01', key, key)));
+    for (const key of ['a', 'b', 'c', 'd']) await expect(readCopy('УБ01', key)).resolves.toBeDefined();
+  });
+
+  test('a storage that fails leaves no copy and throws nothing', async () => {
+    setCopyStorageForTests({
+      get: async () => {
+        throw new Error('disk');
+      },
+      set: async () => {
+        throw new Error('disk');
+      },
+      remove: async () => {
+        throw new Error('disk');
+      },
+    });
+    await expect(saveCopy('УБ01', 'a', 1)).resolves.toBeUndefined();
+    await expect(readCopy('УБ01', 'a')).resolves.toBeUndefined();
+    await expect(hasCopies('УБ01')).resolves.toBe(false);
+  });
+});
