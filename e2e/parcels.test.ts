@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, passIntro, shot, signInAs, type App } from './harness';
+import { openApp, openSignedIn, passIntro, shot, signInAs, type App } from './harness';
 
 /** A seed citizen with three parcels, the first with its whole record, tables and invoices. */
 const CITIZEN = 'УБ90010112';
@@ -117,9 +117,9 @@ describe('parcels of a signed-in citizen', () => {
     for (const id of ['application', 'contract', 'mortgage', 'court', 'qr']) {
       await detail.getByTestId(`ParcelDetail.${id}`).waitFor();
     }
-    const app = detail.getByTestId('ParcelDetail.application');
-    await app.getByText('01104-05-00123-18').waitFor();
-    await app.getByText('Өргөдлийн явц:').waitFor();
+    const application = detail.getByTestId('ParcelDetail.application');
+    await application.getByText('01104-05-00123-18').waitFor();
+    await application.getByText('Өргөдлийн явц:').waitFor();
     await detail.getByTestId('ParcelDetail.contract').getByText('ГӨГ-2018/0412').waitFor();
     await detail
       .getByTestId('ParcelDetail.mortgage')
@@ -199,10 +199,9 @@ describe('parcels of a signed-in citizen', () => {
     const viewer = onView(page, 'WebView.screen');
     const frame = viewer.locator('iframe');
     await frame.waitFor();
-    assert.match(
-      (await frame.getAttribute('src')) ?? '',
-      /^http:\/\/127\.0\.0\.1:18080\/api\/document\/show\/\d+$/,
-    );
+    const src = (await frame.getAttribute('src')) ?? '';
+    assert.ok(src.startsWith(`${app.web}/api/document/show/`), src);
+    assert.match(src, /\/show\/\d+$/);
     await frame.contentFrame().getByText('Газар өмчлөх эрхийн гэрчилгээ').first().waitFor();
     await shot(page, 'parcel-document');
     await page.goBack();
@@ -258,7 +257,13 @@ describe('parcels of a signed-in citizen', () => {
     await card.getByText('12000₮', { exact: true }).first().waitFor();
     const related = card.getByTestId('RelatedInvoice');
     await related.getByText('ХОЛБООТОЙ НЭХЭМЖЛЭХ').waitFor();
-    assert.equal(await card.getByRole('button', { name: 'Төлбөр төлөх' }).count(), 2);
+    // The related invoice is asked for by its number and shows its own values: its balance is
+    // left to pay at a bank, so the only pay button is the invoice's own.
+    await related.getByText('1200900620010').waitFor();
+    await related.getByText('2025 оны 1-р улирал').waitFor();
+    await related.getByText(/БАЙГАА ТУЛ ТА НЭХЭМЖЛЭХИЙН ДУГААРААР/).waitFor();
+    assert.equal(await card.getByRole('button', { name: 'Төлбөр төлөх' }).count(), 1);
+    assert.equal(await related.getByRole('button', { name: 'Төлбөр төлөх' }).count(), 0);
     await shot(page, 'invoice');
     await related.scrollIntoViewIfNeeded();
     await shot(page, 'invoice-related');
@@ -308,4 +313,121 @@ test('not signed in: the parcel list shows the sign-in card, which leads to the 
   } finally {
     await app.close();
   }
+});
+
+const FAILED =
+  'Газрын мэдээллийн системтэй холбогдож чадсангүй. Интернэт холболтоо шалгаад дахин оролдоно уу.';
+
+describe('with the land service stopped', () => {
+  let app: App;
+  let page: Page;
+  before(async () => {
+    app = await openSignedIn({ regnum: CITIZEN, firstname: 'Батболд', lastname: 'Дорж' });
+    page = app.page;
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  /**
+   * Stops the service, does `open`, and waits for the failure notice on the screen `screenId`
+   * (none of `notFound` beside it); then starts the service again and presses "Дахин оролдох".
+   */
+  async function failThenRetry(screenId: string, name: string, open: () => Promise<void>, notFound: string) {
+    await app.stopLandService();
+    try {
+      await open();
+      const screen = onView(page, screenId);
+      await screen.getByText(FAILED).waitFor({ timeout: 20000 });
+      assert.equal(await screen.getByText(notFound).count(), 0);
+      await page.waitForTimeout(300);
+      await shot(page, name);
+    } finally {
+      await app.startLandService();
+    }
+    await onView(page, screenId).getByRole('button', { name: 'Дахин оролдох' }).click();
+  }
+
+  test('the parcel list: the failure notice, never "no land", and the list after a retry', async () => {
+    await goHome(page);
+    await failThenRetry(
+      'ParcelList.screen',
+      'parcels-list-failed',
+      () => openTile(page, 'Миний газар'),
+      'Таны мэдээллээр ямар нэгэн газар олдсонгүй',
+    );
+    const list = onView(page, 'ParcelList.list');
+    await list.getByTestId('ParcelList.card.0').getByText(OWN_PARCELS[0]).waitFor();
+    assert.equal(await list.getByText(FAILED).count(), 0);
+  });
+
+  test('the parcel record: the failure notice, never "not found", and the record after a retry', async () => {
+    await goHome(page);
+    await openTile(page, 'Миний газар');
+    const card = onView(page, 'ParcelList.list').getByTestId('ParcelList.card.0');
+    await card.getByText(OWN_PARCELS[0]).waitFor();
+    await failThenRetry(
+      'ParcelDetail.screen',
+      'parcel-failed',
+      () => card.getByRole('button', { name: 'Дэлгэрэнгүй', exact: true }).click(),
+      'Нэгж талбараар тохирох мэдээлэл олдсонгүй. Шалгаад ахин хайна уу!',
+    );
+    const detail = onView(page, 'ParcelDetail.screen');
+    await detail.getByTestId('ParcelDetail.parcel').getByText('Энхтайваны өргөн чөлөө').waitFor();
+    await detail.getByTestId('ParcelDetail.contract').waitFor();
+  });
+
+  test('a part of the record that fails says so in its own card, and its retry asks again', async () => {
+    // Only the contract request fails: the rest of the record is drawn.
+    const contract = `${app.api}/api/application/contract/appid**`;
+    await app.context.route(contract, (route) => route.abort('connectionrefused'));
+    await goHome(page);
+    await openTile(page, 'Миний газар');
+    await onView(page, 'ParcelList.list')
+      .getByTestId('ParcelList.card.0')
+      .getByRole('button', { name: 'Дэлгэрэнгүй', exact: true })
+      .click();
+    const detail = onView(page, 'ParcelDetail.screen');
+    const failed = detail.getByTestId('ParcelDetail.contract.failed');
+    await failed.getByText(FAILED).waitFor();
+    await failed.getByText('ГЭРЭЭНИЙ МЭДЭЭЛЭЛ').waitFor();
+    await detail.getByTestId('ParcelDetail.mortgage').waitFor();
+    await failed.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, 'parcel-contract-failed');
+    await app.context.unroute(contract);
+    await failed.getByRole('button', { name: 'Дахин оролдох' }).click();
+    await detail.getByTestId('ParcelDetail.contract').getByText('ГӨГ-2018/0412').waitFor();
+    assert.equal(await detail.getByText(FAILED).count(), 0);
+  });
+
+  test('the parcel payments: the failure notice instead of a blank screen, the invoices after a retry', async () => {
+    await goHome(page);
+    await openTile(page, 'Миний газар');
+    const card = onView(page, 'ParcelList.list').getByTestId('ParcelList.card.0');
+    await card.getByText(OWN_PARCELS[0]).waitFor();
+    await failThenRetry(
+      'PaymentDetail.screen',
+      'payment-failed',
+      () => card.getByRole('button', { name: 'Төлбөрийн дэлгэрэнгүй' }).click(),
+      'Татварын нэхэмжлэх үүсээгүй байна',
+    );
+    await onView(page, 'PaymentDetail.list').getByTestId('Invoice.0').getByText('1200900409926').waitFor();
+  });
+
+  test('the invoice: the failure notice instead of a blank screen, the invoice after a retry', async () => {
+    await goHome(page);
+    await openTile(page, 'Төлбөр Татвар');
+    await page.getByRole('button', { name: 'Нэхэмжлэлийн дугаараар' }).click();
+    const search = onView(page, 'PaymentSearch.screen');
+    await search.getByPlaceholder('Жишээ нь: 1200900409926').fill('1200900620011');
+    await failThenRetry(
+      'PaymentInvoice.screen',
+      'invoice-failed',
+      () => search.getByRole('button', { name: 'Хайх' }).click(),
+      'Тухайн дугаартай нэхэмжлэх олдсонгүй. Шалгаад ахин хайна уу!',
+    );
+    const card = onView(page, 'PaymentInvoice.list').getByTestId('Invoice.0');
+    await card.getByTestId('RelatedInvoice').getByText('2025 оны 1-р улирал').waitFor();
+  });
 });

@@ -115,6 +115,9 @@ describe('scanner', () => {
       await parcelAsked;
       await page.getByTestId('ParcelDetail.screen').last().waitFor();
       await page.getByRole('button', { name: 'Төлбөрийн дэлгэрэнгүй' }).last().waitFor();
+      // Opened without a view, the record shows the parcel and its application.
+      await page.getByTestId('ParcelDetail.parcel').last().getByText(PARCEL).waitFor();
+      await page.getByTestId('ParcelDetail.application').last().waitFor();
       assert.equal(await page.getByTestId('ParcelDetail.notFound').count(), 0);
       assert.ok(wasm.length > 0 && wasm.every((url) => url.startsWith(app.origin)), `decoder from ${wasm}`);
       assert.deepEqual(blocked, []);
@@ -157,4 +160,28 @@ describe('scanner', () => {
       await app.close();
     }
   });
+});
+
+test('a refused camera leaves a way to ask again and a way back', async () => {
+  // No camera permission and no fake camera: the browser refuses the camera.
+  const app = await openApp();
+  try {
+    const { page } = app;
+    await passIntro(page);
+    await page.getByTestId('BottomMenu').first().getByRole('button', { name: 'QR код уншуулах' }).click();
+    await page.getByText('Хандах эрх (Permission)').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Үгүй' }).click();
+    const refused = page.getByTestId('QRCodeScanner.refused');
+    await refused.getByText('Та камер зөвшөөрөөгүй байна').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'scanner-camera-refused');
+    // Asking again gives the same question, with its way to the settings.
+    await refused.getByRole('button', { name: 'Камерын зөвшөөрөл дахин хүсэх' }).click();
+    await page.getByText('Хандах эрх (Permission)').waitFor();
+    await page.getByRole('button', { name: 'Үгүй' }).click();
+    await refused.getByRole('button', { name: 'Буцах' }).click();
+    await page.getByRole('button', { name: 'Миний газар' }).waitFor();
+  } finally {
+    await app.close();
+  }
 });

@@ -1,8 +1,9 @@
 // The invoice card of the payment screens: number, period, amount invoiced and left to pay, and
-// the pay area (QPay picture and button, the bank notice, or the invoice's state).
+// the pay area (QPay picture and button, the bank notice, or the invoice's state), and at its
+// foot the related-invoice card when there is one.
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { hasData } from '../../service/request';
 import type { InvoiceRecord } from '../../service/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { Card } from '../../widgets/Card';
@@ -12,9 +13,16 @@ import { textOf, upper } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
 import { amountText, payableText, payAmountQpay, payAreaOf, type PayRule } from './invoices';
 
-type Props = { invoice: InvoiceRecord; rule: PayRule; testID?: string };
+type Props = {
+  invoice: InvoiceRecord;
+  rule: PayRule;
+  /** The related-invoice card, drawn at the foot of this one. */
+  related?: ReactNode;
+  testID?: string;
+};
 
-function renderResultView(invoice: InvoiceRecord) {
+/** The four values of an invoice. */
+export function renderResultView(invoice: InvoiceRecord) {
   return (
     <>
       <LabelledValue label="Нэхэмжлэхийн дугаар" value={invoice.invoice_no} />
@@ -48,33 +56,12 @@ export function PaymentButton({ invoice, rule }: { invoice: InvoiceRecord; rule:
   );
 }
 
-/**
- * The related invoice: its own record when the service sends one, otherwise the values of the
- * invoice that holds it.
- */
-function relatedRecord(invoice: InvoiceRecord): InvoiceRecord {
-  const related = invoice.relation_invoice;
-  return typeof related === 'object' && related !== null && !Array.isArray(related)
-    ? (related as InvoiceRecord)
-    : invoice;
-}
-
-function renderRelationInvoice(invoice: InvoiceRecord, rule: PayRule) {
-  const related = relatedRecord(invoice);
-  return (
-    <Card title="Холбоотой нэхэмжлэх" style={styles.related} testID="RelatedInvoice">
-      {renderResultView(related)}
-      <PaymentButton invoice={related} rule={rule} />
-    </Card>
-  );
-}
-
-export function InvoiceCard({ invoice, rule, testID }: Props) {
+export function InvoiceCard({ invoice, rule, related, testID }: Props) {
   return (
     <Card tone="green" title="Нэхэмжлэх" testID={testID}>
       {renderResultView(invoice)}
       <PaymentButton invoice={invoice} rule={rule} />
-      {rule === 'invoice' && hasData(invoice.relation_invoice) ? renderRelationInvoice(invoice, rule) : null}
+      {related}
     </Card>
   );
 }
@@ -96,11 +83,5 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.blue,
     textAlign: 'center',
-  },
-  related: {
-    marginHorizontal: -16,
-    marginTop: 18,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.lightGrey,
   },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ParcelDetail from './ParcelDetail';
 import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from './fakeService';
 
@@ -208,14 +209,14 @@ describe('the load', () => {
     expect(service.paths()).toEqual([P.parcel, P.app]);
   });
 
-  test.each<[string, Answer]>([
-    ['no reply', NO_REPLY],
-    ['not JSON', notJson()],
-    ['status 0', { status: 0, msg: 'Олдсонгүй', data: [] }],
-    ['an empty list', { status: 1, data: [] }],
-    ['data not a list', { status: 1, data: { app_id: 1 } }],
-    ['a list of non-records', { status: 1, data: [5] }],
-  ])('a base application reply with %s: no follow-up requests but the valuation ones', async (_, reply) => {
+  test.each<[string, Answer, boolean]>([
+    ['no reply', NO_REPLY, true],
+    ['not JSON', notJson(), true],
+    ['data not a list', { status: 1, data: { app_id: 1 } }, true],
+    ['a list of non-records', { status: 1, data: [5] }, true],
+    ['status 0', { status: 0, msg: 'Олдсонгүй', data: [] }, false],
+    ['an empty list', { status: 1, data: [] }, false],
+  ])('a base application reply with %s: no follow-up requests', async (_, reply, failed) => {
     const service = fullService({ [P.app]: reply });
     show({ parcelId: '1', isMine: true, type: 1 });
     await shown();
@@ -223,6 +224,25 @@ describe('the load', () => {
     expect(screen.getByTestId('ParcelDetail.parcel')).toBeTruthy();
     expect(screen.queryByTestId('ParcelDetail.application')).toBeNull();
     expect(screen.queryByTestId('ParcelDetail.qr')).toBeNull();
+    // A failed application is said so in its card; one that the service says is not there is left out.
+    expect(screen.queryByTestId('ParcelDetail.application.failed') !== null).toBe(failed);
+  });
+
+  test('"Дахин оролдох" on a failed application loads the whole view again', async () => {
+    const service = fullService({ [P.app]: NO_REPLY });
+    show({ parcelId: '1', isMine: true, type: 1 });
+    await shown();
+    service.answer(P.app, { status: 1, data: [APP] });
+    const card = within(screen.getByTestId('ParcelDetail.application.failed'));
+    expect(card.getByText('ӨРГӨДЛИЙН МЭДЭЭЛЭЛ')).toBeTruthy();
+    fireEvent.press(card.getByRole('button', { name: 'Дахин оролдох' }));
+    await shown();
+    expect(service.paths()).toEqual([
+      ...[P.parcel, P.app],
+      ...[P.parcel, P.app, P.contract, P.status, P.mortgage, P.court, P.barcode],
+    ]);
+    expect(screen.getByTestId('ParcelDetail.application')).toBeTruthy();
+    expect(screen.getByTestId('ParcelDetail.contract')).toBeTruthy();
   });
 
   test('without a base application the valuation view still asks for its tables', async () => {
@@ -284,10 +304,7 @@ describe('view 1', () => {
   });
 
   test.each<[string, Answer]>([
-    ['no reply', NO_REPLY],
     ['status 0', { status: 0, data: 'x' }],
-    ['a list in text that is not JSON', { status: 1, data: '[{"court_status_desc": ' }],
-    ['a text holding an object', { status: 1, data: '{"court_status_desc":"x"}' }],
     ['an empty list in text', { status: 1, data: '[]' }],
     ['an empty text', { status: 1, data: '' }],
   ])('a court reply with %s leaves the court section out, the rest stays', async (_, reply) => {
@@ -295,17 +312,49 @@ describe('view 1', () => {
     show({ parcelId: '1', isMine: true, type: 1 });
     await shown();
     expect(screen.queryByTestId('ParcelDetail.court')).toBeNull();
+    expect(screen.queryByTestId('ParcelDetail.court.failed')).toBeNull();
     expect(screen.getByTestId('ParcelDetail.mortgage')).toBeTruthy();
     expect(screen.getByTestId('ParcelDetail.qr')).toBeTruthy();
   });
 
-  test('progress rows are left out when the progress reply is not usable', async () => {
+  test.each<[string, Answer]>([
+    ['no reply', NO_REPLY],
+    ['a list in text that is not JSON', { status: 1, data: '[{"court_status_desc": ' }],
+    ['a text holding an object', { status: 1, data: '{"court_status_desc":"x"}' }],
+  ])('a court reply with %s: the court card says it failed; its retry asks again', async (_, reply) => {
+    const service = fullService({ [P.court]: reply });
+    show({ parcelId: '1', isMine: true, type: 1 });
+    await shown();
+    const card = within(screen.getByTestId('ParcelDetail.court.failed'));
+    expect(card.getByText('ШҮҮХИЙН ШИЙДВЭРИЙН ТӨЛӨВ')).toBeTruthy();
+    expect(card.getByText(TEXT_LOAD_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('ParcelDetail.mortgage')).toBeTruthy();
+    expect(screen.getByTestId('ParcelDetail.qr')).toBeTruthy();
+    service.answer(P.court, { status: 1, data: JSON.stringify([{ court_status_desc: 'Маргаангүй' }]) });
+    fireEvent.press(card.getByRole('button', { name: 'Дахин оролдох' }));
+    await shown();
+    expect(within(screen.getByTestId('ParcelDetail.court')).getByText('Маргаангүй')).toBeTruthy();
+    // Only the court's request is sent again.
+    expect(service.paths().slice(7)).toEqual([P.court]);
+  });
+
+  test('a failed progress reply says so inside the application card, the other rows stay', async () => {
     fullService({ [P.status]: { status: 1, data: 'not json' } });
     show({ parcelId: '1', isMine: true, type: 1 });
     await shown();
     const app = within(screen.getByTestId('ParcelDetail.application'));
     expect(app.queryByText('Өргөдлийн явц:')).toBeNull();
+    expect(app.getByText(TEXT_LOAD_FAILED)).toBeTruthy();
     expect(app.getByText('Шийдвэрийн дугаар:')).toBeTruthy();
+  });
+
+  test('progress rows are left out when the service has no progress', async () => {
+    fullService({ [P.status]: { status: 1, data: '[]' } });
+    show({ parcelId: '1', isMine: true, type: 1 });
+    await shown();
+    const app = within(screen.getByTestId('ParcelDetail.application'));
+    expect(app.queryByText('Өргөдлийн явц:')).toBeNull();
+    expect(app.queryByText(TEXT_LOAD_FAILED)).toBeNull();
   });
 
   test('someone else’s parcel: detail sections, only the payment button, no QR section', async () => {
@@ -327,22 +376,47 @@ describe('view 1', () => {
   });
 });
 
-describe('the parcel is not found', () => {
+const NOT_FOUND = 'Нэгж талбараар тохирох мэдээлэл олдсонгүй. Шалгаад ахин хайна уу!';
+
+describe('the parcel is not found, or could not be loaded', () => {
+  test('status 0: only the not-found card', async () => {
+    fullService({ [P.parcel]: { status: 0, msg: 'Олдсонгүй' } });
+    show({ parcelId: '1', isMine: true, type: 1 });
+    await shown();
+    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+    expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByTestId('BottomMenu')).toBeNull();
+  });
+
   test.each<[string, Answer]>([
     ['no reply', NO_REPLY],
     ['not JSON', notJson()],
-    ['status 0 with a message', { status: 0, msg: 'Олдсонгүй' }],
     ['status 2', { status: 2, data: JSON.stringify([PARCEL]) }],
     ['a bare list', [PARCEL]],
-  ])('%s: only the not-found card', async (_, reply) => {
-    fullService({ [P.parcel]: reply });
+    ['a list in text that is not JSON', { status: 1, data: '[{' }],
+  ])('%s: only the failure notice, whose retry loads the view again', async (_, reply) => {
+    const service = fullService({ [P.parcel]: reply });
     show({ parcelId: '1', isMine: true, type: 1 });
     await shown();
-    expect(
-      screen.getByText('Нэгж талбараар тохирох мэдээлэл олдсонгүй. Шалгаад ахин хайна уу!'),
-    ).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByText(TEXT_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    expect(buttons()).toEqual(['Дахин оролдох']);
     expect(screen.queryByTestId('BottomMenu')).toBeNull();
+    const first = service.paths().length;
+    service.answer(P.parcel, { status: 1, data: JSON.stringify([PARCEL]) });
+    fireEvent.press(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    await shown();
+    expect(service.paths().slice(first)).toEqual([
+      P.parcel,
+      P.app,
+      P.contract,
+      P.status,
+      P.mortgage,
+      P.court,
+      P.barcode,
+    ]);
+    expect(screen.getByTestId('ParcelDetail.parcel')).toBeTruthy();
   });
 });
 
@@ -362,12 +436,21 @@ describe('buttons', () => {
     expect(viewButtons()).toEqual(expected);
   });
 
-  test('without a view: no section and no QR code', async () => {
-    fullService();
+  test('without a view: the parcel and its application from the two replies, nothing more', async () => {
+    const service = fullService();
     show({ parcelId: '1', isMine: true });
     await shown();
-    expect(screen.queryByTestId('ParcelDetail.parcel')).toBeNull();
-    expect(screen.queryByTestId('ParcelDetail.qr')).toBeNull();
+    expect(
+      within(screen.getByTestId('ParcelDetail.parcel')).getByText('Энхтайваны өргөн чөлөө'),
+    ).toBeTruthy();
+    const app = within(screen.getByTestId('ParcelDetail.application'));
+    expect(app.getByText('01104-05-00123-18')).toBeTruthy();
+    expect(app.queryByText('Өргөдлийн явц:')).toBeNull();
+    for (const id of ['contract', 'mortgage', 'court', 'qr', 'documents', 'noDocuments', 'valuation']) {
+      expect(screen.queryByTestId(`ParcelDetail.${id}`)).toBeNull();
+    }
+    expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
+    expect(service.paths()).toEqual([P.parcel, P.app]);
   });
 
   test('"Төлбөрийн дэлгэрэнгүй" opens the payments of this parcel', async () => {
@@ -424,9 +507,7 @@ describe('switching views', () => {
     service.answer(P.parcel, NO_REPLY);
     fireEvent.press(screen.getByRole('button', { name: 'Цахим хувийн хэрэг' }));
     await shown();
-    expect(
-      screen.getByText('Нэгж талбараар тохирох мэдээлэл олдсонгүй. Шалгаад ахин хайна уу!'),
-    ).toBeTruthy();
+    expect(screen.getByText(TEXT_LOAD_FAILED)).toBeTruthy();
   });
 });
 
@@ -454,8 +535,20 @@ describe('view 3', () => {
   const message =
     'Тухайн газартай холбоотой цахим хувийн хэрэг үүсээгүй байна. Та шалгуулах бол харьяа Газар зохион байгуулалтын албанд хандана уу!';
 
+  test.each<[string, Record<string, Answer>]>([
+    ['a failed document request', { [P.document]: NO_REPLY }],
+    ['a failed base application', { [P.app]: notJson() }],
+  ])('%s: the electronic file says it failed, never that there is none', async (_, overrides) => {
+    fullService(overrides);
+    show({ parcelId: '1', isMine: true, type: 3 });
+    await shown();
+    const card = within(screen.getByTestId('ParcelDetail.documents.failed'));
+    expect(card.getByText('ЦАХИМ ХУВИЙН ХЭРЭГ')).toBeTruthy();
+    expect(card.getByText(TEXT_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
   test.each<[string, boolean, Record<string, Answer>]>([
-    ['a failed request', true, { [P.document]: NO_REPLY }],
     ['an empty list', true, { [P.document]: { status: 1, data: [] } }],
     ['status 0', true, { [P.document]: { status: 0, msg: 'x' } }],
     ['someone else’s parcel', false, {}],
@@ -488,15 +581,22 @@ describe('view 2', () => {
     expect(fee.getByText('85,200.00₮')).toBeTruthy();
   });
 
-  test.each<[string, Answer]>([
-    ['no reply', NO_REPLY],
-    ['status 0', { status: 0, data: [] }],
-    ['an empty list', { status: 1, data: [] }],
-  ])('a fee reply with %s leaves the fee table out and keeps the valuation table', async (_, reply) => {
-    fullService({ [P.fee]: reply });
-    show({ parcelId: '1', isMine: true, type: 2 });
-    await shown();
-    expect(screen.queryByTestId('ParcelDetail.fee')).toBeNull();
-    expect(screen.getByTestId('ParcelDetail.valuation')).toBeTruthy();
-  });
+  test.each<[string, Answer, boolean]>([
+    ['status 0', { status: 0, data: [] }, false],
+    ['an empty list', { status: 1, data: [] }, false],
+    ['no reply', NO_REPLY, true],
+    ['data that is not a list', { status: 1, data: 'x' }, true],
+  ])(
+    'a fee reply with %s leaves the fee table out and keeps the valuation table',
+    async (_, reply, failed) => {
+      fullService({ [P.fee]: reply });
+      show({ parcelId: '1', isMine: true, type: 2 });
+      await shown();
+      expect(screen.queryByTestId('ParcelDetail.fee')).toBeNull();
+      expect(screen.getByTestId('ParcelDetail.valuation')).toBeTruthy();
+      const failure = screen.queryByTestId('ParcelDetail.fee.failed');
+      expect(failure !== null).toBe(failed);
+      if (failure) expect(within(failure).getByText('ТӨЛБӨР, ТАТВАРЫН МЭДЭЭЛЭЛ')).toBeTruthy();
+    },
+  );
 });

@@ -1,6 +1,8 @@
 // The record of one parcel in one of three views: 1 the parcel with its application, contract,
 // mortgage and court state; 2 the valuation and land fee tables; 3 the electronic file. The
 // citizen's own parcel also shows its QR code and buttons that switch views on this screen.
+// Opened without a view (from the scanner or the parcels map) it shows the parcel and its base
+// application. A failed parcel request shows the failure notice, never "not found".
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -8,13 +10,21 @@ import { openRoute, openScreen } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
 import { webPage } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
-import { isSuccess, type Reply } from '../../service/request';
+import { failureMessage, isStatusZero, type Reply } from '../../service/request';
+import { FailureNotice } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
 import { ParcelButton } from './ParcelButton';
-import { loadParcel, NO_REPLIES, type ParcelReplies, type ReplyField } from './parcelLoad';
+import {
+  applicationIdOf,
+  askFor,
+  loadParcel,
+  NO_REPLIES,
+  type ParcelReplies,
+  type ReplyField,
+} from './parcelLoad';
 import {
   renderApplicationSection,
   renderBarcodeSection,
@@ -26,6 +36,10 @@ import {
   renderParcelSection,
   renderPaymentFeeTable,
 } from './ParcelSections';
+import { sectionState, type SectionContext } from './sectionState';
+
+/** The requests that the rest of the load depends on: asking again means loading the view again. */
+const LOAD_AGAIN: readonly ReplyField[] = ['resultParcel', 'resultApp'];
 
 export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelDetail'>) {
   const [loaded, setLoaded] = useState(false);
@@ -33,10 +47,19 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
   const [isMine] = useState(() => route.params?.isMine === true);
   const [type, setType] = useState<number | undefined>(() => route.params?.type ?? undefined);
   const [replies, setReplies] = useState<ParcelReplies>(NO_REPLIES);
+  // The fields asked for again on their own, whose replies are still on their way.
+  const [pending, setPending] = useState<ReadonlySet<ReplyField>>(() => new Set());
   const run = useScreenTask();
 
   const store = (field: ReplyField, reply: Reply) =>
     setReplies((current) => ({ ...current, [field]: reply }));
+  const setFieldPending = (field: ReplyField, on: boolean) =>
+    setPending((current) => {
+      const next = new Set(current);
+      if (on) next.add(field);
+      else next.delete(field);
+      return next;
+    });
 
   const load = async (signal: AbortSignal, view: number | undefined) => {
     await loadParcel({ parcelId, isMine, type: view }, signal, store);
@@ -46,11 +69,29 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
   useFirstShown((signal) => load(signal, type));
 
   /** Switches this screen to another view; earlier replies stay until the new load replaces them. */
-  const showParcelDetail = (_parcel: string, view: number) => {
+  const showParcelDetail = (_parcel: string, view: number | undefined) => {
     setType(view);
     setLoaded(false);
     void run((signal) => load(signal, view));
   };
+
+  /** Asks again for a failed section; the parcel and its application mean the whole view. */
+  const retry = (field: ReplyField) => {
+    if (LOAD_AGAIN.includes(field)) {
+      showParcelDetail(parcelId, type);
+      return;
+    }
+    setFieldPending(field, true);
+    const application = applicationIdOf(replies.resultApp);
+    void run(async (signal) => {
+      try {
+        await askFor(field, parcelId, application?.id ?? null, signal, store);
+      } finally {
+        if (!signal.aborted) setFieldPending(field, false);
+      }
+    });
+  };
+
   const showPaymentImpositionScreen = () => openRoute(navigation, 'PaymentDetail', { parcelId });
   const showApplicationDocument = (documentId: unknown) =>
     openScreen(navigation, 'WebView', 'WebView', {
@@ -64,7 +105,19 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
       </Screen>
     );
   }
-  if (!isSuccess(replies.resultParcel)) {
+  const context: SectionContext = { replies, pending, retry };
+  if (sectionState(context, 'resultParcel') === 'failed') {
+    return (
+      <Screen testID="ParcelDetail.screen">
+        <FailureNotice
+          onRetry={() => retry('resultParcel')}
+          msg={failureMessage(replies.resultParcel)}
+          testID="ParcelDetail.failed"
+        />
+      </Screen>
+    );
+  }
+  if (isStatusZero(replies.resultParcel)) {
     return (
       <Screen testID="ParcelDetail.screen">
         <Notice
@@ -78,6 +131,7 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
   }
 
   const hasView = type !== undefined && type !== null;
+  const knownView = type === 1 || type === 2 || type === 3;
 
   return (
     <Screen testID="ParcelDetail.screen" menu={navigation}>
@@ -93,23 +147,27 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
         ) : null}
         <ParcelButton kind="payment" onPress={showPaymentImpositionScreen} />
       </View>
+      {type === 1 || !knownView ? (
+        <>
+          {renderParcelSection(context)}
+          {renderApplicationSection(context)}
+        </>
+      ) : null}
       {type === 1 ? (
         <>
-          {renderParcelSection(replies)}
-          {renderApplicationSection(replies)}
-          {renderContractSection(replies)}
-          {renderMortgageSection(replies)}
-          {renderCourtSection(replies)}
+          {renderContractSection(context)}
+          {renderMortgageSection(context)}
+          {renderCourtSection(context)}
         </>
       ) : null}
       {type === 2 ? (
         <>
-          {renderCamaFeeTable(replies)}
-          {renderPaymentFeeTable(replies)}
+          {renderCamaFeeTable(context)}
+          {renderPaymentFeeTable(context)}
         </>
       ) : null}
-      {type === 3 ? renderDocumentSection(replies, isMine, showApplicationDocument) : null}
-      {renderBarcodeSection(replies, isMine)}
+      {type === 3 ? renderDocumentSection(context, isMine, showApplicationDocument) : null}
+      {renderBarcodeSection(context, isMine)}
     </Screen>
   );
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ParcelList from './ParcelList';
 import { fakeNavigation, fakeService, NO_REPLY, notJson } from './fakeService';
 
@@ -142,32 +143,36 @@ describe('signed in', () => {
 
 describe('replies that hold no parcels', () => {
   test.each<[string, unknown]>([
-    ['no reply', NO_REPLY],
-    ['a body that is not JSON', notJson()],
     ['status 0 with a message', { status: 0, msg: 'Олдсонгүй', data: [] }],
-    ['status 2', { status: 2, data: [PARCEL_A] }],
-    ['a list instead of the envelope', [PARCEL_A]],
-  ])('%s: the not-found card', async (_, reply) => {
+    ['an empty list', { status: 1, data: [] }],
+    ['no data', { status: 1 }],
+  ])('%s: the not-found card, no failure notice', async (_, reply) => {
     await signIn();
     fakeService({ [LIST]: reply });
     await show(1);
     await shown();
     expect(screen.getByText(notFound)).toBeTruthy();
+    expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
     expect(screen.queryByTestId('ParcelList.card.0')).toBeNull();
   });
 
   test.each<[string, unknown]>([
-    ['an empty list', { status: 1, data: [] }],
+    ['no reply', NO_REPLY],
+    ['a body that is not JSON', notJson()],
+    ['status 2', { status: 2, data: [PARCEL_A] }],
+    ['a list instead of the envelope', [PARCEL_A]],
     ['data that is not a list', { status: 1, data: { parcel: '1' } }],
     ['data that is a text', { status: '1', data: 'x' }],
-    ['no data', { status: 1 }],
-  ])('status 1 with %s: neither cards nor the not-found text', async (_, reply) => {
+  ])('%s: the failure notice, never the not-found card', async (_, reply) => {
     await signIn();
     fakeService({ [LIST]: reply });
     await show(1);
     await shown();
+    expect(screen.getByText(TEXT_LOAD_FAILED)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Дахин оролдох' })).toBeTruthy();
     expect(screen.queryByText(notFound)).toBeNull();
     expect(screen.queryByTestId('ParcelList.card.0')).toBeNull();
+    expect(screen.getByTestId('BottomMenu')).toBeTruthy();
   });
 
   test('elements that are not records still get a card, with empty values', async () => {

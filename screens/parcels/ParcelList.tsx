@@ -1,5 +1,6 @@
 // The citizen's parcels, one card each, with buttons to the parcel record, its payments, an
 // electronic request and its place on the web map. The route's `type` picks the view button.
+// A list that could not be loaded shows the failure notice with its retry, never "no land".
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -9,11 +10,11 @@ import { readCitizenText, parseCitizen, type CitizenRecord } from '../../service
 import { URL_CITIZEN_APPLICATIONS } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import type { CitizenParcel } from '../../service/records';
-import { asResponse, getJson, isSuccess, type Reply } from '../../service/request';
+import { asResponse, failureMessage, getJson, outcomeOf, type Reply } from '../../service/request';
 import { BOTTOM_MENU_HEIGHT } from '../../widgets/BottomMenu';
 import { Card } from '../../widgets/Card';
 import { LabelledValue } from '../../widgets/LabelledValue';
-import { Notice } from '../../widgets/Notice';
+import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
@@ -21,12 +22,8 @@ import { ParcelButton, VIEW_BUTTONS } from './ParcelButton';
 import { parcelMapPage, parcelsIn } from './parcelRecords';
 import { SignInCard } from './SignInCard';
 
-/** The parcels of a found list; undefined when the reply is no success. */
-function parcelsOf(reply: Reply): CitizenParcel[] | undefined {
-  if (!isSuccess(reply)) return undefined;
-  const data = asResponse(reply)?.data;
-  return Array.isArray(data) ? parcelsIn(data) : [];
-}
+/** A list reply is read when its `data` is a list. */
+const isParcelList = (reply: { data?: unknown }) => Array.isArray(reply.data);
 
 export default function ParcelList({ navigation, route }: ScreenProps<'ParcelList'>) {
   const [loaded, setLoaded] = useState(false);
@@ -34,7 +31,7 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
   const [citizen, setCitizen] = useState<CitizenRecord | null>(null);
   const [appList, setAppList] = useState<Reply>(undefined);
 
-  useFirstShown(async (signal) => {
+  const reload = useFirstShown(async (signal) => {
     const stored = parseCitizen(await readCitizenText());
     if (stored) {
       setCitizen(stored);
@@ -42,6 +39,11 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
     }
     setLoaded(true);
   });
+
+  const retry = () => {
+    setLoaded(false);
+    reload();
+  };
 
   const showParcelDetail = (element: CitizenParcel, view: number) =>
     openRoute(navigation, 'ParcelDetail', { parcelId: textOf(element.parcel), isMine: true, type: view });
@@ -90,19 +92,26 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
     );
   }
 
-  // renderAppSection: the cards of a found list, or the not-found card.
-  const parcels = parcelsOf(appList);
+  // renderAppSection: the cards of a found list, the not-found card, or the failure notice.
+  const outcome = outcomeOf(appList, isParcelList);
+  const data = asResponse(appList)?.data;
+  const parcels = outcome === 'usable' && Array.isArray(data) ? parcelsIn(data) : [];
   return (
     <Screen testID="ParcelList.screen" scroll={false} menu={navigation}>
       <FlatList
         testID="ParcelList.list"
-        data={parcels ?? []}
+        data={parcels}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => renderCard(item, index)}
         initialNumToRender={4}
         windowSize={7}
         ListHeaderComponent={
-          parcels ? null : <Notice tone="red" icon="info" text="Таны мэдээллээр ямар нэгэн газар олдсонгүй" />
+          <LoadPlaceholder
+            state={outcome}
+            emptyText="Таны мэдээллээр ямар нэгэн газар олдсонгүй"
+            msg={failureMessage(appList)}
+            onRetry={retry}
+          />
         }
         contentContainerStyle={styles.content}
       />

@@ -1,5 +1,6 @@
 // The web map with a sideways row of the citizen's parcels over its lower part. A card's map
 // button loads that parcel's map page in a new viewer, so the page starts afresh each time.
+// A list that could not be loaded shows the failure notice with its retry where the cards stand.
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -9,10 +10,11 @@ import { parseCitizen, readCitizenText, type CitizenRecord } from '../../service
 import { URL_CITIZEN_APPLICATIONS, webPage } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import type { CitizenParcel } from '../../service/records';
-import { asResponse, getJson } from '../../service/request';
+import { asResponse, failureMessage, getJson, outcomeOf } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { BOTTOM_MENU_HEIGHT, BottomMenu } from '../../widgets/BottomMenu';
 import { showDialog } from '../../widgets/dialog';
+import { FailureNotice } from '../../widgets/LoadPlaceholder';
 import { PageViewer } from '../../widgets/PageViewer';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
@@ -27,8 +29,10 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
   const [url, setUrl] = useState(() => webPage('/mobile'));
   const [key, setKey] = useState(1);
   const [visible, setVisible] = useState(true);
+  // Set when the list could not be loaded: the service's own text of the failure, if any.
+  const [failure, setFailure] = useState<{ msg?: string } | null>(null);
 
-  useFirstShown(async (signal) => {
+  const reload = useFirstShown(async (signal) => {
     const text = await readCitizenText();
     if (text === null) {
       showDialog({
@@ -46,9 +50,17 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
     if (!stored) return;
     setCitizen(stored);
     const reply = await getJson(URL_CITIZEN_APPLICATIONS, [['register_number', stored.regnum]], signal);
+    // The cards are the reply's list whatever its status; a reply without a list is no list.
     const data = asResponse(reply)?.data;
     setAppList(Array.isArray(data) ? parcelsIn(data) : []);
+    const failed = !Array.isArray(data) && outcomeOf(reply, (r) => Array.isArray(r.data)) === 'failed';
+    setFailure(failed ? { msg: failureMessage(reply) } : null);
   });
+
+  const retry = () => {
+    setFailure(null);
+    reload();
+  };
 
   const showSpinner = () => setVisible(true);
   const hideSpinner = () => setVisible(false);
@@ -125,6 +137,14 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
         windowSize={5}
         showsHorizontalScrollIndicator={false}
       />
+      {failure ? (
+        <FailureNotice
+          onRetry={retry}
+          msg={failure.msg}
+          style={styles.failure}
+          testID="ParcelListMap.failed"
+        />
+      ) : null}
       {visible && <Spinner overlay />}
       <BottomMenu navigation={navigation} />
     </Screen>
@@ -133,6 +153,7 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, bottom: BOTTOM_MENU_HEIGHT, flexGrow: 0 },
+  failure: { position: 'absolute', left: 0, right: 0, bottom: BOTTOM_MENU_HEIGHT + 8 },
   rowContent: { paddingHorizontal: 8, paddingBottom: 8 },
   card: {
     width: 300,

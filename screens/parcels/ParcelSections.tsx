@@ -1,19 +1,22 @@
 // The sections of the parcel record, each a white card drawn from one stored reply. A section
-// whose reply is not usable (failed, status other than 1, no record, a list in text that is not
-// JSON) is left out; the document section shows its message instead.
+// whose reply says there is nothing (status 0, no record) is left out, and the document section
+// shows its message instead; a section whose request failed, or whose reply holds no readable
+// record, keeps its card and shows the failure notice with "Дахин оролдох".
 import { Image, StyleSheet, View } from 'react-native';
 
-import { asResponse, firstRecord, isUsable, recordsOf, type Reply } from '../../service/request';
+import { asResponse, recordsOf } from '../../service/request';
 import { Card } from '../../widgets/Card';
 import { base64Png } from '../../widgets/images';
 import { LinkRow } from '../../widgets/InfoPage';
 import { LabelledValue } from '../../widgets/LabelledValue';
 import { Notice } from '../../widgets/Notice';
+import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
 import { colors } from '../../widgets/theme';
-import type { ParcelReplies } from './parcelLoad';
+import type { ReplyField } from './parcelLoad';
 import { ICON_DETAIL } from './pictures';
-import { landFeeTable, valuationTable } from './tables';
+import { SectionFailure, sectionState, unfinishedSection, type SectionContext } from './sectionState';
+import { LAND_FEE_TITLE, landFeeTable, VALUATION_TITLE, valuationTable } from './tables';
 import { ValueTable } from './ValueTable';
 
 type Rows = readonly (readonly [label: string, field: string])[];
@@ -22,8 +25,11 @@ function renderResultView(record: Record<string, unknown>, rows: Rows) {
   return rows.map(([label, field]) => <LabelledValue key={label} label={label} value={record[field]} />);
 }
 
-function section(title: string, reply: Reply, rows: Rows, testID: string) {
-  const record = firstRecord(reply);
+function section(context: SectionContext, field: ReplyField, title: string, rows: Rows, testID: string) {
+  const state = sectionState(context, field);
+  const unfinished = unfinishedSection(context, field, state, title, testID);
+  if (unfinished !== undefined) return unfinished;
+  const record = state === 'usable' ? recordsOf(context.replies[field])[0] : undefined;
   if (!record) return null;
   return (
     <Card title={title} testID={testID}>
@@ -32,10 +38,11 @@ function section(title: string, reply: Reply, rows: Rows, testID: string) {
   );
 }
 
-export function renderParcelSection(replies: ParcelReplies) {
+export function renderParcelSection(context: SectionContext) {
   return section(
+    context,
+    'resultParcel',
     'Нэгж талбарын дэлгэрэнгүй',
-    replies.resultParcel,
     [
       ['Нэгж талбарын дугаар', 'parcel_id'],
       ['Хуучин нэгж талбарын дугаар', 'old_parcel_id'],
@@ -51,8 +58,13 @@ export function renderParcelSection(replies: ParcelReplies) {
   );
 }
 
-function renderApplicationStatusSection(replies: ParcelReplies) {
-  const step = firstRecord(replies.resultAppStatus);
+function renderApplicationStatusSection(context: SectionContext) {
+  const state = sectionState(context, 'resultAppStatus');
+  if (state === 'pending') return <Spinner />;
+  if (state === 'failed') {
+    return <SectionFailure context={context} field="resultAppStatus" testID="ParcelDetail.progress.failed" />;
+  }
+  const step = state === 'usable' ? recordsOf(context.replies.resultAppStatus)[0] : undefined;
   if (!step) return null;
   return renderResultView(step, [
     ['Өргөдлийн явц', 'description'],
@@ -61,11 +73,22 @@ function renderApplicationStatusSection(replies: ParcelReplies) {
   ]);
 }
 
-export function renderApplicationSection(replies: ParcelReplies) {
-  const app = firstRecord(replies.resultApp);
+const APPLICATION_TITLE = 'Өргөдлийн мэдээлэл';
+
+export function renderApplicationSection(context: SectionContext) {
+  const state = sectionState(context, 'resultApp');
+  const unfinished = unfinishedSection(
+    context,
+    'resultApp',
+    state,
+    APPLICATION_TITLE,
+    'ParcelDetail.application',
+  );
+  if (unfinished !== undefined) return unfinished;
+  const app = state === 'usable' ? recordsOf(context.replies.resultApp)[0] : undefined;
   if (!app) return null;
   return (
-    <Card title="Өргөдлийн мэдээлэл" testID="ParcelDetail.application">
+    <Card title={APPLICATION_TITLE} testID="ParcelDetail.application">
       {renderResultView(app, [
         ['Улсын бүртгэлийн дугаар', 'property_no'],
         ['Эрхийн төрөл', 'right_desc'],
@@ -73,7 +96,7 @@ export function renderApplicationSection(replies: ParcelReplies) {
         ['Бүртгэсэн огноо', 'created_at'],
         ['Өргөдлийн төрөл', 'app_type_desc'],
       ])}
-      {renderApplicationStatusSection(replies)}
+      {renderApplicationStatusSection(context)}
       {renderResultView(app, [
         ['Шийдвэрийн дугаар', 'decision_no'],
         ['Шийдвэрийн огноо', 'decision_date'],
@@ -82,10 +105,11 @@ export function renderApplicationSection(replies: ParcelReplies) {
   );
 }
 
-export function renderContractSection(replies: ParcelReplies) {
+export function renderContractSection(context: SectionContext) {
   return section(
+    context,
+    'resultContract',
     'Гэрээний мэдээлэл',
-    replies.resultContract,
     [
       ['Гэрээний дугаар', 'contract_no'],
       ['Гэрээ эхлэх огноо', 'contract_begin'],
@@ -96,72 +120,107 @@ export function renderContractSection(replies: ParcelReplies) {
   );
 }
 
-export function renderMortgageSection(replies: ParcelReplies) {
+export function renderMortgageSection(context: SectionContext) {
   return section(
+    context,
+    'resultMortgage',
     'Барьцааны мэдээлэл',
-    replies.resultMortgage,
     [['Барьцааны төлөв', 'mortgage_status_desc']],
     'ParcelDetail.mortgage',
   );
 }
 
-export function renderCourtSection(replies: ParcelReplies) {
+export function renderCourtSection(context: SectionContext) {
   return section(
+    context,
+    'resultCourt',
     'Шүүхийн шийдвэрийн төлөв',
-    replies.resultCourt,
     [['Шүүхийн шийдвэрийн төлөв', 'court_status_desc']],
     'ParcelDetail.court',
   );
 }
 
-/** The valuation table, when its reply is usable. */
-export function renderCamaFeeTable(replies: ParcelReplies) {
-  const table = valuationTable(replies.resultLevel);
+/** The valuation table, when its reply is usable; its failure notice when it failed. */
+export function renderCamaFeeTable(context: SectionContext) {
+  const state = sectionState(context, 'resultLevel');
+  const unfinished = unfinishedSection(
+    context,
+    'resultLevel',
+    state,
+    VALUATION_TITLE,
+    'ParcelDetail.valuation',
+  );
+  if (unfinished !== undefined) return unfinished;
+  const table = valuationTable(context.replies.resultLevel);
   return table ? <ValueTable table={table} testID="ParcelDetail.valuation" /> : null;
 }
 
-/** The land fee table, when its reply is usable. */
-export function renderPaymentFeeTable(replies: ParcelReplies) {
-  const table = landFeeTable(replies.resultFee);
+/** The land fee table, when its reply is usable; its failure notice when it failed. */
+export function renderPaymentFeeTable(context: SectionContext) {
+  const state = sectionState(context, 'resultFee');
+  const unfinished = unfinishedSection(context, 'resultFee', state, LAND_FEE_TITLE, 'ParcelDetail.fee');
+  if (unfinished !== undefined) return unfinished;
+  const table = landFeeTable(context.replies.resultFee);
   return table ? <ValueTable table={table} testID="ParcelDetail.fee" /> : null;
 }
 
+const QR_TITLE = 'Таны газрын QRCode';
+
 /** The parcel's QR code, for the citizen's own parcel, when the service made one. */
-export function renderBarcodeSection(replies: ParcelReplies, isMine: boolean) {
-  const data = asResponse(replies.resultBarcode)?.data;
-  if (!isMine || !isUsable(replies.resultBarcode) || typeof data !== 'string') return null;
+export function renderBarcodeSection(context: SectionContext, isMine: boolean) {
+  if (!isMine) return null;
+  const state = sectionState(context, 'resultBarcode', (r) => typeof r.data === 'string');
+  const unfinished = unfinishedSection(context, 'resultBarcode', state, QR_TITLE, 'ParcelDetail.qr');
+  if (unfinished !== undefined) return unfinished;
+  const data = asResponse(context.replies.resultBarcode)?.data;
+  if (state !== 'usable' || typeof data !== 'string') return null;
   return (
-    <Card title="Таны газрын QRCode" testID="ParcelDetail.qr">
+    <Card title={QR_TITLE} testID="ParcelDetail.qr">
       <View style={styles.frame}>
         <Image
           source={base64Png(data)}
           style={styles.qr}
           accessibilityRole="image"
-          accessibilityLabel="Таны газрын QRCode"
+          accessibilityLabel={QR_TITLE}
         />
       </View>
     </Card>
   );
 }
 
+const DOCUMENTS_TITLE = 'Цахим хувийн хэрэг';
+const NO_DOCUMENTS =
+  'Тухайн газартай холбоотой цахим хувийн хэрэг үүсээгүй байна. Та шалгуулах бол харьяа Газар зохион байгуулалтын албанд хандана уу!';
+
+/**
+ * The electronic file: its documents, or the message that there is none (someone else's parcel,
+ * no base application, no documents). A failed base-application or document request is a failure,
+ * never "no file".
+ */
 export function renderDocumentSection(
-  replies: ParcelReplies,
+  context: SectionContext,
   isMine: boolean,
   showApplicationDocument: (documentId: unknown) => void,
 ) {
-  const documents = isMine && isUsable(replies.resultDocument) ? recordsOf(replies.resultDocument) : [];
-  if (documents.length === 0) {
-    return (
-      <Notice
-        tone="red"
-        icon="alert"
-        testID="ParcelDetail.noDocuments"
-        text="Тухайн газартай холбоотой цахим хувийн хэрэг үүсээгүй байна. Та шалгуулах бол харьяа Газар зохион байгуулалтын албанд хандана уу!"
-      />
-    );
-  }
+  const message = <Notice tone="red" icon="alert" testID="ParcelDetail.noDocuments" text={NO_DOCUMENTS} />;
+  if (!isMine) return message;
+  const app = sectionState(context, 'resultApp');
+  if (app === 'failed')
+    return unfinishedSection(context, 'resultApp', app, DOCUMENTS_TITLE, 'ParcelDetail.documents');
+  if (app !== 'usable') return message;
+  const state = sectionState(context, 'resultDocument');
+  const unfinished = unfinishedSection(
+    context,
+    'resultDocument',
+    state,
+    DOCUMENTS_TITLE,
+    'ParcelDetail.documents',
+  );
+  if (unfinished !== undefined) return unfinished;
+  const documents = state === 'usable' ? recordsOf(context.replies.resultDocument) : [];
+  if (documents.length === 0) return message;
   return (
-    <Card title="Цахим хувийн хэрэг" testID="ParcelDetail.documents">
+    <Card title={DOCUMENTS_TITLE} testID="ParcelDetail.documents">
       {documents.map((document, index) => (
         <LinkRow
           key={index}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import PaymentDetail, { impositionItems } from './PaymentDetail';
 import PaymentInvoice from './PaymentInvoice';
 import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from './fakeService';
@@ -14,6 +15,8 @@ const BANK_5_6 =
   'НЭХЭМЖЛЭСЭН ДҮН БОЛОН ТӨЛӨХ ДҮН ЗӨРҮҮТЭЙ БАЙГАА ТУ ТА НЭХЭМЖЛЭХИЙН ДУГААРААР БАНКИНД ТУШААХ БОЛОМЖТОЙ!';
 const BANK_5_7 =
   'НЭХЭМЖЛЭСЭН ДҮН БОЛОН ТӨЛӨХ ДҮН ЗӨРҮҮТЭЙ БАЙГАА ТУЛ ТА НЭХЭМЖЛЭХИЙН ДУГААРААР БАНКИНД ТУШААХ БОЛОМЖТОЙ!';
+
+const INVOICE_NOT_FOUND = 'Тухайн дугаартай нэхэмжлэх олдсонгүй. Шалгаад ахин хайна уу!';
 
 const invoice = (over: Record<string, unknown> = {}) => ({
   invoice_no: '1200900409926',
@@ -85,8 +88,10 @@ describe('the pay area', () => {
     [1, 12000, undefined, 'notice', 'notice'],
     [1, 12000, null, 'notice', 'notice'],
     ['1', 0, 0, 'notice', 'notice'],
-    [2, null, 0, 'qpay', 'status'],
-    [2, 0, 0, 'notice', 'status'],
+    // A paid invoice is offered no way to pay, on either screen.
+    [2, null, 0, 'status', 'status'],
+    [2, 0, 0, 'status', 'status'],
+    [2, 0, -5, 'status', 'status'],
     [0, null, -5, 'status', 'status'],
     [undefined, null, 0, 'status', 'status'],
     [null, null, 0, 'status', 'status'],
@@ -235,25 +240,28 @@ describe('parcel payments', () => {
     open.mockRestore();
   });
 
-  test.each<[string, Answer, string | null]>([
-    ['no reply', NO_REPLY, null],
-    ['not JSON', notJson(), null],
+  test.each<[string, Answer, string]>([
     [
       'status 0 with a message',
       { status: 0, msg: 'Нэгж талбарын төлбөр олдсонгүй' },
       'Нэгж талбарын төлбөр олдсонгүй',
     ],
     ['status "0" with a message', { status: '0', msg: 'Алга' }, 'Алга'],
-    ['status 2', { status: 2, data: [{ invoices: [invoice()] }] }, null],
-    ['status 1 and an empty list', { status: 1, data: [] }, null],
-    ['status 1 and data not a list', { status: 1, data: { invoices: [invoice()] } }, null],
-  ])('%s', async (_, reply, message) => {
+    ['status 0 without a message', { status: 0 }, 'Татварын нэхэмжлэх үүсээгүй байна'],
+    ['status 1 and an empty list', { status: 1, data: [] }, 'Татварын нэхэмжлэх үүсээгүй байна'],
+    ['no reply', NO_REPLY, TEXT_LOAD_FAILED],
+    ['not JSON', notJson(), TEXT_LOAD_FAILED],
+    ['status 2', { status: 2, data: [{ invoices: [invoice()] }] }, TEXT_LOAD_FAILED],
+    ['status 1 and data not a list', { status: 1, data: { invoices: [invoice()] } }, TEXT_LOAD_FAILED],
+  ])('%s: %s', async (_, reply, message) => {
     fakeService({ [IMPOSITION]: reply });
     showDetail();
     await shown();
     expect(cards()).toEqual([]);
-    if (message) expect(screen.getByText(message)).toBeTruthy();
-    else expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Дахин оролдох' }) !== null).toBe(
+      message === TEXT_LOAD_FAILED,
+    );
   });
 
   test('without a parcel number nothing is asked', async () => {
@@ -293,21 +301,68 @@ describe('invoice by number', () => {
     expect(screen.queryByRole('button', { name: QPAY })).toBeNull();
   });
 
-  test('a related invoice named by its number repeats the values of the invoice that holds it', async () => {
-    fakeService({
+  test.each<[string, unknown]>([
+    ['a text', '1200900620010'],
+    ['a number', 1200900620010],
+  ])(
+    'a related invoice named by its number as %s is asked for and shows its own values',
+    async (_, number) => {
+      const holder = invoice({ balance: 12000, paid_amount: -1500, relation_invoice: number });
+      const own = invoice({
+        invoice_no: '1200900620010',
+        description: '2025 оны 1-р улирал',
+        amount: '64800',
+        payable_amount: '0',
+        balance: '0',
+      });
+      const service = fakeService({ [INVOICE]: { status: 1, data: [holder] } });
+      const realFetch = global.fetch;
+      global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) =>
+        String(input).endsWith('=1200900620010')
+          ? Promise.resolve({
+              status: 200,
+              text: async () => JSON.stringify({ status: 1, data: [own] }),
+            } as Response)
+          : realFetch(input, init),
+      ) as typeof fetch;
+      showInvoice('1200900409926');
+      await shown();
+      expect((global.fetch as jest.Mock).mock.calls.map(([url]) => String(url))).toEqual([
+        'http://127.0.0.1:8060/api/payment/pay/invoice?invoice_no=1200900409926',
+        'http://127.0.0.1:8060/api/payment/pay/invoice?invoice_no=1200900620010',
+      ]);
+      expect(service.calls).toHaveLength(1);
+      const related = within(screen.getByTestId('RelatedInvoice'));
+      expect(related.getByText('ХОЛБООТОЙ НЭХЭМЖЛЭХ')).toBeTruthy();
+      expect(related.getByText('1200900620010')).toBeTruthy();
+      expect(related.getByText('2025 оны 1-р улирал')).toBeTruthy();
+      expect(related.getByText('64800₮')).toBeTruthy();
+      expect(related.getByText(BANK_5_7)).toBeTruthy();
+      // One pay button: the holder's. The related invoice's own pay area is its bank notice.
+      expect(screen.getAllByRole('button', { name: QPAY })).toHaveLength(1);
+      expect(related.queryByRole('button', { name: QPAY })).toBeNull();
+    },
+  );
+
+  test('a related invoice that names the invoice itself, or one already on the screen, gets no second pay button', async () => {
+    const service = fakeService({
       [INVOICE]: {
         status: 1,
-        data: [invoice({ balance: 12000, paid_amount: -1500, relation_invoice: '1200900620010' })],
+        data: [
+          invoice({ invoice_no: 'A', relation_invoice: 'A' }),
+          invoice({ invoice_no: 'B', relation_invoice: 'C' }),
+          invoice({ invoice_no: 'C', description: 'Өмнөх улирал' }),
+        ],
       },
     });
-    showInvoice('1200900409926');
+    showInvoice('A');
     await shown();
-    const related = within(screen.getByTestId('RelatedInvoice'));
-    expect(related.getByText('ХОЛБООТОЙ НЭХЭМЖЛЭХ')).toBeTruthy();
-    expect(related.getByText('1200900409926')).toBeTruthy();
-    expect(related.getAllByText('150000₮')).toHaveLength(2);
-    expect(related.getByRole('button', { name: QPAY })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: QPAY })).toHaveLength(2);
+    expect(service.calls).toHaveLength(1);
+    expect(within(cards()[0]).queryByTestId('RelatedInvoice')).toBeNull();
+    const related = within(within(cards()[1]).getByTestId('RelatedInvoice'));
+    expect(related.getByText('Өмнөх улирал')).toBeTruthy();
+    expect(related.queryByRole('button', { name: QPAY })).toBeNull();
+    expect(screen.getAllByRole('button', { name: QPAY })).toHaveLength(3);
   });
 
   test('a related invoice sent as a record shows that record', async () => {
@@ -336,7 +391,7 @@ describe('invoice by number', () => {
     expect(related.getByText('ХААГДСАН')).toBeTruthy();
   });
 
-  test.each([[undefined], [null], [false], [0], ['']])(
+  test.each([[undefined], [null], [false], [0], [''], [true], [[1]]])(
     'relation_invoice %p: no related card',
     async (relation_invoice) => {
       fakeService({ [INVOICE]: { status: 1, data: [invoice({ relation_invoice })] } });
@@ -347,24 +402,27 @@ describe('invoice by number', () => {
     },
   );
 
-  test.each<[string, Answer, string | null]>([
-    ['no reply', NO_REPLY, null],
-    ['not JSON', notJson(), null],
+  test.each<[string, Answer, string]>([
     [
       'status 0 with a message',
       { status: 0, msg: 'Нэхэмжлэхийн дугаар олдсонгүй', data: [] },
       'Нэхэмжлэхийн дугаар олдсонгүй',
     ],
-    ['status 3', { status: 3, data: [invoice()] }, null],
-    ['status 1 and an empty list', { status: 1, data: [] }, null],
-    ['status 1 and data a text', { status: 1, data: 'x' }, null],
-  ])('%s', async (_, reply, message) => {
+    ['status 1 and an empty list', { status: 1, data: [] }, INVOICE_NOT_FOUND],
+    ['no reply', NO_REPLY, TEXT_LOAD_FAILED],
+    ['not JSON', notJson(), TEXT_LOAD_FAILED],
+    ['status 3', { status: 3, data: [invoice()] }, TEXT_LOAD_FAILED],
+    ['status 1 and data a text', { status: 1, data: 'x' }, TEXT_LOAD_FAILED],
+    ['status 1 and a list without records', { status: 1, data: [1, 'x'] }, TEXT_LOAD_FAILED],
+  ])('%s: %s', async (_, reply, message) => {
     fakeService({ [INVOICE]: reply });
     showInvoice('1200900409926');
     await shown();
     expect(cards()).toEqual([]);
-    if (message) expect(screen.getByText(message)).toBeTruthy();
-    else expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Дахин оролдох' }) !== null).toBe(
+      message === TEXT_LOAD_FAILED,
+    );
   });
 
   test('without an invoice number nothing is asked', async () => {

@@ -13,7 +13,9 @@ import {
   type FakeNavigation as Nav,
   type FetchAnswer as Answer,
 } from '../../test/screen';
+import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import QRCodeScanner from './QRCodeScanner';
+import { TEXT_ASK_AGAIN } from './ScannerParts';
 
 type Code = { type: string; data: string };
 
@@ -120,11 +122,42 @@ describe('camera permission', () => {
       expect(screen.getByText('Та камер зөвшөөрөөгүй байна')).toBeTruthy();
     },
   );
+
+  test('after a refusal the screen offers the question again and a way back', async () => {
+    let answers = [false, false, true];
+    const asked = jest.fn(() => Promise.resolve({ granted: answers.shift() ?? false }));
+    mockCamera.permission = asked;
+    const navigation = await show(2);
+    await pressAlertButton('Үгүй');
+    press(TEXT_ASK_AGAIN);
+    await act(async () => {});
+    // Refused again: the same dialog, which can lead to the settings.
+    expect(alerts()).toHaveLength(2);
+    expect(alertAt(1).title).toBe('Хандах эрх (Permission)');
+    await pressAlertButton('Үгүй', 1);
+    press(TEXT_ASK_AGAIN);
+    await act(async () => {});
+    expect(asked).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(screen.getByText(PARCEL_HINT)).toBeTruthy();
+    answers = [];
+    press('БУЦАХ');
+    press('Буцах');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the refusal screen’s "Буцах" goes back', async () => {
+    mockCamera.permission = () => Promise.resolve({ granted: false });
+    const navigation = await show(0);
+    await pressAlertButton('Үгүй');
+    press('Буцах');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('parcel codes', () => {
-  test.each<[string, string, Answer, string | null, string[], boolean]>([
-    // [case, code text, reply, content sent (null: no request), parcels opened, alert]
+  test.each<[string, string, Answer, string | null, string[], string | false]>([
+    // [case, code text, reply, content sent (null: no request), parcels opened, alert's message]
     [
       'web-site code',
       `${SITE}/qr?q=T0K3N`,
@@ -154,13 +187,34 @@ describe('parcel codes', () => {
       ['9'],
       false,
     ],
-    ['status 0', 'A1', '{"status":0,"data":"9"}', 'A1', [], true],
-    ['empty data', 'A1', '{"status":1,"data":""}', 'A1', [], true],
-    ['no data', 'A1', '{"status":1}', 'A1', [], true],
-    ['data null', 'A1', '{"status":1,"data":null}', 'A1', [], true],
-    ['a body that is not JSON', 'A1', '<html>502</html>', 'A1', [], true],
-    ['an unreachable service', 'A1', new Error('offline'), 'A1', [], true],
-    ['a reply that is a list', 'A1', '[1,2]', 'A1', [], true],
+    ['status 0', 'A1', '{"status":0,"data":"9"}', 'A1', [], WRONG_CODE],
+    ['empty data', 'A1', '{"status":1,"data":""}', 'A1', [], WRONG_CODE],
+    ['no data', 'A1', '{"status":1}', 'A1', [], WRONG_CODE],
+    ['data null', 'A1', '{"status":1,"data":null}', 'A1', [], WRONG_CODE],
+    ['data a record', 'A1', '{"status":1,"data":{"parcel":"9"}}', 'A1', [], WRONG_CODE],
+    ['data an empty record', `${SITE}/qr?q=T`, '{"status":1,"data":{}}', 'T', [], WRONG_CODE],
+    ['data a list', 'A1', '{"status":1,"data":["9"]}', 'A1', [], WRONG_CODE],
+    ['data true', 'A1', '{"status":1,"data":true}', 'A1', [], WRONG_CODE],
+    ['a reply that is a list', 'A1', '[1,2]', 'A1', [], WRONG_CODE],
+    // No usable reply: the service could not say, so the code is not called wrong.
+    ['a body that is not JSON', 'A1', '<html>502</html>', 'A1', [], TEXT_LOAD_FAILED],
+    ['an unreachable service', 'A1', new Error('offline'), 'A1', [], TEXT_LOAD_FAILED],
+    [
+      'HTTP 500 with an HTML page',
+      'A1',
+      { status: 500, body: '<html>Internal Server Error</html>' },
+      'A1',
+      [],
+      TEXT_LOAD_FAILED,
+    ],
+    [
+      'HTTP 500 with the service’s own message',
+      'A1',
+      { status: 500, body: '{"status":0,"msg":"Түр завсарлав"}' },
+      'A1',
+      [],
+      `${TEXT_LOAD_FAILED}\nТүр завсарлав`,
+    ],
   ])('%s', async (_, text, reply, content, opened, alerted) => {
     answer = reply;
     const navigation = await show(2);
@@ -168,7 +222,7 @@ describe('parcel codes', () => {
     await read(text);
     expect(contents()).toEqual(content === null ? [] : [content]);
     expect(parcelsOpened(navigation)).toEqual(opened);
-    expect(alerts()).toEqual(alerted ? [['Анхааруулга', WRONG_CODE]] : []);
+    expect(alerts()).toEqual(alerted ? [['Анхааруулга', alerted]] : []);
     // Whatever came of it, the scanner stays paused until the citizen asks to read again.
     expect(mockCamera.onBarcodeScanned).toBeUndefined();
     expect(screen.getByRole('button', { name: RESCAN })).toBeTruthy();

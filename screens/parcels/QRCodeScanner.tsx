@@ -1,28 +1,28 @@
 // The QR code scanner: a chooser of what to scan, then the camera in one of two modes. A parcel
 // code (on a contract or certificate) is decoded by the service into a parcel number and opens
 // that parcel's record; a QPay code (on an invoice) is handed to the phone as a QPay address.
+// A decrypt request that gets no usable reply says so, rather than calling the code wrong.
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openScreen } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
 import { URL_BARCODE_DECRYPT_CONTENT } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
-import { asResponse, getJson, hasData, isSuccess } from '../../service/request';
+import { asResponse, failureMessage, getJson, hasData, isFailure, isSuccess } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { showDialog } from '../../widgets/dialog';
+import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import { showPermissionDialog } from '../../widgets/permissionDialog';
-import { IMAGE_RIGHT_ARROW } from '../../widgets/images';
 import { Notice } from '../../widgets/Notice';
 import { canOpenAddress, openAddress, openAppSettings } from '../../widgets/openAddress';
 import { Screen } from '../../widgets/Screen';
-import { colors, fonts, shadow } from '../../widgets/theme';
+import { colors } from '../../widgets/theme';
 import { prepareBarcodeDecoder } from './barcodeDecoder';
 import { decodeContent, isWebSiteCode, parcelNumberOf, qpayAddress } from './scannedCode';
-
-const IMAGE_QR_SCAN = require('../../assets/qr_scan.png');
+import { CameraRefused, PARCEL_MODE, QPAY_MODE, ScannerChooser } from './ScannerParts';
 
 /** The scanner reports every kind of code it knows; only the text of a code is used. */
 const ALL_CODE_KINDS: BarcodeType[] = [
@@ -40,9 +40,6 @@ const ALL_CODE_KINDS: BarcodeType[] = [
   'codabar',
   'itf14',
 ];
-
-const PARCEL_MODE = 2;
-const QPAY_MODE = 3;
 
 const HINTS: Record<number, string> = {
   [PARCEL_MODE]: 'Гэрээ гэрчилгээ дээр байрлах QRCode-г уншуулна уу!',
@@ -65,23 +62,29 @@ export default function QRCodeScanner({ navigation, route }: ScreenProps<'QRCode
     void openAppSettings();
   }, []);
 
-  useFirstShown(async (signal) => {
-    let granted = false;
-    try {
-      granted = (await Camera.requestCameraPermissionsAsync()).granted;
-    } catch (error) {
-      logFailure('camera permission', error);
-    }
-    if (signal.aborted) return;
-    if (granted) {
-      setHasPermission(true);
-      return;
-    }
-    showPermissionDialog('Та камераа зөвшөөрөөгүй байна. Тохируулах бол Тийм товч дээр дарна уу!', {
-      openSettings,
-      onNo: () => setHasPermission(false),
-    });
-  });
+  /** Asks for the camera; a refusal (or a question that fails) gives the permission dialog. */
+  const askPermission = useCallback(
+    async (signal: AbortSignal) => {
+      let granted = false;
+      try {
+        granted = (await Camera.requestCameraPermissionsAsync()).granted;
+      } catch (error) {
+        logFailure('camera permission', error);
+      }
+      if (signal.aborted) return;
+      if (granted) {
+        setHasPermission(true);
+        return;
+      }
+      showPermissionDialog('Та камераа зөвшөөрөөгүй байна. Тохируулах бол Тийм товч дээр дарна уу!', {
+        openSettings,
+        onNo: () => setHasPermission(false),
+      });
+    },
+    [openSettings],
+  );
+
+  useFirstShown(askPermission);
 
   const readParcelCode = useCallback(
     async (text: string, signal: AbortSignal) => {
@@ -90,9 +93,17 @@ export default function QRCodeScanner({ navigation, route }: ScreenProps<'QRCode
       // A web-site code that is not an absolute address: nothing is sent and nothing said.
       if (content === undefined) return;
       const reply = await getJson(URL_BARCODE_DECRYPT_CONTENT, [['content', content]], signal);
+      if (isFailure(reply)) {
+        // No usable reply: the service could not tell whether the code is right.
+        const msg = failureMessage(reply);
+        showDialog({ title: 'Анхааруулга', message: msg ? `${TEXT_LOAD_FAILED}\n${msg}` : TEXT_LOAD_FAILED });
+        return;
+      }
+      // Only a text or a number is a parcel number; a record, a list or nothing is a wrong code.
       const data = asResponse(reply)?.data;
-      if (isSuccess(reply) && hasData(data)) {
+      if (isSuccess(reply) && (typeof data === 'string' || typeof data === 'number') && hasData(data)) {
         const parcelId = parcelNumberOf(data, fromWebSite);
+        // A web-site code whose decoded text starts with "#" names no parcel: nothing happens.
         if (parcelId !== '')
           openScreen(navigation, 'ProfileScreen', 'ParcelDetail', { parcelId, isMine: false });
         return;
@@ -138,24 +149,7 @@ export default function QRCodeScanner({ navigation, route }: ScreenProps<'QRCode
 
   const renderBarcodeScanner = () => {
     if (type !== PARCEL_MODE && type !== QPAY_MODE) {
-      return (
-        <View style={styles.fill} testID="QRCodeScanner.chooser">
-          <View style={styles.pictureFrame}>
-            <Image
-              source={IMAGE_QR_SCAN}
-              style={styles.picture}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-          </View>
-          <ScrollView contentContainerStyle={styles.chooser}>
-            <Text style={styles.chooserTitle}>QRCode уншигч ашиглах төрөл.</Text>
-            <ChooserRow label="Нэгж талбарын лавлагаа шалгах" onPress={() => setType(PARCEL_MODE)} />
-            <ChooserRow label="QPay ашиглан төлбөр, татвар төлөх" onPress={() => setType(QPAY_MODE)} />
-            <ActionButton text="Буцах" onPress={() => navigation.goBack()} style={styles.back} />
-          </ScrollView>
-        </View>
-      );
+      return <ScannerChooser onChoose={setType} onBack={() => navigation.goBack()} />;
     }
     return (
       <View style={styles.fill} testID="QRCodeScanner.camera">
@@ -181,69 +175,14 @@ export default function QRCodeScanner({ navigation, route }: ScreenProps<'QRCode
       {hasPermission ? (
         renderBarcodeScanner()
       ) : (
-        <Text style={styles.noPermission}>Та камер зөвшөөрөөгүй байна</Text>
+        <CameraRefused onAskAgain={() => void run(askPermission)} onBack={() => navigation.goBack()} />
       )}
     </Screen>
   );
 }
 
-/** A row of the chooser: a label with the arrow picture at its right; the whole row is the button. */
-function ChooserRow({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Image source={IMAGE_RIGHT_ARROW} style={styles.arrow} resizeMode="contain" />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  noPermission: {
-    marginTop: 300,
-    textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: colors.text,
-    paddingHorizontal: 20,
-  },
-  pictureFrame: {
-    marginHorizontal: 40,
-    marginTop: 30,
-    padding: 18,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    ...shadow,
-  },
-  picture: { width: 200, height: 200 },
-  chooser: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 30 },
-  chooserTitle: {
-    fontFamily: fonts.bold,
-    fontSize: 17,
-    color: colors.text,
-    marginBottom: 6,
-    textAlign: 'center',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 60,
-    marginTop: 10,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    ...shadow,
-  },
-  pressed: { opacity: 0.75 },
-  rowLabel: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
-  arrow: { width: 18, height: 18, opacity: 0.6 },
-  back: { marginTop: 24 },
   hint: { position: 'absolute', top: 10, left: 0, right: 0 },
   actions: { position: 'absolute', left: 16, right: 16, bottom: 20 },
   rescan: { backgroundColor: colors.green },

@@ -1,6 +1,5 @@
 // How an invoice is written on the payment screens: its amounts as the service sends them with
 // the tögrög sign behind, and which pay area it gets.
-import { hasData } from '../../service/request';
 import type { InvoiceRecord } from '../../service/records';
 import { openAddress } from '../../widgets/openAddress';
 import { numberOf, textOf } from '../../widgets/text';
@@ -32,13 +31,13 @@ function isOne(value: unknown): boolean {
 }
 
 /**
- * The pay area of an invoice. QPay when the invoice may be paid (its balance is not known, or more
- * was paid than invoiced), the bank notice when the amounts differ, otherwise the invoice's state.
- * A `paid_amount` that is absent or not a number is not below zero.
+ * The pay area of an invoice. Only an invoice whose state is 1 (not paid) is offered a way to pay:
+ * QPay when it may be paid (its balance is not known, or more was paid than invoiced), the bank
+ * notice when the amounts differ. Any other state (paid, cancelled) shows the invoice's state, on
+ * both screens. A `paid_amount` that is absent or not a number is not below zero.
  */
 export function payAreaOf(invoice: InvoiceRecord, rule: PayRule): PayArea {
-  const payable = rule === 'parcel' ? hasData(invoice.status_id) : isOne(invoice.status_id);
-  if (!payable) return { kind: 'status', text: textOf(invoice.status_name) };
+  if (!isOne(invoice.status_id)) return { kind: 'status', text: textOf(invoice.status_name) };
   const balanceUnknown = invoice.balance === null || invoice.balance === undefined;
   const paid = numberOf(invoice.paid_amount);
   if (balanceUnknown || (paid !== undefined && paid < 0)) return { kind: 'qpay' };
@@ -49,6 +48,18 @@ export function payAreaOf(invoice: InvoiceRecord, rule: PayRule): PayArea {
 export function payAmountQpay(address: unknown): void {
   const text = textOf(address);
   if (text !== '') void openAddress(text);
+}
+
+/**
+ * The number of the related invoice when the service names it by number (a number, or a text
+ * holding one), so that its own record can be asked for; otherwise undefined.
+ */
+export function relatedNumberOf(invoice: InvoiceRecord): string | undefined {
+  const related = invoice.relation_invoice;
+  if (typeof related === 'number')
+    return Number.isFinite(related) && related !== 0 ? String(related) : undefined;
+  if (typeof related === 'string' && related.trim() !== '') return related.trim();
+  return undefined;
 }
 
 /** The objects of a list, or none when it is not a list. */

@@ -1,5 +1,6 @@
 // The parcel record's load: its requests go out one after another, each reply stored in its own
 // field before the next request is sent. Later requests depend on the base application's id.
+// One request can also be sent again on its own (the "try again" of a section that failed).
 import {
   URL_APP_APPLICATION_BASIC_PARCEL,
   URL_APP_APPLICATION_CONTRACT_APPID,
@@ -31,6 +32,7 @@ export type ParcelReplies = {
 
 export type ReplyField = keyof ParcelReplies;
 
+/** Every field empty: `undefined` means "not asked for yet", never a failure. */
 export const NO_REPLIES: ParcelReplies = {
   resultParcel: undefined,
   resultApp: undefined,
@@ -45,7 +47,24 @@ export const NO_REPLIES: ParcelReplies = {
   resultPrice: undefined,
 };
 
+/** Each field's endpoint, its query key, and whether the value is the parcel number or the application id. */
+const REQUESTS: Record<ReplyField, readonly [endpoint: string, key: string, value: 'parcel' | 'app']> = {
+  resultParcel: [URL_APP_PARCEL_DETAIL_ID, 'id', 'parcel'],
+  resultApp: [URL_APP_APPLICATION_BASIC_PARCEL, 'id', 'parcel'],
+  resultContract: [URL_APP_APPLICATION_CONTRACT_APPID, 'id', 'app'],
+  resultAppStatus: [URL_APP_APPLICATION_STATUS_APPID, 'id', 'app'],
+  resultMortgage: [URL_APP_APPLICATION_MORTGAGE_APPI, 'id', 'app'],
+  resultCourt: [URL_APP_APPLICATION_COURT_PARCEL, 'id', 'parcel'],
+  resultBarcode: [URL_BARCODE_CREATE_CONTENT, 'content', 'parcel'],
+  resultDocument: [URL_APP_APPLICATION_DOCUMENT, 'id', 'app'],
+  resultFee: [URL_APP_PAYMENT_FEE_PARCEL, 'parcel', 'parcel'],
+  resultLevel: [URL_APP_PAYMENT_LEVEL_PARCEL, 'parcel', 'parcel'],
+  resultPrice: [URL_APP_CAMA_BASE_PRICE_PARCEL, 'parcel', 'parcel'],
+};
+
 export type LoadParams = { parcelId: string; isMine: boolean; type: number | undefined };
+
+type Store = (field: ReplyField, reply: Reply) => void;
 
 /** The application id of a base-application reply whose list holds a record; otherwise undefined. */
 export function applicationIdOf(resultApp: Reply): { id: QueryValue } | undefined {
@@ -56,38 +75,47 @@ export function applicationIdOf(resultApp: Reply): { id: QueryValue } | undefine
   return { id: typeof id === 'string' || typeof id === 'number' ? id : null };
 }
 
+/** Sends the request of one field and stores its reply (a `RequestFailure` when it failed). */
+export async function askFor(
+  field: ReplyField,
+  parcelId: string,
+  applicationId: QueryValue,
+  signal: AbortSignal,
+  store: Store,
+): Promise<Reply> {
+  const [endpoint, key, value] = REQUESTS[field];
+  const reply = await getJson(endpoint, [[key, value === 'app' ? applicationId : parcelId]], signal);
+  store(field, reply);
+  return reply;
+}
+
 /**
- * Runs the load for one view. `store` receives each reply (undefined for a failed request) as
- * soon as it has arrived; fields that this view does not request are left as they were.
+ * Runs the load for one view. `store` receives each reply as soon as it has arrived; fields that
+ * this view does not request are left as they were.
  */
 export async function loadParcel(
   { parcelId, isMine, type }: LoadParams,
   signal: AbortSignal,
-  store: (field: ReplyField, reply: Reply) => void,
+  store: Store,
 ): Promise<void> {
-  const ask = async (field: ReplyField, endpoint: string, key: string, value: QueryValue) => {
-    const reply = await getJson(endpoint, [[key, value]], signal);
-    store(field, reply);
-    return reply;
-  };
+  const ask = (field: ReplyField, applicationId: QueryValue = null) =>
+    askFor(field, parcelId, applicationId, signal, store);
 
-  await ask('resultParcel', URL_APP_PARCEL_DETAIL_ID, 'id', parcelId);
-  const resultApp = await ask('resultApp', URL_APP_APPLICATION_BASIC_PARCEL, 'id', parcelId);
-
-  const application = applicationIdOf(resultApp);
+  await ask('resultParcel');
+  const application = applicationIdOf(await ask('resultApp'));
   if (application && type === 1) {
-    await ask('resultContract', URL_APP_APPLICATION_CONTRACT_APPID, 'id', application.id);
-    await ask('resultAppStatus', URL_APP_APPLICATION_STATUS_APPID, 'id', application.id);
-    await ask('resultMortgage', URL_APP_APPLICATION_MORTGAGE_APPI, 'id', application.id);
-    await ask('resultCourt', URL_APP_APPLICATION_COURT_PARCEL, 'id', parcelId);
-    if (isMine) await ask('resultBarcode', URL_BARCODE_CREATE_CONTENT, 'content', parcelId);
+    await ask('resultContract', application.id);
+    await ask('resultAppStatus', application.id);
+    await ask('resultMortgage', application.id);
+    await ask('resultCourt');
+    if (isMine) await ask('resultBarcode');
   } else if (application && type === 3) {
-    await ask('resultDocument', URL_APP_APPLICATION_DOCUMENT, 'id', application.id);
+    await ask('resultDocument', application.id);
   }
 
   if (type === 2) {
-    await ask('resultFee', URL_APP_PAYMENT_FEE_PARCEL, 'parcel', parcelId);
-    await ask('resultLevel', URL_APP_PAYMENT_LEVEL_PARCEL, 'parcel', parcelId);
-    await ask('resultPrice', URL_APP_CAMA_BASE_PRICE_PARCEL, 'parcel', parcelId);
+    await ask('resultFee');
+    await ask('resultLevel');
+    await ask('resultPrice');
   }
 }

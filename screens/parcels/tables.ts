@@ -19,8 +19,11 @@ export function joinedZone(record: Record<string, unknown>, fields: readonly str
 const asIs = (field: string) => (record: Record<string, unknown>) => textOf(record[field]);
 const asMoney = (field: string) => (record: Record<string, unknown>) => formatMoney(record[field]);
 
+export const VALUATION_TITLE = 'Үнэлгээний мэдээлэл';
+export const LAND_FEE_TITLE = 'Төлбөр, татварын мэдээлэл';
+
 const VALUATION: TableLayout = {
-  title: 'Үнэлгээний мэдээлэл',
+  title: VALUATION_TITLE,
   rows: [
     {
       title: 'Газрын суурь үнэлгээний зэрэглэл /Бүс/',
@@ -33,7 +36,7 @@ const VALUATION: TableLayout = {
 };
 
 const LAND_FEE: TableLayout = {
-  title: 'Төлбөр, татварын мэдээлэл',
+  title: LAND_FEE_TITLE,
   rows: [
     { title: 'Төлбөр, татварын бүс', cell: (r) => joinedZone(r, ['zone_type', 'zone_name', 'zone_no']) },
     { title: 'Газрын төлбөр, татварын хувь хэмжээ', cell: asIs('confidence_percent') },
