@@ -103,7 +103,11 @@ export async function recordConsent(): Promise<void> {
 }
 
 /** Tells the service which push token belongs to which citizen. Its reply is not read. */
-export async function registerDeviceToken(register: string, token: string, signal?: AbortSignal): Promise<void> {
+export async function registerDeviceToken(
+  register: string,
+  token: string,
+  signal?: AbortSignal,
+): Promise<void> {
   await getJson(
     URL_CITIZEN_REGISTER_TOKEN,
     [
