@@ -3,6 +3,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TEXT_LOAD_FAILED, TEXT_RETRY } from '../widgets/LoadPlaceholder';
+import { FAULTS } from './faults';
+import type { FetchAnswer } from './screen';
+
+/** A case of a load's table: its name, the answer to give, and the outcome the screen must show. */
+export type LoadCase = readonly [name: string, answer: () => FetchAnswer, outcome: 'failed' | 'notFound'];
+
+/** The shared faults followed by a screen's own cases. */
+export function withFaults(...own: LoadCase[]): LoadCase[] {
+  return [...FAULTS, ...own];
+}
 
 /**
  * A failure shows our failure text and the retry button and never the screen's "nothing found"

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { URL_APP_APPLICATION_STATUS_SIMPLE, URL_APP_CHECK_APPLICATION_STATUS } from '../../service/endpoints';
 import { SITE_ADDRESS } from '../../service/settings';
-import { FAULTS } from '../../test/faults';
-import { expectOutcome, pressRetry } from '../../test/loadOutcome';
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import {
   alerts,
   fakeFetch,
@@ -148,20 +147,21 @@ describe('by application number', () => {
     expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
   });
 
-  describe.each([
-    ...FAULTS,
-    ['status 1 with an empty list', () => '{"status":1,"data":[]}', 'notFound'],
-    ['status 1 with the text 0', () => '{"status":1,"data":"0"}', 'notFound'],
-    ['status 0 with an empty text', () => '{"status":0,"data":""}', 'notFound'],
-    ['status 0 with a blank text', () => '{"status":0,"data":"  "}', 'notFound'],
-    ['status 0 with the number 0', () => '{"status":0,"data":0}', 'notFound'],
-    ['status 0 with false', () => '{"status":0,"data":false}', 'notFound'],
-    ['status 0 with null', () => '{"status":0,"data":null}', 'notFound'],
-    ['status 0 with a message text', () => '{"status":0,"data":"алдаа"}', 'notFound'],
-    ['status 1 with a text for the record', () => '{"status":1,"data":"алдаа"}', 'failed'],
-    ['another status', () => JSON.stringify({ status: 2, data: RECORD }), 'failed'],
-    ['a JSON list', () => '[1]', 'failed'],
-  ] as const)('a check answered with %s', (_, reply, outcome) => {
+  describe.each(
+    withFaults(
+      ['status 1 with an empty list', () => '{"status":1,"data":[]}', 'notFound'],
+      ['status 1 with the text 0', () => '{"status":1,"data":"0"}', 'notFound'],
+      ['status 0 with an empty text', () => '{"status":0,"data":""}', 'notFound'],
+      ['status 0 with a blank text', () => '{"status":0,"data":"  "}', 'notFound'],
+      ['status 0 with the number 0', () => '{"status":0,"data":0}', 'notFound'],
+      ['status 0 with false', () => '{"status":0,"data":false}', 'notFound'],
+      ['status 0 with null', () => '{"status":0,"data":null}', 'notFound'],
+      ['status 0 with a message text', () => '{"status":0,"data":"алдаа"}', 'notFound'],
+      ['status 1 with a text for the record', () => '{"status":1,"data":"алдаа"}', 'failed'],
+      ['another status', () => JSON.stringify({ status: 2, data: RECORD }), 'failed'],
+      ['a JSON list', () => '[1]', 'failed'],
+    ),
+  )('a check answered with %s', (_, reply, outcome) => {
     test(`opens nothing and shows ${outcome === 'failed' ? 'the failure notice, whose retry checks again' : 'the not-found notice'}`, async () => {
       answers.check = reply();
       const navigation = await show(2);

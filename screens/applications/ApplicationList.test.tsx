@@ -8,8 +8,7 @@ import {
   URL_APP_CHECK_APPLICATION_STATUS,
   URL_CITIZEN_ALL_APPLICATIONS,
 } from '../../service/endpoints';
-import { FAULTS } from '../../test/faults';
-import { expectOutcome, pressRetry } from '../../test/loadOutcome';
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import {
   fakeFetch,
   renderScreen,
@@ -167,15 +166,16 @@ describe('the list', () => {
     expect(cards()).toHaveLength(2);
   });
 
-  describe.each([
-    ...FAULTS,
-    ['status 0 with a list', () => JSON.stringify({ status: 0, data: APPLICATIONS }), 'notFound'],
-    ['status "0" with a list', () => JSON.stringify({ status: '0', data: APPLICATIONS }), 'notFound'],
-    ['status 1 without data', () => '{"status":1}', 'notFound'],
-    ['status false', () => '{"status":false,"data":[]}', 'failed'],
-    ['no status', () => JSON.stringify({ data: APPLICATIONS }), 'failed'],
-    ['status 1 with a record for the list', () => '{"status":1,"data":{"app_no":"1"}}', 'failed'],
-  ] as const)('a list answered with %s', (_, reply, outcome) => {
+  describe.each(
+    withFaults(
+      ['status 0 with a list', () => JSON.stringify({ status: 0, data: APPLICATIONS }), 'notFound'],
+      ['status "0" with a list', () => JSON.stringify({ status: '0', data: APPLICATIONS }), 'notFound'],
+      ['status 1 without data', () => '{"status":1}', 'notFound'],
+      ['status false', () => '{"status":false,"data":[]}', 'failed'],
+      ['no status', () => JSON.stringify({ data: APPLICATIONS }), 'failed'],
+      ['status 1 with a record for the list', () => '{"status":1,"data":{"app_no":"1"}}', 'failed'],
+    ),
+  )('a list answered with %s', (_, reply, outcome) => {
     test(`shows ${outcome === 'failed' ? 'the failure notice, whose retry asks again' : 'the not-found card'}`, async () => {
       answers.list = reply();
       await show({ registerNumber: 'УБ90010112' });

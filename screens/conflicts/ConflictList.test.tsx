@@ -3,8 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
 import { URL_CITIZEN_FIND_CONFLICT } from '../../service/endpoints';
-import { FAULTS } from '../../test/faults';
-import { expectOutcome, pressRetry } from '../../test/loadOutcome';
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
 import ConflictList from './ConflictList';
 
@@ -89,17 +88,18 @@ test('one green card per report, in list order, with the six labelled values', a
   expect(screen.getByText('Зайсан')).toBeTruthy();
 });
 
-describe.each([
-  ...FAULTS,
-  ['status 0 with a list', () => JSON.stringify({ status: 0, data: [REPORT] }), 'notFound'],
-  ['status "0" as a text', () => '{"status":"0"}', 'notFound'],
-  ['status 1 without data', () => '{"status":1}', 'notFound'],
-  ['status 1 with an object as data', () => JSON.stringify({ status: 1, data: REPORT }), 'failed'],
-  ['status 1 with a text as data', () => '{"status":1,"data":"нет"}', 'failed'],
-  ['status 1 with a number as data', () => '{"status":1,"data":5}', 'failed'],
-  ['another status', () => '{"status":2,"data":[]}', 'failed'],
-  ['no status', () => '{"data":[]}', 'failed'],
-] as const)('a reply with %s', (_case, reply, outcome) => {
+describe.each(
+  withFaults(
+    ['status 0 with a list', () => JSON.stringify({ status: 0, data: [REPORT] }), 'notFound'],
+    ['status "0" as a text', () => '{"status":"0"}', 'notFound'],
+    ['status 1 without data', () => '{"status":1}', 'notFound'],
+    ['status 1 with an object as data', () => JSON.stringify({ status: 1, data: REPORT }), 'failed'],
+    ['status 1 with a text as data', () => '{"status":1,"data":"нет"}', 'failed'],
+    ['status 1 with a number as data', () => '{"status":1,"data":5}', 'failed'],
+    ['another status', () => '{"status":2,"data":[]}', 'failed'],
+    ['no status', () => '{"data":[]}', 'failed'],
+  ),
+)('a reply with %s', (_case, reply, outcome) => {
   test(`shows ${outcome === 'failed' ? 'the failure notice, whose retry asks again' : '"none sent"'} and keeps working`, async () => {
     answer = reply();
     await show();
