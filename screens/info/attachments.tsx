@@ -121,6 +121,7 @@ export function DocumentRow({ icon, type, slot, onPress }: RowProps) {
                 source={{ uri: preview.uri }}
                 style={styles.preview}
                 resizeMode="cover"
+                accessibilityRole="image"
                 accessibilityLabel="Хавсаргасан зураг"
                 accessibilityIgnoresInvertColors
                 testID="RequestSendForm.preview"
