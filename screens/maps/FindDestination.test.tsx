@@ -44,9 +44,11 @@ test.each([
   [1, 'Эхлэх байршил?'],
   [2, 'Очих байршил?'],
   [7, 'Очих байршил?'],
-])('type %p shows the placeholder %p', (type, placeholder) => {
+])('type %p shows the placeholder %p', async (type, placeholder) => {
   serveFake(() => NO_REPLY);
   show(type);
+  // Let the search icon's font settle.
+  await act(async () => {});
   expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
 });
 
