@@ -191,6 +191,136 @@ describe('route map', () => {
   });
 });
 
+describe('route map: markers in view, a route that cannot be had, a search that finds nothing', () => {
+  let app: App;
+  before(async () => {
+    buildForE2E();
+    app = await openApp({ geolocation: HERE, permissions: ['geolocation'], path: '/Map' });
+  });
+  after(async () => app?.close());
+
+  const ROUTE_FAILED = 'Замын мэдээллийг авч чадсангүй.';
+  const NO_ADDRESS = 'Хайлтад тохирох хаяг олдсонгүй';
+  const FAILED =
+    'Газрын мэдээллийн системтэй холбогдож чадсангүй. Интернэт холболтоо шалгаад дахин оролдоно уу.';
+
+  async function searchFor(page: Page, button: string, placeholder: string, name: string) {
+    await page.getByRole('button', { name: button }).click();
+    const field = page.getByPlaceholder(placeholder);
+    await field.waitFor();
+    await field.fill(name);
+    await field.press('Enter');
+  }
+
+  async function choose(page: Page, button: string, placeholder: string, name: string) {
+    await searchFor(page, button, placeholder, name);
+    const row = page.getByRole('button', { name: new RegExp(`^${name}, Улаанбаатар`) }).first();
+    await row.click();
+    await page.getByRole('button', { name }).waitFor();
+  }
+
+  /** The band of the map that the controls leave free: below the point buttons, above the menu. */
+  async function freeBand(page: Page) {
+    const target = await page
+      .getByRole('button', { name: /Очих газраа сонгоно уу!|Улсын их дэлгүүр/ })
+      .boundingBox();
+    const menu = await page.getByTestId('BottomMenu').filter({ visible: true }).last().boundingBox();
+    assert.ok(target && menu);
+    return { top: target.y + target.height, bottom: menu.y, width: 390 };
+  }
+
+  async function inBand(page: Page, marker: string) {
+    // The map moves with an animation; let it settle.
+    await page.waitForTimeout(900);
+    const box = await page.locator(`img.route-marker-${marker}`).boundingBox();
+    const band = await freeBand(page);
+    assert.ok(box, `${marker} marker drawn`);
+    assert.ok(
+      box.y >= band.top && box.y + box.height <= band.bottom && box.x >= 0 && box.x + box.width <= band.width,
+      `${marker} marker ${JSON.stringify(box)} inside ${JSON.stringify(band)}`,
+    );
+  }
+
+  test('a search that finds nothing says so; one that cannot reach the service says that, with a retry', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Эхлэх цэгээ сонгоно уу!' }).waitFor({ timeout: 30000 });
+    await searchFor(page, 'Эхлэх цэгээ сонгоно уу!', 'Эхлэх байршил?', 'Ыыыыыыы');
+    await page.getByText(NO_ADDRESS).waitFor();
+    await shot(page, 'maps-search-nothing');
+
+    await app.stopLandService();
+    try {
+      const field = page.getByPlaceholder('Эхлэх байршил?');
+      await field.fill('Сүхбаатарын талбай');
+      await field.press('Enter');
+      await page.getByText(FAILED).waitFor();
+      assert.equal(await page.getByText(NO_ADDRESS).count(), 0);
+      await shot(page, 'maps-search-failed');
+    } finally {
+      await app.startLandService();
+    }
+    await page.getByRole('button', { name: 'Дахин оролдох' }).click();
+    await page
+      .getByRole('button', { name: /^Сүхбаатарын талбай, Улаанбаатар/ })
+      .first()
+      .waitFor();
+    await page.goBack();
+  });
+
+  test('after a search both markers are brought into view, clear of the buttons and the menu', async () => {
+    const { page } = app;
+    await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+    await choose(page, 'Эхлэх цэгээ сонгоно уу!', 'Эхлэх байршил?', 'Сүхбаатарын талбай');
+    await inBand(page, 'begin');
+    // Pan far away, so that the start marker leaves the screen, then choose the destination.
+    const map = page.locator('.leaflet-container');
+    for (let i = 0; i < 3; i += 1) {
+      await page.mouse.move(200, 650);
+      await page.mouse.down();
+      await page.mouse.move(380, 250, { steps: 6 });
+      await page.mouse.up();
+    }
+    const away = await page.locator('img.route-marker-begin').boundingBox();
+    assert.ok(
+      !away || away.x > 390 || away.y > 844 || away.x + away.width < 0 || away.y + away.height < 0,
+      'panned away',
+    );
+    assert.ok(await map.count());
+    await choose(page, 'Очих газраа сонгоно уу!', 'Очих байршил?', 'Улсын их дэлгүүр');
+    await page.locator('path.route-line').first().waitFor();
+    await inBand(page, 'begin');
+    await inBand(page, 'end');
+    await shot(page, 'maps-fit');
+  });
+
+  test('a dragged end whose nearest vertex fails: the old route goes, a notice says so, its retry draws the route', async () => {
+    const { page } = app;
+    await page.route('**/nearest/vertext/by/coords**', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }),
+    );
+    const marker = page.locator('img.route-marker-end');
+    const box = await marker.boundingBox();
+    assert.ok(box);
+    const asked = nextReply(page, '/nearest/vertext/by/coords');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 4);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 30, box.y - 60, { steps: 10 });
+    await page.mouse.up();
+    await asked;
+    await page.getByText(ROUTE_FAILED).waitFor();
+    assert.equal(await page.locator('path.route-line').count(), 0, 'the old route is cleared');
+    await inBand(page, 'end');
+    await shot(page, 'maps-route-cleared');
+
+    await page.unroute('**/nearest/vertext/by/coords**');
+    const route = nextReply(page, '/shortest/path/by/vertex');
+    await page.getByRole('button', { name: 'Дахин оролдох' }).click();
+    await route;
+    await page.locator('path.route-line').first().waitFor();
+    assert.equal(await page.getByText(ROUTE_FAILED).count(), 0);
+  });
+});
+
 describe('route map without a position', () => {
   let app: App;
   before(async () => {

@@ -38,6 +38,31 @@ describe('the citizen record', () => {
     expect(parseCitizen(text)).toEqual(expected);
   });
 
+  test.each(['not json', '', '[1,2]', '42', 'null'])(
+    'a stored text %p that is no record counts as nobody signed in and is removed',
+    async (text) => {
+      await AsyncStorage.setItem(KEY_CITIZEN, text);
+      expect(await readCitizenText()).toBeNull();
+      expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
+      await AsyncStorage.setItem(KEY_CITIZEN, text);
+      expect(await readCitizen()).toBeNull();
+      expect(await readRegnum()).toBe('');
+      expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
+    },
+  );
+
+  test('a record stored while an unreadable text was being read is kept', async () => {
+    await AsyncStorage.setItem(KEY_CITIZEN, 'not json');
+    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
+      const text = await getItem(key);
+      await storeCitizen({ regnum: 'УБ90010112' });
+      return text;
+    });
+    expect(await readCitizenText()).toBeNull();
+    expect(await readCitizen()).toEqual({ regnum: 'УБ90010112' });
+  });
+
   test('the register number is the empty text when there is none or it is not a text', async () => {
     expect(await readRegnum()).toBe('');
     await AsyncStorage.setItem(KEY_CITIZEN, '{"regnum":5}');

@@ -19,13 +19,31 @@ export type CitizenRecord = {
   address?: string;
 };
 
-/** The stored citizen text, or null when the key is absent or cannot be read. */
+/**
+ * The stored citizen text, or null when nobody is signed in: the key is absent, cannot be read,
+ * or holds a text that is no citizen record (not JSON, a list, a number). Such a text is removed
+ * from the store, so that every screen treats the phone as signed out, alike and for good.
+ */
 export async function readCitizenText(): Promise<string | null> {
+  let text: string | null;
   try {
-    return await AsyncStorage.getItem(KEY_CITIZEN);
+    text = await AsyncStorage.getItem(KEY_CITIZEN);
   } catch (error) {
     logFailure('citizen store', error);
     return null;
+  }
+  if (text === null || parseCitizen(text)) return text;
+  logFailure('citizen store', 'the stored citizen is no record; it is removed');
+  await removeUnreadable(text);
+  return null;
+}
+
+/** Removes an unreadable citizen text, unless a sign-in has replaced it meanwhile. */
+async function removeUnreadable(text: string): Promise<void> {
+  try {
+    if ((await AsyncStorage.getItem(KEY_CITIZEN)) === text) await AsyncStorage.removeItem(KEY_CITIZEN);
+  } catch (error) {
+    logFailure('citizen store', error);
   }
 }
 
@@ -35,13 +53,13 @@ export function parseCitizen(text: string | null): CitizenRecord | null {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as CitizenRecord;
-  } catch (error) {
-    logFailure('citizen store', error);
+  } catch {
+    // not JSON: no citizen
   }
   return null;
 }
 
-/** The stored citizen record, or null when nobody is signed in or the text cannot be read. */
+/** The stored citizen record, or null when nobody is signed in (see `readCitizenText`). */
 export async function readCitizen(): Promise<CitizenRecord | null> {
   return parseCitizen(await readCitizenText());
 }
@@ -85,7 +103,11 @@ export async function recordConsent(): Promise<void> {
 }
 
 /** Tells the service which push token belongs to which citizen. Its reply is not read. */
-export async function registerDeviceToken(register: string, token: string, signal?: AbortSignal): Promise<void> {
+export async function registerDeviceToken(
+  register: string,
+  token: string,
+  signal?: AbortSignal,
+): Promise<void> {
   await getJson(
     URL_CITIZEN_REGISTER_TOKEN,
     [

@@ -1,4 +1,5 @@
 // The pieces of the information pages: the page badge, the section note and the link row.
+import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -41,6 +42,8 @@ type LinkRowProps = {
   height?: number | 'auto';
   iconSize?: number;
   arrow?: boolean;
+  /** Drawn between the label and the arrow (a mark of the row's state, for example). */
+  accessory?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -54,6 +57,7 @@ export function LinkRow({
   height = 70,
   iconSize = 36,
   arrow = true,
+  accessory,
   style,
   testID,
 }: LinkRowProps) {
@@ -75,6 +79,7 @@ export function LinkRow({
         <Text style={styles.label}>{label}</Text>
         {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
       </View>
+      {accessory}
       {arrow ? <Image source={IMAGE_RIGHT_ARROW} style={styles.arrow} resizeMode="contain" /> : null}
     </Pressable>
   );

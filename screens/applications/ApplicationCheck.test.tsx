@@ -2,7 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { URL_APP_APPLICATION_STATUS_SIMPLE, URL_APP_CHECK_APPLICATION_STATUS } from '../../service/endpoints';
 import { SITE_ADDRESS } from '../../service/settings';
-import { alerts, fakeFetch, renderScreen, spyOnAlerts, type FakeNavigation } from '../../test/screen';
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
+import {
+  alerts,
+  fakeFetch,
+  renderScreen,
+  spyOnAlerts,
+  type FakeNavigation,
+  type FetchAnswer,
+} from '../../test/screen';
+import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ApplicationCheck from './ApplicationCheck';
 
 const APPNO_FIELD = 'Жишээ нь: 08140-05-00009-20';
@@ -21,7 +30,7 @@ const RECORD = {
   firstname: 'Сараа',
 };
 
-type Answer = string | Error;
+type Answer = FetchAnswer;
 let answers: { steps: Answer; check: Answer };
 /** While set, the step list's reply waits until `releaseSteps` is called. */
 let holdSteps: boolean;
@@ -117,50 +126,79 @@ describe('by application number', () => {
     expect(checks()).toEqual([`${URL_APP_CHECK_APPLICATION_STATUS}?appno=${sent}`]);
   });
 
-  test.each<[string, Answer, 'record' | 'empty' | null, boolean]>([
-    // [case, reply, status screen opened with, not-found notice]
-    ['found', JSON.stringify({ status: 1, data: RECORD }), 'record', false],
-    ['status "1" as text', JSON.stringify({ status: '1', data: RECORD }), 'record', false],
-    ['status 1 with an empty list', '{"status":1,"data":[]}', 'empty', true],
-    ['status 0 with an empty list', '{"status":0,"data":[]}', null, true],
-    ['status 0 with an empty text', '{"status":0,"data":""}', null, true],
-    ['status 0 with a blank text', '{"status":0,"data":"  "}', null, true],
-    ['status 0 with the text 0', '{"status":0,"data":"0"}', null, true],
-    ['status 0 with the number 0', '{"status":0,"data":0}', null, true],
-    ['status 0 with false', '{"status":0,"data":false}', null, true],
-    ['status 0 without data', '{"status":0}', null, false],
-    ['status 0 with null', '{"status":0,"data":null}', null, false],
-    ['status 0 with a message text', '{"status":0,"data":"алдаа"}', null, false],
-    ['a body that is not JSON', '<html>500</html>', null, false],
-    ['an unreachable service', new Error('offline'), null, false],
-  ])('%s', async (_, reply, openedWith, notice) => {
+  test.each<[string, Answer]>([
+    ['found', JSON.stringify({ status: 1, data: RECORD })],
+    ['status "1" as text', JSON.stringify({ status: '1', data: RECORD })],
+    [
+      'an HTTP error status with a usable body',
+      { status: 503, body: JSON.stringify({ status: 1, data: RECORD }) },
+    ],
+  ])('%s: the status screen opens with the record and the steps', async (_, reply) => {
     answers.check = reply;
     const navigation = await show(2);
     await search(APPNO_FIELD, '08140-05-00009-20');
-    const expected =
-      openedWith === null
-        ? []
-        : [
-            {
-              name: 'ApplicationCheckResult',
-              params: expect.objectContaining({
-                applicationStatus: openedWith === 'record' ? RECORD : null,
-                applicationStatusSimple: STEPS,
-              }),
-            },
-          ];
-    expect(opened(navigation)).toEqual(expected);
-    expect(screen.queryByText(NOT_FOUND) !== null).toBe(notice);
+    expect(opened(navigation)).toEqual([
+      {
+        name: 'ApplicationCheckResult',
+        params: expect.objectContaining({ applicationStatus: RECORD, applicationStatusSimple: STEPS }),
+      },
+    ]);
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
   });
 
-  test('a failed check after a not-found one hides the notice again', async () => {
+  describe.each(
+    withFaults(
+      ['status 1 with an empty list', () => '{"status":1,"data":[]}', 'notFound'],
+      ['status 1 with the text 0', () => '{"status":1,"data":"0"}', 'notFound'],
+      ['status 0 with an empty text', () => '{"status":0,"data":""}', 'notFound'],
+      ['status 0 with a blank text', () => '{"status":0,"data":"  "}', 'notFound'],
+      ['status 0 with the number 0', () => '{"status":0,"data":0}', 'notFound'],
+      ['status 0 with false', () => '{"status":0,"data":false}', 'notFound'],
+      ['status 0 with null', () => '{"status":0,"data":null}', 'notFound'],
+      ['status 0 with a message text', () => '{"status":0,"data":"алдаа"}', 'notFound'],
+      ['status 1 with a text for the record', () => '{"status":1,"data":"алдаа"}', 'failed'],
+      ['another status', () => JSON.stringify({ status: 2, data: RECORD }), 'failed'],
+      ['a JSON list', () => '[1]', 'failed'],
+    ),
+  )('a check answered with %s', (_, reply, outcome) => {
+    test(`opens nothing and shows ${outcome === 'failed' ? 'the failure notice, whose retry checks again' : 'the not-found notice'}`, async () => {
+      answers.check = reply();
+      const navigation = await show(2);
+      await search(APPNO_FIELD, '08140-05-00009-20');
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expectOutcome(outcome, NOT_FOUND);
+      if (outcome !== 'failed') return;
+      answers.check = JSON.stringify({ status: 1, data: RECORD });
+      await pressRetry();
+      expect(checks()).toEqual([
+        `${URL_APP_CHECK_APPLICATION_STATUS}?appno=08140-05-00009-20`,
+        `${URL_APP_CHECK_APPLICATION_STATUS}?appno=08140-05-00009-20`,
+      ]);
+      expect(opened(navigation)).toEqual([expect.objectContaining({ name: 'ApplicationCheckResult' })]);
+    });
+  });
+
+  test('a failed check after a not-found one replaces the notice with the failure notice', async () => {
     answers.check = '{"status":0,"data":[]}';
     await show(2);
     await search(APPNO_FIELD, '1');
-    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+    expectOutcome('notFound', NOT_FOUND);
     answers.check = new Error('offline');
     await search(APPNO_FIELD, '2');
-    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    expectOutcome('failed', NOT_FOUND);
+  });
+
+  test('while a check runs its spinner shows', async () => {
+    let release: (answer: Answer) => void = () => undefined;
+    answers.check = '{"status":0}';
+    await show(2);
+    fakeFetch(() => new Promise<Answer>((resolve) => (release = resolve)));
+    await search(APPNO_FIELD, '1');
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await act(async () => release('{"status":0}'));
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
   });
 
   test('a search before the step list has come hands on the empty list', async () => {

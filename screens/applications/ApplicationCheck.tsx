@@ -9,16 +9,42 @@ import type { ScreenProps } from '../../app/routes';
 import { URL_APP_APPLICATION_STATUS_SIMPLE, URL_APP_CHECK_APPLICATION_STATUS } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import type { ApplicationStatusStep } from '../../service/records';
-import { asResponse, getJson, isFailure, isSuccess } from '../../service/request';
+import {
+  asResponse,
+  failureMessage,
+  getJson,
+  isFailure,
+  isSuccess,
+  outcomeOf,
+  type Outcome,
+  type Reply,
+} from '../../service/request';
 import { SITE_ADDRESS } from '../../service/settings';
 import { ActionButton } from '../../widgets/ActionButton';
 import { showDialog } from '../../widgets/dialog';
+import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
 import { TextField } from '../../widgets/TextField';
 import { readsAsZero, recordOf, stepsOf } from './applicationData';
 
-type CheckState = { applicationFound: unknown; applicationStatus: unknown };
+type CheckState = {
+  applicationFound: unknown;
+  applicationStatus: unknown;
+  /** How the check ended (none before the first); `msg` is the service's text of a failure. */
+  outcome?: Outcome | 'loading';
+  msg?: string;
+};
+
+/**
+ * How a check ended: a record is a found application; `status` 0, or a `data` that reads as the
+ * number 0, is the service's "not found"; no reply or any other answer is a failed check.
+ */
+export function checkOutcome(reply: Reply): Outcome {
+  const outcome = outcomeOf(reply, (response) => recordOf(response.data) !== null);
+  if (outcome === 'failed' && isSuccess(reply) && readsAsZero(asResponse(reply)?.data)) return 'notFound';
+  return outcome;
+}
 
 const REGISTER_MODE = 1;
 /** A citizen's register number has 10 characters; a shorter one is taken for an organisation's. */
@@ -54,15 +80,22 @@ export default function ApplicationCheck({ navigation, route }: ScreenProps<'App
       showDialog({ title: 'Анхааруулга', message: 'Өргөдлийн дугаараа оруулна уу!' });
       return;
     }
+    setCheck((last) => ({ ...last, outcome: 'loading' }));
     void run(async (signal) => {
       const reply = await getJson(URL_APP_CHECK_APPLICATION_STATUS, [['appno', applicationNumber]], signal);
+      const outcome = checkOutcome(reply);
       if (isFailure(reply)) {
-        setCheck({ applicationFound: false, applicationStatus: undefined });
+        setCheck({
+          applicationFound: false,
+          applicationStatus: undefined,
+          outcome,
+          msg: failureMessage(reply),
+        });
         return;
       }
       const response = asResponse(reply);
-      setCheck({ applicationFound: response?.status, applicationStatus: response?.data });
-      if (isSuccess(reply)) {
+      setCheck({ applicationFound: response?.status, applicationStatus: response?.data, outcome });
+      if (outcome === 'usable') {
         openRoute(navigation, 'ApplicationCheckResult', {
           applicationStatus: recordOf(response?.data),
           applicationStatusSimple: stepsNow.current,
@@ -112,14 +145,21 @@ export default function ApplicationCheck({ navigation, route }: ScreenProps<'App
     );
 
   const renderApplicationFoundMessage = () =>
-    readsAsZero(check.applicationStatus) ? (
-      <Notice
-        tone="red"
-        icon="alert"
-        testID="ApplicationCheck.notFound"
-        text="Таны оруулсан мэдээлэлд тохирох үр дүн олдсонгүй. Та Өргөдлийн дугаараа шалгаад дахин оруулна уу."
+    check.outcome === undefined || check.outcome === 'usable' ? null : (
+      <LoadPlaceholder
+        state={check.outcome}
+        msg={check.msg}
+        onRetry={checkApplicationStatusByAppno}
+        empty={
+          <Notice
+            tone="red"
+            icon="alert"
+            testID="ApplicationCheck.notFound"
+            text="Таны оруулсан мэдээлэлд тохирох үр дүн олдсонгүй. Та Өргөдлийн дугаараа шалгаад дахин оруулна уу."
+          />
+        }
       />
-    ) : null;
+    );
 
   return (
     <Screen testID="ApplicationCheck.screen" menu={navigation}>

@@ -1,7 +1,11 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '../../test/screen';
+import { URL_APP_APPLICATION_STATUS_SIMPLE } from '../../service/endpoints';
+import { FAILURES } from '../../test/faults';
+import { pressRetry } from '../../test/loadOutcome';
+import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
+import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ApplicationCheckResult from './ApplicationCheckResult';
 
 const STEPS = [
@@ -118,4 +122,33 @@ test('an empty step list shows the heading over an empty timeline', async () => 
   await show({ applicationStatus: RECORD, applicationStatusSimple: [] });
   expect(screen.getByText('Өргөдлийн төлөв')).toBeTruthy();
   expect(markers()).toEqual([]);
+});
+
+describe('opened without a step list (the opener’s request for it failed)', () => {
+  test.each(FAILURES)(
+    'the timeline says the steps could not be had; the retry asks for them (again %s first)',
+    async (_, failure) => {
+      let answer: FetchAnswer = failure();
+      const { urls } = fakeFetch(() => answer);
+      await show({ applicationStatus: RECORD, applicationStatusSimple: null });
+      expect(screen.getByText('Өргөдлийн төлөв')).toBeTruthy();
+      expect(screen.getByText(TEXT_LOAD_FAILED)).toBeTruthy();
+      expect(urls).toEqual([]);
+      await pressRetry();
+      expect(urls).toEqual([URL_APP_APPLICATION_STATUS_SIMPLE]);
+      expect(screen.getByText(TEXT_LOAD_FAILED)).toBeTruthy();
+      answer = JSON.stringify({ status: 1, data: STEPS });
+      await pressRetry();
+      expect(urls).toHaveLength(2);
+      expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
+      expect(markers()).toEqual(['past 80', 'current 100', 'next 80', 'next 80']);
+    },
+  );
+
+  test('a step list handed on is drawn without a request', async () => {
+    const { urls } = fakeFetch(() => '{}');
+    await show({ applicationStatus: RECORD, applicationStatusSimple: STEPS });
+    expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
+    expect(urls).toEqual([]);
+  });
 });

@@ -1,13 +1,18 @@
 // One land application: its number, parcel and kinds, and a timeline of the simplified progress
 // steps with the step it has reached marked and the officer in charge of it. It shows what its
-// opener received from the service and asks nothing itself.
+// opener received from the service; only when the opener's step list request failed does it
+// offer to ask for the steps again itself.
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { URL_APP_APPLICATION_STATUS_SIMPLE } from '../../service/endpoints';
+import { useScreenTask } from '../../service/lifetime';
 import type { ApplicationStatusStep } from '../../service/records';
+import { asResponse, failureMessage, getJson, listOf, outcomeOf } from '../../service/request';
 import { Card } from '../../widgets/Card';
 import { LabelledValue } from '../../widgets/LabelledValue';
+import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Screen } from '../../widgets/Screen';
 import { textOf } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
@@ -31,13 +36,32 @@ const FIELDS = [
 ] as const;
 
 export default function ApplicationCheckResult({ navigation, route }: ScreenProps<'ApplicationCheckResult'>) {
-  // Opened without a record or a step list (its opener's request failed), it shows empty values
-  // and an empty timeline.
+  // Opened without a record (its opener's request failed), it shows empty values.
   const [applicationStatus] = useState(() => recordOf(route.params?.applicationStatus));
-  const [applicationStatusSimple] = useState<ApplicationStatusStep[]>(
-    () => stepsOf(route.params?.applicationStatusSimple) ?? [],
+  const [applicationStatusSimple, setApplicationStatusSimple] = useState<ApplicationStatusStep[] | null>(() =>
+    stepsOf(route.params?.applicationStatusSimple),
   );
+  // Without a step list the opener's request failed: the timeline says so and can ask again.
+  const [stepsLoad, setStepsLoad] = useState<{ state: 'loading' | 'failed'; msg?: string } | null>(() =>
+    applicationStatusSimple === null ? { state: 'failed' } : null,
+  );
+  const run = useScreenTask();
   const current = applicationStatus?.simple_id;
+
+  const loadSteps = () => {
+    setStepsLoad({ state: 'loading' });
+    void run(async (signal) => {
+      const reply = await getJson(URL_APP_APPLICATION_STATUS_SIMPLE, undefined, signal);
+      const outcome = outcomeOf(reply, (response) => listOf(response.data) !== undefined);
+      if (outcome === 'failed') {
+        setStepsLoad({ state: 'failed', msg: failureMessage(reply) });
+        return;
+      }
+      setApplicationStatusSimple(stepsOf(asResponse(reply)?.data) ?? []);
+      setStepsLoad(null);
+    });
+  };
+  const steps = applicationStatusSimple ?? [];
 
   const renderResultView = (label: string, value: unknown) => (
     <LabelledValue key={label} label={label} value={value} />
@@ -52,9 +76,17 @@ export default function ApplicationCheckResult({ navigation, route }: ScreenProp
         <Text style={styles.heading} accessibilityRole="header">
           Өргөдлийн төлөв
         </Text>
+        {stepsLoad ? (
+          <LoadPlaceholder
+            state={stepsLoad.state}
+            msg={stepsLoad.msg}
+            onRetry={loadSteps}
+            style={styles.inCard}
+          />
+        ) : null}
         <View style={styles.timeline} testID="ApplicationCheckResult.timeline">
           <View style={styles.markers}>
-            {applicationStatusSimple.map((step, index) => {
+            {steps.map((step, index) => {
               const place = stepPlace(step.code, current);
               return (
                 <View key={index} style={{ height: rowHeight(place) }}>
@@ -71,7 +103,7 @@ export default function ApplicationCheckResult({ navigation, route }: ScreenProp
             })}
           </View>
           <View style={styles.texts}>
-            {applicationStatusSimple.map((step, index) =>
+            {steps.map((step, index) =>
               stepPlace(step.code, current) === 'current' ? (
                 <View
                   key={index}
@@ -102,6 +134,7 @@ export default function ApplicationCheckResult({ navigation, route }: ScreenProp
 const styles = StyleSheet.create({
   heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 8 },
   timeline: { flexDirection: 'row' },
+  inCard: { marginHorizontal: 0, marginTop: 4, marginBottom: 8 },
   markers: { width: MARKER_WIDTH, marginRight: 12 },
   texts: { flex: 1 },
   currentRow: { justifyContent: 'center' },

@@ -8,7 +8,15 @@ import {
   URL_APP_CHECK_APPLICATION_STATUS,
   URL_CITIZEN_ALL_APPLICATIONS,
 } from '../../service/endpoints';
-import { fakeFetch, renderScreen, spyOnAlerts, type FakeNavigation } from '../../test/screen';
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
+import {
+  fakeFetch,
+  renderScreen,
+  spyOnAlerts,
+  type FakeNavigation,
+  type FetchAnswer,
+} from '../../test/screen';
+import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ApplicationList from './ApplicationList';
 
 const NOT_FOUND = 'Таны мэдээллээр ямар нэгэн өргөдөл олдсонгүй';
@@ -35,7 +43,7 @@ const APPLICATIONS = [
 ];
 const RECORD = { app_no: '08140-05-00009-20', parcel: '18600001234', simple_id: 2 };
 
-type Answer = string | Error;
+type Answer = FetchAnswer;
 let answers: { steps: Answer; list: Answer; detail: Answer };
 let requests: string[];
 
@@ -145,24 +153,41 @@ describe('the list', () => {
     expect(screen.getAllByRole('button', { name: /^Явцын дэлгэрэнгүй/ })).toHaveLength(2);
   });
 
-  test.each<[string, Answer, number, boolean]>([
-    // [case, list reply, cards, not-found card]
-    ['status "1" as text', JSON.stringify({ status: '1', data: APPLICATIONS }), 2, false],
-    ['a list held in a text', JSON.stringify({ status: 1, data: JSON.stringify(APPLICATIONS) }), 2, false],
-    ['status 1 with an empty list', '{"status":1,"data":[]}', 0, false],
-    ['status 0 with a list', JSON.stringify({ status: 0, data: APPLICATIONS }), 0, true],
-    ['status "0" with a list', JSON.stringify({ status: '0', data: APPLICATIONS }), 0, true],
-    ['status false', '{"status":false,"data":[]}', 0, true],
-    ['no status', JSON.stringify({ data: APPLICATIONS }), 0, true],
-    ['status 1 without data', '{"status":1}', 0, true],
-    ['status 1 with a record for the list', '{"status":1,"data":{"app_no":"1"}}', 0, true],
-    ['a body that is not JSON', '<html>', 0, true],
-    ['an unreachable service', new Error('offline'), 0, true],
-  ])('%s', async (_, reply, count, notFound) => {
+  test.each<[string, Answer]>([
+    ['status "1" as text', JSON.stringify({ status: '1', data: APPLICATIONS })],
+    ['a list held in a text', JSON.stringify({ status: 1, data: JSON.stringify(APPLICATIONS) })],
+    [
+      'an HTTP error status with a usable body',
+      { status: 500, body: JSON.stringify({ status: 1, data: APPLICATIONS }) },
+    ],
+  ])('%s: the cards', async (_, reply) => {
     answers.list = reply;
     await show({ registerNumber: 'УБ90010112' });
-    expect(cards()).toHaveLength(count);
-    expect(screen.queryByText(NOT_FOUND) !== null).toBe(notFound);
+    expect(cards()).toHaveLength(2);
+  });
+
+  describe.each(
+    withFaults(
+      ['status 0 with a list', () => JSON.stringify({ status: 0, data: APPLICATIONS }), 'notFound'],
+      ['status "0" with a list', () => JSON.stringify({ status: '0', data: APPLICATIONS }), 'notFound'],
+      ['status 1 without data', () => '{"status":1}', 'notFound'],
+      ['status false', () => '{"status":false,"data":[]}', 'failed'],
+      ['no status', () => JSON.stringify({ data: APPLICATIONS }), 'failed'],
+      ['status 1 with a record for the list', () => '{"status":1,"data":{"app_no":"1"}}', 'failed'],
+    ),
+  )('a list answered with %s', (_, reply, outcome) => {
+    test(`shows ${outcome === 'failed' ? 'the failure notice, whose retry asks again' : 'the not-found card'}`, async () => {
+      answers.list = reply();
+      await show({ registerNumber: 'УБ90010112' });
+      expect(cards()).toHaveLength(0);
+      expectOutcome(outcome, NOT_FOUND);
+      if (outcome !== 'failed') return;
+      answers.list = JSON.stringify({ status: 1, data: APPLICATIONS });
+      await pressRetry();
+      expect(listRequests()).toHaveLength(2);
+      expect(cards()).toHaveLength(2);
+      expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
+    });
   });
 });
 
@@ -176,14 +201,21 @@ describe('an application’s progress', () => {
       return action.params.params;
     });
 
-  test.each<[string, Answer, object | null]>([
-    ['found', JSON.stringify({ status: 1, data: RECORD }), RECORD],
-    ['status 0 with a record still opens it', JSON.stringify({ status: 0, data: RECORD }), RECORD],
-    ['status 1 without data', '{"status":1}', null],
-    ['status 1 with an empty list', '{"status":1,"data":[]}', null],
-    ['a body that is not JSON', 'nope', null],
-    ['an unreachable service', new Error('offline'), null],
-  ])('%s', async (_, reply, record) => {
+  const NO_PROGRESS = 'Өргөдлийн явцын мэдээлэл олдсонгүй. Дахин оролдоно уу.';
+  test.each<[string, Answer, object | null, string | null]>([
+    ['found', JSON.stringify({ status: 1, data: RECORD }), RECORD, null],
+    ['status 0 with a record still opens it', JSON.stringify({ status: 0, data: RECORD }), RECORD, null],
+    ['status 1 without data', '{"status":1}', null, NO_PROGRESS],
+    ['status 1 with an empty list', '{"status":1,"data":[]}', null, NO_PROGRESS],
+    ['a body that is not JSON', 'nope', null, TEXT_LOAD_FAILED],
+    ['an unreachable service', new Error('offline'), null, TEXT_LOAD_FAILED],
+    [
+      'HTTP 500 with a message',
+      { status: 500, body: '{"status":0,"msg":"Завгүй"}' },
+      null,
+      `${TEXT_LOAD_FAILED}\nЗавгүй`,
+    ],
+  ])('%s', async (_, reply, record, message) => {
     answers.detail = reply;
     const navigation = await show({ registerNumber: 'УБ90010112' });
     await act(async () =>
@@ -192,7 +224,9 @@ describe('an application’s progress', () => {
     expect(requests.at(-1)).toBe(`${URL_APP_CHECK_APPLICATION_STATUS}?appno=04510-01-00120-21`);
     if (record === null) {
       expect(navigation.navigate).not.toHaveBeenCalled();
-      expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual(['Анхааруулга']);
+      expect(jest.mocked(Alert.alert).mock.calls.map(([title, text]) => [title, text])).toEqual([
+        ['Анхааруулга', message],
+      ]);
     } else {
       expect(openedStatus(navigation)).toEqual([
         expect.objectContaining({ applicationStatus: record, applicationStatusSimple: STEPS }),

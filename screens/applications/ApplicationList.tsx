@@ -14,11 +14,21 @@ import {
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
 import type { ApplicationStatusRecord, ApplicationStatusStep } from '../../service/records';
-import { Aborted, asResponse, getJson, hasData, isFailure, listOf } from '../../service/request';
+import {
+  Aborted,
+  asResponse,
+  failureMessage,
+  getJson,
+  isFailure,
+  listOf,
+  outcomeOf,
+  type Outcome,
+} from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { Card } from '../../widgets/Card';
 import { showDialog } from '../../widgets/dialog';
 import { LabelledValue } from '../../widgets/LabelledValue';
+import { LoadPlaceholder, TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
@@ -43,22 +53,19 @@ const FIELDS = [
   ['Өргөдлийн огноо', 'app_timestamp'],
 ] as const;
 
-/** The list reply's `status` counts unless it is none, false or 0 (number or text). */
-function statusCounts(status: unknown): boolean {
-  return hasData(status) && status !== '0';
-}
-
 export default function ApplicationList({ navigation, route }: ScreenProps<'ApplicationList'>) {
   const [registerNumber, setRegisterNumber] = useState<string | undefined>(route.params?.registerNumber);
   const [loaded, setLoaded] = useState(false);
   const [, setCitizen] = useState<CitizenRecord | null>(null);
-  const [appStatus, setAppStatus] = useState<unknown>(false);
-  const [appList, setAppList] = useState<CitizenApplication[] | null>([]);
+  const [, setAppStatus] = useState<unknown>(false);
+  const [appList, setAppList] = useState<CitizenApplication[]>([]);
+  // How the list request ended, and the service's own text of a failure.
+  const [listOutcome, setListOutcome] = useState<{ state: Outcome; msg?: string }>({ state: 'notFound' });
   const [, setApplicationStatus] = useState<ApplicationStatusRecord | null>(null);
   const [applicationStatusSimple, setApplicationStatusSimple] = useState<ApplicationStatusStep[] | null>([]);
   const run = useScreenTask();
 
-  useFirstShown(async (signal) => {
+  const reload = useFirstShown(async (signal) => {
     try {
       let register = route.params?.registerNumber ?? '';
       if (register === '') {
@@ -74,18 +81,18 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
         const steps = await getJson(URL_APP_APPLICATION_STATUS_SIMPLE, undefined, signal);
         setApplicationStatusSimple(isFailure(steps) ? null : stepsOf(asResponse(steps)?.data));
         const list = await getJson(URL_CITIZEN_ALL_APPLICATIONS, [['register_number', register]], signal);
-        if (isFailure(list)) {
-          setAppStatus(false);
-          setAppList([]);
-        } else {
-          const response = asResponse(list);
-          setAppStatus(response?.status);
-          setAppList(applicationsOf(response?.data));
-        }
+        const response = asResponse(list);
+        setAppStatus(response ? response.status : false);
+        setAppList(applicationsOf(response?.data));
+        setListOutcome({
+          state: outcomeOf(list, (reply) => listOf(reply.data) !== undefined),
+          msg: failureMessage(list),
+        });
       }
     } catch (error) {
       if (error instanceof Aborted || signal.aborted) throw error;
       logFailure('application list', error);
+      setListOutcome({ state: 'failed' });
     }
     setLoaded(true);
   });
@@ -96,7 +103,10 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
       // The reply's status is not looked at: a record opens the status screen.
       const record = recordOf(asResponse(reply)?.data);
       setApplicationStatus(record);
-      if (record) {
+      if (isFailure(reply)) {
+        const msg = failureMessage(reply);
+        showDialog({ title: 'Анхааруулга', message: msg ? `${TEXT_LOAD_FAILED}\n${msg}` : TEXT_LOAD_FAILED });
+      } else if (record) {
         openScreen(navigation, 'ApplicationCheck', 'ApplicationCheckResult', {
           applicationStatus: record,
           applicationStatusSimple,
@@ -126,24 +136,34 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
         </Card>
       );
     }
-    if (statusCounts(appStatus) && appList) {
-      return appList.map((application, index) => (
-        <Card key={index} testID="ApplicationList.application">
-          {FIELDS.map(([label, field]) => renderResultView(label, application[field]))}
-          <ActionButton
-            text="Явцын дэлгэрэнгүй"
-            accessibilityLabel={`Явцын дэлгэрэнгүй ${textOf(application.app_no)}`}
-            onPress={() => showApplicationStatusDetail(application.app_no)}
-          />
-        </Card>
-      ));
+    if (listOutcome.state !== 'usable') {
+      return (
+        <LoadPlaceholder
+          state={listOutcome.state}
+          msg={listOutcome.msg}
+          onRetry={() => {
+            setLoaded(false);
+            reload();
+          }}
+          empty={
+            <Card testID="ApplicationList.notFound">
+              <Text style={styles.text}>Таны мэдээллээр ямар нэгэн өргөдөл олдсонгүй</Text>
+              <View style={styles.rule} />
+            </Card>
+          }
+        />
+      );
     }
-    return (
-      <Card testID="ApplicationList.notFound">
-        <Text style={styles.text}>Таны мэдээллээр ямар нэгэн өргөдөл олдсонгүй</Text>
-        <View style={styles.rule} />
+    return appList.map((application, index) => (
+      <Card key={index} testID="ApplicationList.application">
+        {FIELDS.map(([label, field]) => renderResultView(label, application[field]))}
+        <ActionButton
+          text="Явцын дэлгэрэнгүй"
+          accessibilityLabel={`Явцын дэлгэрэнгүй ${textOf(application.app_no)}`}
+          onPress={() => showApplicationStatusDetail(application.app_no)}
+        />
       </Card>
-    );
+    ));
   };
 
   if (!loaded) {
@@ -164,10 +184,9 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
   );
 }
 
-/** The applications of the list reply (a list, or a list held in a text); none for anything else. */
-function applicationsOf(data: unknown): CitizenApplication[] | null {
-  const list = listOf(data);
-  return list ? list.map((item) => recordOf(item) ?? {}) : null;
+/** The applications of the list reply (a list, or a list held in a text); empty for anything else. */
+function applicationsOf(data: unknown): CitizenApplication[] {
+  return (listOf(data) ?? []).map((item) => recordOf(item) ?? {});
 }
 
 const styles = StyleSheet.create({

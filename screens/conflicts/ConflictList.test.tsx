@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
 import { URL_CITIZEN_FIND_CONFLICT } from '../../service/endpoints';
-import { fakeFetch, renderScreen } from '../../test/screen';
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
+import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
 import ConflictList from './ConflictList';
 
 const NONE_SENT = 'Та ямар нэгэн зөрчил мэдээллээгүй байна.';
@@ -21,7 +22,7 @@ const REPORT = {
   status: 3,
 };
 
-type Answer = string | Error;
+type Answer = FetchAnswer;
 let answer: Answer;
 let requests: string[];
 
@@ -87,25 +88,30 @@ test('one green card per report, in list order, with the six labelled values', a
   expect(screen.getByText('Зайсан')).toBeTruthy();
 });
 
-test.each<[string, 'notice' | 'nothing', Answer]>([
-  ['status 0 with an empty list', 'notice', '{"status":0,"data":[]}'],
-  ['status 0 with a list', 'notice', JSON.stringify({ status: 0, data: [REPORT] })],
-  ['status "0" as a text', 'notice', '{"status":"0"}'],
-  ['status 1 with an empty list', 'nothing', '{"status":1,"data":[]}'],
-  ['status 1 without data', 'nothing', '{"status":1}'],
-  ['status 1 with an object as data', 'nothing', JSON.stringify({ status: 1, data: REPORT })],
-  ['status 1 with a text as data', 'nothing', '{"status":1,"data":"нет"}'],
-  ['status 1 with a number as data', 'nothing', '{"status":1,"data":5}'],
-  ['another status', 'nothing', '{"status":2,"data":[]}'],
-  ['no status', 'nothing', '{"data":[]}'],
-  ['a body that is not JSON', 'nothing', '<html>oops</html>'],
-  ['no reply', 'nothing', new TypeError('Network request failed')],
-])('%s: shows %s and keeps working', async (_case, shown, reply) => {
-  answer = reply;
-  await show();
-  expect(screen.queryByTestId('ConflictList.card')).toBeNull();
-  expect(screen.queryByText(NONE_SENT) !== null).toBe(shown === 'notice');
-  expect(screen.getByTestId('BottomMenu')).toBeTruthy();
+describe.each(
+  withFaults(
+    ['status 0 with a list', () => JSON.stringify({ status: 0, data: [REPORT] }), 'notFound'],
+    ['status "0" as a text', () => '{"status":"0"}', 'notFound'],
+    ['status 1 without data', () => '{"status":1}', 'notFound'],
+    ['status 1 with an object as data', () => JSON.stringify({ status: 1, data: REPORT }), 'failed'],
+    ['status 1 with a text as data', () => '{"status":1,"data":"нет"}', 'failed'],
+    ['status 1 with a number as data', () => '{"status":1,"data":5}', 'failed'],
+    ['another status', () => '{"status":2,"data":[]}', 'failed'],
+    ['no status', () => '{"data":[]}', 'failed'],
+  ),
+)('a reply with %s', (_case, reply, outcome) => {
+  test(`shows ${outcome === 'failed' ? 'the failure notice, whose retry asks again' : '"none sent"'} and keeps working`, async () => {
+    answer = reply();
+    await show();
+    expect(screen.queryByTestId('ConflictList.card')).toBeNull();
+    expectOutcome(outcome, NONE_SENT);
+    expect(screen.getByTestId('BottomMenu')).toBeTruthy();
+    if (outcome !== 'failed') return;
+    answer = JSON.stringify({ status: 1, data: [REPORT] });
+    await pressRetry();
+    expect(requests).toHaveLength(2);
+    expect(screen.getAllByTestId('ConflictList.card')).toHaveLength(1);
+  });
 });
 
 test('a list element that is not a record gives a card with empty values', async () => {

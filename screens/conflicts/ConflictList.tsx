@@ -6,10 +6,11 @@ import type { ScreenProps } from '../../app/routes';
 import { readCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { URL_CITIZEN_FIND_CONFLICT } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
-import { asResponse, getJson, isStatusZero, isSuccess, listOf, type Reply } from '../../service/request';
+import { asResponse, failureMessage, getJson, listOf, outcomeOf, type Reply } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { Card } from '../../widgets/Card';
 import { LabelledValue } from '../../widgets/LabelledValue';
+import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
@@ -37,7 +38,7 @@ export default function ConflictList({ navigation }: ScreenProps<'ConflictList'>
   const [citizen, setCitizen] = useState<CitizenRecord | null>(null);
   const [conflicts, setConflicts] = useState<Reply>(undefined);
 
-  useFirstShown(async (signal) => {
+  const reload = useFirstShown(async (signal) => {
     try {
       const record = await readCitizen();
       if (!record) return;
@@ -55,19 +56,27 @@ export default function ConflictList({ navigation }: ScreenProps<'ConflictList'>
   );
 
   const renderConflictSection = () => {
-    if (isSuccess(conflicts)) {
-      // A `data` that is no list shows no card.
-      const list = listOf(asResponse(conflicts)?.data) ?? [];
-      return list.map((record, index) => (
-        <Card key={index} tone="green" title="Зөрчил (Шинээр бүртгэгдсэн)" testID="ConflictList.card">
-          {CONFLICT_FIELDS.map(([label, field]) => renderResultView(label, fieldOf(record, field)))}
-        </Card>
-      ));
+    // `status` 0 or an empty list: no reports; no reply, another status or a `data` that is no
+    // list: the failure notice.
+    const outcome = outcomeOf(conflicts, (reply) => listOf(reply.data) !== undefined);
+    if (outcome !== 'usable') {
+      return (
+        <LoadPlaceholder
+          state={outcome}
+          msg={failureMessage(conflicts)}
+          emptyText="Та ямар нэгэн зөрчил мэдээллээгүй байна."
+          onRetry={() => {
+            setLoaded(false);
+            reload();
+          }}
+        />
+      );
     }
-    if (isStatusZero(conflicts)) {
-      return <Notice tone="red" icon="info" text="Та ямар нэгэн зөрчил мэдээллээгүй байна." />;
-    }
-    return null;
+    return (listOf(asResponse(conflicts)?.data) ?? []).map((record, index) => (
+      <Card key={index} tone="green" title="Зөрчил (Шинээр бүртгэгдсэн)" testID="ConflictList.card">
+        {CONFLICT_FIELDS.map(([label, field]) => renderResultView(label, fieldOf(record, field)))}
+      </Card>
+    ));
   };
 
   if (!loaded) {

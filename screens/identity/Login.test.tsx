@@ -22,8 +22,6 @@ describe('a citizen already signed in', () => {
   test.each([
     ['a record', '{"regnum":"УБ90010112"}'],
     ['an empty record', '{}'],
-    // Any non-empty text counts: whether it is a good record is for the screens that read it.
-    ['a text that is not JSON', 'not json'],
   ])('is sent home at once when the store holds %s', async (_case, text) => {
     await AsyncStorage.setItem(KEY_CITIZEN, text);
     const navigation = fakeNavigation();
@@ -39,6 +37,14 @@ describe('nobody signed in', () => {
       'the stored text is empty',
       async () => {
         jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce('');
+      },
+    ],
+    [
+      // The profile treats such a text as nobody signed in too, so neither screen sends the
+      // citizen to the other; the text is removed from the store.
+      'the stored text is not JSON',
+      async () => {
+        await AsyncStorage.setItem(KEY_CITIZEN, 'not json');
       },
     ],
     [

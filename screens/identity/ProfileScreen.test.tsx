@@ -3,14 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
 import { URL_CITIZEN_CHECK, URL_CITIZEN_REGISTER } from '../../service/endpoints';
+import { FAULTS } from '../../test/faults';
+import { expectOutcome, pressRetry } from '../../test/loadOutcome';
 import {
   alerts,
   fakeFetch,
   renderScreen,
   spyOnAlerts,
   type FakeNavigation as Nav,
+  type FetchAnswer,
   type FetchRequest,
 } from '../../test/screen';
+import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ProfileScreen from './ProfileScreen';
 
 const SIGN_IN = 'Та өөрийн эрхээр нэвтрэн орно уу!';
@@ -31,7 +35,7 @@ const CITIZEN = {
   address: 'Улаанбаатар, Сүхбаатар дүүрэг',
 };
 
-type Answer = string | Error;
+type Answer = FetchAnswer;
 let answers: { check: Answer; register: Answer };
 let requests: FetchRequest[];
 
@@ -73,12 +77,13 @@ describe('nobody signed in', () => {
     ['a text that is not JSON', '{"regnum":"УБ'],
     ['a list', '["УБ90010112"]'],
     ['the empty text', ''],
-  ])('a stored citizen that is %s shows the sign-in card and asks nothing', async (_case, text) => {
-    jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce(text);
-    const navigation = await show();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+  ])('a stored citizen that is %s counts as nobody signed in and is removed', async (_case, text) => {
+    // As on the login screen, which then stays: neither screen sends the citizen to the other.
+    const navigation = await show(text);
+    expect(opened(navigation)).toEqual(['Login']);
     expect(screen.getByText(SIGN_IN)).toBeTruthy();
     expect(requests).toEqual([]);
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
   });
 });
 
@@ -111,10 +116,7 @@ describe('the registration check', () => {
       REGISTERED,
       '88001100',
     ],
-    ['an HTTP error with a JSON body', '{"status":0,"msg":"Сервер алдаа"}', NOT_REGISTERED, ''],
-    ['a body that is not JSON', '<html>502 Bad Gateway</html>', NOT_REGISTERED, ''],
-    ['no connection', new TypeError('Network request failed'), NOT_REGISTERED, ''],
-    ['a JSON list', '[1,2]', NOT_REGISTERED, ''],
+    ['an HTTP error with a JSON reply', { status: 404, body: '{"status":0}' }, NOT_REGISTERED, ''],
     ['status 1 with data that is not a record', '{"status":1,"data":"99112233"}', REGISTERED, ''],
     [
       'status 1 with fields of the wrong type',
@@ -128,6 +130,41 @@ describe('the registration check', () => {
     expect(screen.getByText(card)).toBeTruthy();
     expect(field('Утасны дугаар').props.value).toBe(phone);
     expect(field('Имэйл хаяг').props.value).toBe('');
+  });
+
+  test.each(FAULTS.filter(([, , outcome]) => outcome === 'failed'))(
+    'a check answered with %s says the service was not reached, not that the citizen is unknown',
+    async (_case, answer) => {
+      answers.check = answer();
+      await show(CITIZEN);
+      expectOutcome('failed', NOT_REGISTERED);
+      expect(screen.queryByText(REGISTERED)).toBeNull();
+      answers.check = '{"status":1,"data":{"mobile_phone":"99112233"}}';
+      await pressRetry();
+      expect(requests.filter((r) => r.url.startsWith(URL_CITIZEN_CHECK))).toHaveLength(2);
+      expect(screen.getByText(REGISTERED)).toBeTruthy();
+      expect(field('Утасны дугаар').props.value).toBe('99112233');
+    },
+  );
+
+  test.each<[string, Answer]>([
+    ['a JSON list', '[1,2]'],
+    ['another status', '{"status":2}'],
+    ['no status', '{"data":{"mobile_phone":"99112233"}}'],
+  ])('a check answered with %s is a failed check too', async (_case, answer) => {
+    answers.check = answer;
+    await show(CITIZEN);
+    expectOutcome('failed', NOT_REGISTERED);
+  });
+
+  test('while the check runs no card says whether the citizen is registered', async () => {
+    let release: (answer: Answer) => void = () => undefined;
+    fakeFetch(() => new Promise<Answer>((resolve) => (release = resolve)));
+    await show(CITIZEN);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByText(NOT_REGISTERED)).toBeNull();
+    await act(async () => release('{"status":0}'));
+    expect(screen.getByText(NOT_REGISTERED)).toBeTruthy();
   });
 
   test('a record without a register number is not checked and shows what it holds', async () => {
@@ -196,8 +233,14 @@ describe('saving the phone number and e-mail', () => {
     ['a message that is not text', '{"status":0,"msg":{"code":5}}', ['Анхааруулга', SAVE_FAILED]],
     ['an envelope without status', '{"data":{"id":1}}', ['Анхааруулга', SAVE_FAILED]],
     ['a bare true', 'true', ['Анхааруулга', SAVE_FAILED]],
-    ['a body that is not JSON', 'Internal Server Error', ['Анхааруулга', SAVE_FAILED]],
-    ['no connection', new TypeError('Network request failed'), ['Анхааруулга', SAVE_FAILED]],
+    // A save that reached nobody says so, rather than asking to check the values.
+    ['a body that is not JSON', 'Internal Server Error', ['Анхааруулга', TEXT_LOAD_FAILED]],
+    ['no connection', new TypeError('Network request failed'), ['Анхааруулга', TEXT_LOAD_FAILED]],
+    [
+      'HTTP 500 with a message',
+      { status: 500, body: '{"status":0,"msg":"Өгөгдлийн сан завгүй"}' },
+      ['Анхааруулга', `${TEXT_LOAD_FAILED}\nӨгөгдлийн сан завгүй`],
+    ],
   ])('a reply with %s', async (_case, answer, expected) => {
     answers.register = answer;
     await show(CITIZEN);

@@ -6,12 +6,23 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
-import { parseCitizen, readCitizenText, removeCitizen, type CitizenRecord } from '../../service/citizenStore';
+import { readCitizen, removeCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { URL_CITIZEN_CHECK, URL_CITIZEN_REGISTER } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
-import { asResponse, getJson, isSuccess, postJson, type ServiceResponse } from '../../service/request';
+import {
+  asResponse,
+  failureMessage,
+  getJson,
+  isSuccess,
+  outcomeOf,
+  postJson,
+  RequestFailure,
+  type Outcome,
+  type ServiceResponse,
+} from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { Card } from '../../widgets/Card';
+import { LoadPlaceholder, TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import { showDialog } from '../../widgets/dialog';
 import { base64Png } from '../../widgets/images';
 import { Notice } from '../../widgets/Notice';
@@ -30,10 +41,22 @@ const TEXT_SAVED =
 const TEXT_SAVE_FAILED =
   'Газрын албанд таны мэдээллийг амжилттай шинэчлэн бүртгэхэд алдаа гарлаа. Та мэдээллээ шалгаад ахин оролдоно уу!';
 
-/** The failure text, followed by the service's own explanation when the reply carries one. */
+/**
+ * The failure text, followed by the service's own explanation when the reply carries one. When
+ * the service could not be reached, the text says so instead of asking to check the values.
+ */
 export function saveFailedText(reply: unknown): string {
-  const msg = asResponse(reply)?.msg;
-  return typeof msg === 'string' && msg.trim() !== '' ? `${TEXT_SAVE_FAILED}\n${msg}` : TEXT_SAVE_FAILED;
+  const msg = reply instanceof RequestFailure ? reply.msg : asResponse(reply)?.msg;
+  const text = reply instanceof RequestFailure ? TEXT_LOAD_FAILED : TEXT_SAVE_FAILED;
+  return typeof msg === 'string' && msg.trim() !== '' ? `${text}\n${msg}` : text;
+}
+
+/**
+ * How the registration check ended: `status` 1 is a citizen the land office knows, `status` 0
+ * one it does not know; no reply or any other answer is a failed check.
+ */
+function checkOutcome(reply: unknown): Outcome {
+  return isSuccess(reply) ? 'usable' : outcomeOf(reply);
 }
 
 export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
@@ -41,24 +64,26 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
   const [citizenGasr, setCitizenGasr] = useState<ServiceResponse | null>(null);
   const [citizenPhoneNumber, setCitizenPhoneNumber] = useState('');
   const [citizenEmailAddress, setCitizenEmailAddress] = useState('');
+  // How the registration check went; none while no check was made (no record, or no regnum).
+  const [check, setCheck] = useState<{ state: Outcome | 'loading'; msg?: string } | null>(null);
   const run = useScreenTask();
 
-  useFirstShown(async (signal) => {
-    const stored = await readCitizenText();
-    if (stored === null) {
+  const checkAgain = useFirstShown(async (signal) => {
+    // Nobody signed in, or a stored text that is no record (the store has removed it).
+    const record = await readCitizen();
+    if (!record) {
       openRoute(navigation, 'Login');
       return;
     }
-    // A text that is not a record leaves the screen as for no citizen.
-    const record = parseCitizen(stored);
-    if (!record) return;
     setCitizen(record);
     const regnum = textOf(record.regnum);
     if (!regnum) return;
-    const reply = asResponse(await getJson(URL_CITIZEN_CHECK, [['register_number', regnum]], signal)) ?? null;
-    setCitizenGasr(reply);
+    setCheck({ state: 'loading' });
+    const reply = await getJson(URL_CITIZEN_CHECK, [['register_number', regnum]], signal);
+    setCitizenGasr(asResponse(reply) ?? null);
+    setCheck({ state: checkOutcome(reply), msg: failureMessage(reply) });
     if (!isSuccess(reply)) return;
-    const data = asResponse(reply?.data);
+    const data = asResponse(asResponse(reply)?.data);
     setCitizenPhoneNumber(textOf(data?.mobile_phone));
     setCitizenEmailAddress(textOf(data?.email_address));
   });
@@ -98,6 +123,9 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
           <ActionButton text="Нэвтрэх" onPress={() => openRoute(navigation, 'Login')} />
         </Notice>
       );
+    }
+    if (check?.state === 'loading' || check?.state === 'failed') {
+      return <LoadPlaceholder state={check.state} msg={check.msg} onRetry={checkAgain} />;
     }
     return isSuccess(citizenGasr) ? (
       <Notice testID="ProfileScreen.message" tone="green" text={TEXT_REGISTERED} />

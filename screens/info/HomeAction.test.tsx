@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { URL_LANDUSE_LEVEL_ONE } from '../../service/endpoints';
-import HomeAction, { classIcon, PAGES } from './HomeAction';
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
+import { fakeFetch, type FetchAnswer } from '../../test/screen';
+import HomeAction, { PAGES } from './HomeAction';
+import { classIcon, NO_LAND_FUND_CLASSES } from './LandFundClasses';
 
 function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
@@ -118,33 +121,43 @@ describe('the land fund page', () => {
     expect(screen.getByText(NOTE)).toBeTruthy();
   });
 
-  test('before the reply has come the note stands alone; the rows appear when it is stored', async () => {
+  test('before the reply has come the note stands over a spinner; the rows appear when it is stored', async () => {
     let answer: (text: string) => void = () => undefined;
     global.fetch = jest.fn(
       () => new Promise((resolve) => (answer = (text) => resolve({ text: async () => text } as Response))),
     ) as unknown as typeof fetch;
     await show(4);
     expect(screen.getByText(NOTE)).toBeTruthy();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     await act(async () => answer(JSON.stringify({ status: '1', data: classes })));
     expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(screen.queryByTestId('spinner')).toBeNull();
   });
 
-  test.each([
-    ['no reply', new Error('network down')],
-    ['a body that is not JSON', '<html>502</html>'],
-    ['status 0', JSON.stringify({ status: 0, data: classes })],
-    ['another status', JSON.stringify({ status: 2, msg: 'error', data: classes })],
-    ['an empty list', JSON.stringify({ status: 1, data: [] })],
-    ['data that is not a list', JSON.stringify({ status: 1, data: { landuse: 1 } })],
-    ['data missing', JSON.stringify({ status: 1 })],
-    ['a reply that is a list', JSON.stringify([classes])],
-    ['a list of non-records', JSON.stringify({ status: 1, data: [null, 3, 'x'] })],
-  ])('%s leaves the note alone', async (_case, body) => {
-    answerWith(body);
-    await show(4);
-    expect(screen.getByText(NOTE)).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  describe.each(
+    withFaults(
+      ['status 0 with classes', () => JSON.stringify({ status: 0, data: classes }), 'notFound'],
+      ['data missing', () => JSON.stringify({ status: 1 }), 'notFound'],
+      ['another status', () => JSON.stringify({ status: 2, msg: 'error', data: classes }), 'failed'],
+      ['data that is not a list', () => JSON.stringify({ status: 1, data: { landuse: 1 } }), 'failed'],
+      ['a reply that is a list', () => JSON.stringify([classes]), 'failed'],
+      ['a list of non-records', () => JSON.stringify({ status: 1, data: [null, 3, 'x'] }), 'failed'],
+    ),
+  )('a reply with %s', (_case, answer, outcome) => {
+    test(`shows ${outcome === 'failed' ? 'the failure notice, whose retry asks again' : 'that no class was found'}`, async () => {
+      let reply: FetchAnswer = answer();
+      const { urls } = fakeFetch(() => reply);
+      await show(4);
+      expect(screen.getByText(NOTE)).toBeTruthy();
+      expectOutcome(outcome, NO_LAND_FUND_CLASSES);
+      expect(screen.queryAllByRole('button', { name: /га$/ })).toHaveLength(0);
+      if (outcome !== 'failed') return;
+      reply = JSON.stringify({ status: 1, data: classes });
+      await pressRetry();
+      expect(urls).toEqual([`${URL_LANDUSE_LEVEL_ONE}?year=2020`, `${URL_LANDUSE_LEVEL_ONE}?year=2020`]);
+      expect(screen.getAllByRole('button', { name: /га$/ })).toHaveLength(2);
+    });
   });
 
   test.each([

@@ -1,26 +1,20 @@
 // The service hub: seven short pages behind the home screen's tiles and rows, chosen by `menu`.
 // Each page is a column of notes and link rows into other screens or outside pages; only the land
-// fund page asks the service for data (its classes of 2020).
+// fund page asks the service for data (its classes of 2020, in `LandFundClasses`).
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { openRoute, openScreen, type Navigation } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
-import { URL_LANDUSE_LEVEL_ONE, webPage } from '../../service/endpoints';
-import { useFirstShown } from '../../service/lifetime';
-import type { LandFundClass } from '../../service/records';
-import { getJson, isSuccess, recordsOf, type Reply } from '../../service/request';
+import { webPage } from '../../service/endpoints';
 import { CONTACTS, LAND_OFFICE_WEB, LEGAL_WEB, type PhoneNumber } from '../../service/settings';
 import { Card } from '../../widgets/Card';
 import { LinkRow, PageBadge, SectionNote } from '../../widgets/InfoPage';
 import { openAddress } from '../../widgets/openAddress';
 import { Screen } from '../../widgets/Screen';
-import { textOf } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
-
-/** The year the land fund figures are asked for. */
-export const LAND_FUND_YEAR = 2020;
+import { LandFundClasses } from './LandFundClasses';
 
 const ICON = {
   checklist: require('../../assets/button/checklist.gif'),
@@ -49,20 +43,6 @@ const BADGES: Record<number, ImageSourcePropType> = {
   7: ICON.map,
 };
 
-/** The icon of a land fund class; the code counts only as a number (a text code gets the farm). */
-const CLASS_ICONS: Record<number, ImageSourcePropType> = {
-  1: require('../../assets/button/farm.png'),
-  2: require('../../assets/button/city.png'),
-  3: require('../../assets/button/road.png'),
-  4: require('../../assets/button/forest.png'),
-  5: require('../../assets/button/river.png'),
-  6: require('../../assets/button/state.png'),
-};
-
-export function classIcon(landuse: unknown): ImageSourcePropType {
-  return (typeof landuse === 'number' && CLASS_ICONS[landuse]) || CLASS_ICONS[1];
-}
-
 export const PAGES = {
   documents: `${LAND_OFFICE_WEB}/index.php/2019-09-18-04-10-55/forms`,
   landLaw: `${LEGAL_WEB}/law/details/216`,
@@ -79,12 +59,6 @@ export default function HomeAction({ navigation, route }: ScreenProps<'HomeActio
   // The page follows the route's `menu`: a call that returns to this screen with another page
   // (the drawer's fee item over a hub page lying in the history) shows the page it asked for.
   const menu = route.params?.menu;
-  const [landuses, setLanduses] = useState<Reply>(undefined);
-
-  useFirstShown(async (signal) => {
-    if (menu !== 4) return;
-    setLanduses(await getJson(URL_LANDUSE_LEVEL_ONE, [['year', LAND_FUND_YEAR]], signal));
-  });
 
   const renderApplicationDocumentList = () => (
     <LinkRow
@@ -112,27 +86,6 @@ export default function HomeAction({ navigation, route }: ScreenProps<'HomeActio
   const renderGeneralLegal = () => (
     <LinkRow icon={ICON.law} label="Газрын тухай хууль" onPress={() => showPage(navigation, PAGES.landLaw)} />
   );
-
-  const renderLandUses = () => {
-    if (!isSuccess(landuses)) return null;
-    return recordsOf(landuses).map((item: LandFundClass, index) => (
-      <LinkRow
-        key={`${textOf(item.landuse)}-${index}`}
-        icon={classIcon(item.landuse)}
-        iconSize={45}
-        height={85}
-        arrow={false}
-        label={textOf(item.description)}
-        detail={`${textOf(item.current_year)}он: ${textOf(item.area_ga)}га`}
-        onPress={() =>
-          openScreen(navigation, 'LandUse', 'LandUseList', {
-            code: item.landuse,
-            name: textOf(item.description),
-          })
-        }
-      />
-    ));
-  };
 
   const pages: Record<number, () => ReactNode> = {
     1: () => (
@@ -198,7 +151,7 @@ export default function HomeAction({ navigation, route }: ScreenProps<'HomeActio
     4: () => (
       <>
         <SectionNote text="Та нэгдмэл сангийн ангилалаас сонгон дэлгэрэнгүй мэдээллийг авна уу" />
-        {renderLandUses()}
+        <LandFundClasses navigation={navigation} />
       </>
     ),
     5: () => (

@@ -1,6 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { URL_LANDUSE_LEVEL_TWO } from '../../service/endpoints';
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
+import { fakeFetch, type FetchAnswer } from '../../test/screen';
 import LandUseList from './LandUseList';
 
 function answerWith(body: string | Error) {
@@ -125,20 +127,26 @@ test('current-year figures missing from the reply show a dash, never a bare unit
   expect(cards()[0].slice(5)).toEqual(['Тухайн он:', '-', 'Тухайн оны талбай хэмжээ:', '-']);
 });
 
-test.each([
-  ['status 0', JSON.stringify({ status: 0, data: [] }), true],
-  ['status "0"', JSON.stringify({ status: '0' }), true],
-  ['no reply', new Error('network down'), false],
-  ['a body that is not JSON', 'Internal Server Error', false],
-  ['another status', JSON.stringify({ status: 2, data: [{ description: 'x' }] }), false],
-  ['an empty list', JSON.stringify({ status: 1, data: [] }), false],
-  ['data that is not a list', JSON.stringify({ status: 1, data: 'none' }), false],
-  ['a reply that is not an object', '[1,2]', false],
-])('%s: the heading, and the notice only for status 0', async (_case, body, notice) => {
-  answerWith(body);
-  await show();
-  expect(screen.getByRole('header', { name: 'Хөдөө аж ахуйн газар' })).toBeTruthy();
-  expect(cards()).toEqual([]);
-  expect(screen.queryByText(NOTICE) !== null).toBe(notice);
-  expect(screen.getByTestId('BottomMenu')).toBeTruthy();
+describe.each(
+  withFaults(
+    ['status "0"', () => JSON.stringify({ status: '0' }), 'notFound'],
+    ['another status', () => JSON.stringify({ status: 2, data: [{ description: 'x' }] }), 'failed'],
+    ['data that is not a list', () => JSON.stringify({ status: 1, data: 'none' }), 'failed'],
+    ['a reply that is not an object', () => '[1,2]', 'failed'],
+  ),
+)('%s', (_case, answer, outcome) => {
+  test(`the heading and ${outcome === 'failed' ? 'the failure notice, whose retry asks again' : 'the no-data notice'}`, async () => {
+    let reply: FetchAnswer = answer();
+    const { urls } = fakeFetch(() => reply);
+    await show();
+    expect(screen.getByRole('header', { name: 'Хөдөө аж ахуйн газар' })).toBeTruthy();
+    expect(cards()).toEqual([]);
+    expectOutcome(outcome, NOTICE);
+    expect(screen.getByTestId('BottomMenu')).toBeTruthy();
+    if (outcome !== 'failed') return;
+    reply = JSON.stringify({ status: 1, data: [{ description: 'Хадлан', current_year: 2020, area_ga: 5 }] });
+    await pressRetry();
+    expect(urls).toHaveLength(2);
+    expect(cards()).toHaveLength(1);
+  });
 });

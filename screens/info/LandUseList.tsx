@@ -7,16 +7,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { URL_LANDUSE_LEVEL_TWO } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
-import { getJson, hasData, isStatusZero, isSuccess, recordsOf, type Reply } from '../../service/request';
+import { failureMessage, getJson, hasData, recordsOf, type Reply } from '../../service/request';
 import { BOTTOM_MENU_HEIGHT } from '../../widgets/BottomMenu';
 import { Card } from '../../widgets/Card';
 import { LabelledValue } from '../../widgets/LabelledValue';
+import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf, upper } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
-import { LAND_FUND_YEAR } from './HomeAction';
+import { LAND_FUND_YEAR } from './LandFundClasses';
+import { listOutcome } from './listOutcome';
 
 const NO_PREVIOUS_YEAR = 'Өмнөх он ороогүй';
 /** Shown for a current-year figure that the reply lacks. */
@@ -38,7 +40,7 @@ export default function LandUseList({ navigation, route }: ScreenProps<'LandUseL
   const [loaded, setLoaded] = useState(false);
   const [landuses, setLanduses] = useState<Reply>(undefined);
 
-  useFirstShown(async (signal) => {
+  const reload = useFirstShown(async (signal) => {
     const reply = await getJson(
       URL_LANDUSE_LEVEL_TWO,
       [
@@ -56,21 +58,31 @@ export default function LandUseList({ navigation, route }: ScreenProps<'LandUseL
   );
 
   const renderLandUsesSection = () => {
-    if (isSuccess(landuses)) {
-      return recordsOf(landuses).map((item, index) => (
-        <Card key={`${textOf(item.description)}-${index}`} testID="LandUseList.subclass">
-          <Text style={styles.subclass}>{upper(item.description)}</Text>
-          {renderResultView('Өмнөх он', year(item.before_year, NO_PREVIOUS_YEAR))}
-          {renderResultView('Өмнөх оны талбай хэмжээ', area(item.before_area_ga, NO_PREVIOUS_YEAR))}
-          {renderResultView('Тухайн он', year(item.current_year, MISSING))}
-          {renderResultView('Тухайн оны талбай хэмжээ', area(item.area_ga, MISSING))}
-        </Card>
-      ));
+    // `status` 0 or an empty list: the class has no data; no reply, another status or a `data`
+    // that holds no subclass: the failure notice.
+    const outcome = listOutcome(landuses);
+    if (outcome !== 'usable') {
+      return (
+        <LoadPlaceholder
+          state={outcome}
+          msg={failureMessage(landuses)}
+          empty={<Notice tone="red" icon="alert" text="Тухайн нэгдмэл сангийн ангилалд мэдээлэл олдсонгүй" />}
+          onRetry={() => {
+            setLoaded(false);
+            reload();
+          }}
+        />
+      );
     }
-    if (isStatusZero(landuses)) {
-      return <Notice tone="red" icon="alert" text="Тухайн нэгдмэл сангийн ангилалд мэдээлэл олдсонгүй" />;
-    }
-    return null;
+    return recordsOf(landuses).map((item, index) => (
+      <Card key={`${textOf(item.description)}-${index}`} testID="LandUseList.subclass">
+        <Text style={styles.subclass}>{upper(item.description)}</Text>
+        {renderResultView('Өмнөх он', year(item.before_year, NO_PREVIOUS_YEAR))}
+        {renderResultView('Өмнөх оны талбай хэмжээ', area(item.before_area_ga, NO_PREVIOUS_YEAR))}
+        {renderResultView('Тухайн он', year(item.current_year, MISSING))}
+        {renderResultView('Тухайн оны талбай хэмжээ', area(item.area_ga, MISSING))}
+      </Card>
+    ));
   };
 
   if (!loaded) {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { URL_REQUEST_APP_TYPE } from '../../service/endpoints';
-import { fakeFetch, renderScreen } from '../../test/screen';
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
+import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
 import RequestAppTypeChoose from './RequestAppTypeChoose';
 
 const NOT_ONLINE =
@@ -24,7 +25,7 @@ const TYPES = [
   { code: '302', description: 'Эрх шилжүүлэх', online_request_description: 'Шилжүүлэг' },
 ];
 
-type Answer = string | Error;
+type Answer = FetchAnswer;
 let answer: Answer;
 let requests: string[];
 
@@ -74,19 +75,30 @@ test.each([
   expect(screen.getByText(NOT_ONLINE)).toBeTruthy();
 });
 
-test.each<[string, Answer]>([
-  ['status 1 with an empty list', '{"status":1,"data":[]}'],
-  ['status 1 without data', '{"status":1}'],
-  ['status 1 with an object as data', '{"status":1,"data":{"code":1}}'],
-  ['status 1 with a list of no records', '{"status":1,"data":[1,"a",null]}'],
-  ['status 0', JSON.stringify({ status: 0, data: TYPES })],
-  ['no status', JSON.stringify({ data: TYPES })],
-  ['a body that is not JSON', 'Internal Server Error'],
-  ['no reply', new TypeError('Network request failed')],
-])('%s: the notice box instead of the list', async (_case, reply) => {
-  answer = reply;
-  await show();
-  expect(screen.getByText(NOT_ONLINE)).toBeTruthy();
-  expect(screen.queryByText(CHOOSE)).toBeNull();
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
+describe.each(
+  withFaults(
+    ['status 1 without data', () => '{"status":1}', 'notFound'],
+    ['status 0 with types', () => JSON.stringify({ status: 0, data: TYPES }), 'notFound'],
+    ['status 1 with an object as data', () => '{"status":1,"data":{"code":1}}', 'failed'],
+    ['status 1 with a list of no records', () => '{"status":1,"data":[1,"a",null]}', 'failed'],
+    ['no status', () => JSON.stringify({ data: TYPES }), 'failed'],
+  ),
+)('%s', (_case, reply, outcome) => {
+  test(`instead of the list: ${outcome === 'failed' ? 'the failure notice, whose retry asks again' : 'the notice box'}`, async () => {
+    answer = reply();
+    await show();
+    expectOutcome(outcome, NOT_ONLINE);
+    expect(screen.queryByText(CHOOSE)).toBeNull();
+    if (outcome !== 'failed') {
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      return;
+    }
+    answer = JSON.stringify({ status: 1, data: TYPES });
+    await pressRetry();
+    expect(requests).toEqual([
+      `${URL_REQUEST_APP_TYPE}?right_type=2`,
+      `${URL_REQUEST_APP_TYPE}?right_type=2`,
+    ]);
+    expect(screen.getByText(CHOOSE)).toBeTruthy();
+  });
 });

@@ -8,26 +8,23 @@ import type { ScreenProps } from '../../app/routes';
 import { URL_REQUEST_APP_TYPE } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import type { RequestType } from '../../service/records';
-import { getJson, isSuccess, recordsOf, type Reply } from '../../service/request';
+import { failureMessage, getJson, recordsOf, type Reply } from '../../service/request';
 import { LinkRow, SectionNote } from '../../widgets/InfoPage';
+import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
+import { listOutcome } from './listOutcome';
 
 export const IMAGE_APPLICATION_ICON = require('../../assets/button/application_icon.png');
-
-/** The records of a reply with status 1, or an empty list for any other reply. */
-export function usableRecords(reply: Reply): Record<string, unknown>[] {
-  return isSuccess(reply) ? recordsOf(reply) : [];
-}
 
 export default function RequestAppTypeChoose({ navigation, route }: ScreenProps<'RequestAppTypeChoose'>) {
   const [app] = useState(route.params?.app ?? null);
   const [loaded, setLoaded] = useState(false);
   const [appTypes, setAppTypes] = useState<Reply>([]);
 
-  useFirstShown(async (signal) => {
+  const reload = useFirstShown(async (signal) => {
     try {
       if (app) setAppTypes((await getJson(URL_REQUEST_APP_TYPE, [['right_type', 2]], signal)) ?? null);
     } finally {
@@ -40,16 +37,28 @@ export default function RequestAppTypeChoose({ navigation, route }: ScreenProps<
 
   const renderAppTypes = () => {
     if (!loaded) return <Spinner />;
-    const types = usableRecords(appTypes);
-    if (types.length === 0) {
+    // Without a parcel nothing was asked: no request type can be offered.
+    const outcome = app ? listOutcome(appTypes) : 'notFound';
+    if (outcome !== 'usable') {
       return (
-        <Notice
-          tone="red"
-          icon="alert"
-          text="Таны тухайн газар дээр онлайн хүсэлт авах боломжгүй байна. Та харьяа газар зохион байгуулалтын албанд хандана уу!"
+        <LoadPlaceholder
+          state={outcome}
+          msg={failureMessage(appTypes)}
+          onRetry={() => {
+            setLoaded(false);
+            reload();
+          }}
+          empty={
+            <Notice
+              tone="red"
+              icon="alert"
+              text="Таны тухайн газар дээр онлайн хүсэлт авах боломжгүй байна. Та харьяа газар зохион байгуулалтын албанд хандана уу!"
+            />
+          }
         />
       );
     }
+    const types = recordsOf(appTypes);
     return (
       <>
         <SectionNote text="Та тухайн газар дээр өгөх хүсэлтийн төрлөө сонгоно уу!" />

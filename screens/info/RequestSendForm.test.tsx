@@ -1,17 +1,26 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking } from 'react-native';
 
 import { URL_REQUEST_APP_TYPE_DOCUMENT } from '../../service/endpoints';
-import { alertAt, fakeFetch, pressAlertButton, renderScreen, spyOnAlerts } from '../../test/screen';
-import RequestSendForm, {
-  PERMISSION_NEEDED,
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
+import {
+  alertAt,
+  fakeFetch,
+  pressAlertButton,
+  renderScreen,
+  spyOnAlerts,
+  type FetchAnswer,
+} from '../../test/screen';
+import {
   pickedDoc,
   sameCode,
+  TEXT_ATTACHED,
   useAttachments,
   withPicked,
   type AttachmentSlot,
-} from './RequestSendForm';
+} from './attachments';
+import RequestSendForm, { PERMISSION_NEEDED } from './RequestSendForm';
 
 jest.mock('expo-image-picker', () => ({
   getMediaLibraryPermissionsAsync: jest.fn(),
@@ -35,7 +44,7 @@ const GRANTED = { granted: true, status: 'granted' } as ImagePicker.MediaLibrary
 const UNDECIDED = { granted: false, status: 'undetermined' } as ImagePicker.MediaLibraryPermissionResponse;
 const DENIED = { granted: false, status: 'denied' } as ImagePicker.MediaLibraryPermissionResponse;
 
-type Answer = string | Error;
+type Answer = FetchAnswer;
 let answer: Answer;
 let requests: string[];
 
@@ -55,6 +64,11 @@ async function show(params: object = { app: PARCEL, appType: APP_TYPE }) {
 }
 
 const rowLabels = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+const asset = (base64?: string | null, more: Partial<ImagePicker.ImagePickerAsset> = {}) =>
+  ({
+    canceled: false,
+    assets: [{ uri: 'file:///a.jpg', width: 1, height: 1, base64, ...more }],
+  }) as ImagePicker.ImagePickerResult;
 
 describe('the photo library permission', () => {
   test('already granted: no question, no dialog; the notes and one row per document', async () => {
@@ -127,20 +141,27 @@ describe('the document list', () => {
     expect(requests).toEqual([`${URL_REQUEST_APP_TYPE_DOCUMENT}?app_type=30%202`]);
   });
 
-  test.each<[string, Answer]>([
-    ['status 1 with an empty list', '{"status":1,"data":[]}'],
-    ['status 1 without data', '{"status":1}'],
-    ['status 1 with a text as data', '{"status":1,"data":"none"}'],
-    ['status 0', JSON.stringify({ status: 0, data: DOCS })],
-    ['no status', JSON.stringify({ data: DOCS })],
-    ['a body that is not JSON', '<h1>502</h1>'],
-    ['no reply', new TypeError('Network request failed')],
-  ])('%s: the notice box under the notes', async (_case, reply) => {
-    answer = reply;
-    await show();
-    expect(screen.getByText('Эрх шилжүүлэх')).toBeTruthy();
-    expect(screen.getByText(NO_ATTACHMENTS)).toBeTruthy();
-    expect(rowLabels()).toEqual([]);
+  describe.each(
+    withFaults(
+      ['status 1 without data', () => '{"status":1}', 'notFound'],
+      ['status 0 with documents', () => JSON.stringify({ status: 0, data: DOCS }), 'notFound'],
+      ['status 1 with a text as data', () => '{"status":1,"data":"none"}', 'failed'],
+      ['no status', () => JSON.stringify({ data: DOCS }), 'failed'],
+    ),
+  )('%s', (_case, reply, outcome) => {
+    test(`under the notes: ${outcome === 'failed' ? 'the failure notice, whose retry asks again' : 'the no-attachments notice'}`, async () => {
+      answer = reply();
+      await show();
+      expect(screen.getByText('Эрх шилжүүлэх')).toBeTruthy();
+      // An outage never reads as "no documents are needed".
+      expectOutcome(outcome, NO_ATTACHMENTS);
+      expect(rowLabels().filter((label) => label !== 'Дахин оролдох')).toEqual([]);
+      if (outcome !== 'failed') return;
+      answer = JSON.stringify({ status: 1, data: DOCS });
+      await pressRetry();
+      expect(requests).toHaveLength(2);
+      expect(rowLabels()).toEqual(['Иргэний үнэмлэхийн хуулбар', 'Эрх шилжүүлэх гэрээ']);
+    });
   });
 });
 
@@ -157,6 +178,36 @@ describe('picking a picture', () => {
     expect(rowLabels()).toEqual(['Иргэний үнэмлэхийн хуулбар', 'Эрх шилжүүлэх гэрээ']);
   });
 
+  test('a picked picture shows its preview and a tick in its own row; a second pick replaces it', async () => {
+    await show();
+    expect(screen.queryByTestId('RequestSendForm.preview')).toBeNull();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(asset('FIRST', { uri: 'file:///first.jpg' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Эрх шилжүүлэх гэрээ' })));
+    expect(rowLabels()).toEqual(['Иргэний үнэмлэхийн хуулбар', `Эрх шилжүүлэх гэрээ, ${TEXT_ATTACHED}`]);
+    const row = screen.getByTestId('RequestSendForm.attached');
+    expect(within(row).getByLabelText('Хавсаргасан зураг').props.source).toEqual({
+      uri: 'file:///first.jpg',
+    });
+    expect(within(row).getByTestId('RequestSendForm.tick')).toBeTruthy();
+
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(asset('SECOND', { uri: 'file:///second.jpg' }));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `Эрх шилжүүлэх гэрээ, ${TEXT_ATTACHED}` })),
+    );
+    expect(screen.getAllByTestId('RequestSendForm.preview')).toHaveLength(1);
+    expect(screen.getByLabelText('Хавсаргасан зураг').props.source).toEqual({ uri: 'file:///second.jpg' });
+  });
+
+  test('an item the picker gives without Base64 is not attached, and its row says nothing is', async () => {
+    await show();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(asset(null));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Иргэний үнэмлэхийн хуулбар' })),
+    );
+    expect(screen.queryByTestId('RequestSendForm.tick')).toBeNull();
+    expect(rowLabels()).toEqual(['Иргэний үнэмлэхийн хуулбар', 'Эрх шилжүүлэх гэрээ']);
+  });
+
   test('a picker that fails to open changes nothing and shows nothing', async () => {
     picker.launchImageLibraryAsync.mockRejectedValue(new Error('permission withdrawn'));
     await show();
@@ -170,11 +221,7 @@ describe('picking a picture', () => {
 
 describe('attachment slots', () => {
   const slots = (...roles: unknown[]): AttachmentSlot[] => roles.map((role) => ({ role, doc: null }));
-  const asset = (base64?: string | null) =>
-    ({
-      canceled: false,
-      assets: [{ uri: 'file:///a.jpg', width: 1, height: 1, base64 }],
-    }) as ImagePicker.ImagePickerResult;
+  const PICTURE = { uri: 'file:///a.jpg', video: false };
 
   test.each<[unknown, unknown, boolean]>([
     [1, 1, true],
@@ -206,12 +253,22 @@ describe('attachment slots', () => {
     expect(withPicked(documents, 9, 'X')).toBe(documents);
   });
 
-  test.each<[string, ImagePicker.ImagePickerResult, { doc: string | null } | undefined]>([
+  test.each<[string, ImagePicker.ImagePickerResult, ReturnType<typeof pickedDoc>]>([
     ['a cancelled picker', { canceled: true, assets: null }, undefined],
     ['no item', { canceled: false, assets: [] }, undefined],
-    ['an item with Base64', asset('AAAA'), { doc: 'AAAA' }],
-    ['an item without Base64', asset(undefined), { doc: null }],
-    ['an item with a null Base64', asset(null), { doc: null }],
+    ['an item with Base64', asset('AAAA'), { doc: 'AAAA', preview: PICTURE }],
+    ['an item without Base64', asset(undefined), { doc: null, preview: PICTURE }],
+    ['an item with a null Base64', asset(null), { doc: null, preview: PICTURE }],
+    [
+      'a video',
+      asset(null, { type: 'video', uri: 'file:///v.mp4' }),
+      { doc: null, preview: { uri: 'file:///v.mp4', video: true } },
+    ],
+    [
+      'an item without an address',
+      asset('AAAA', { uri: '', mimeType: 'image/png' }),
+      { doc: 'AAAA', preview: { uri: 'data:image/png;base64,AAAA', video: false } },
+    ],
   ])('%s gives %p', (_case, result, outcome) => {
     expect(pickedDoc(result)).toEqual(outcome);
   });
@@ -223,15 +280,15 @@ describe('attachment slots', () => {
     await act(() => result.current.pickImage({ code: '4' }));
     expect(result.current.documents).toEqual([
       { role: 1, doc: null },
-      { role: 4, doc: 'FIRST' },
+      { role: 4, doc: 'FIRST', preview: PICTURE },
     ]);
     picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
     await act(() => result.current.pickImage({ code: 4 }));
     picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('withdrawn'));
     await act(() => result.current.pickImage({ code: 4 }));
-    expect(result.current.documents[1]).toEqual({ role: 4, doc: 'FIRST' });
+    expect(result.current.documents[1]).toEqual({ role: 4, doc: 'FIRST', preview: PICTURE });
     picker.launchImageLibraryAsync.mockResolvedValueOnce(asset('SECOND'));
     await act(() => result.current.pickImage({ code: 4 }));
-    expect(result.current.documents[1]).toEqual({ role: 4, doc: 'SECOND' });
+    expect(result.current.documents[1]).toEqual({ role: 4, doc: 'SECOND', preview: PICTURE });
   });
 });

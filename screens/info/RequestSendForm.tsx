@@ -1,48 +1,27 @@
 // The second step of an electronic request: the chosen kind's name and description, and the
-// documents it needs, each of which takes one picture from the phone's photo library. The
-// pictures stay with the screen; nothing is sent from it.
+// documents it needs, each of which takes one picture from the phone's photo library (see
+// `attachments.tsx`). The pictures stay with the screen; nothing is sent from it.
 import { StatusBar } from 'expo-status-bar';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
 import { URL_REQUEST_APP_TYPE_DOCUMENT } from '../../service/endpoints';
-import { useFirstShown, useScreenTask } from '../../service/lifetime';
+import { useFirstShown } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
-import { getJson, type Reply } from '../../service/request';
+import { failureMessage, getJson, recordsOf, type Reply } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { showPermissionDialog } from '../../widgets/permissionDialog';
-import { LinkRow, SectionNote } from '../../widgets/InfoPage';
+import { SectionNote } from '../../widgets/InfoPage';
+import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { openAppSettings } from '../../widgets/openAddress';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
-import { IMAGE_APPLICATION_ICON, usableRecords } from './RequestAppTypeChoose';
-
-/** One document to attach: the code of its document type and the picked picture's Base64 text. */
-export type AttachmentSlot = { role: unknown; doc: string | null };
-
-/** Codes are equal when they are the same number or text, or a number and the same number as text. */
-export function sameCode(a: unknown, b: unknown): boolean {
-  const plain = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
-  return plain(a) && plain(b) && String(a) === String(b);
-}
-
-/** The slots with the first one of that code holding the picked picture; the others unchanged. */
-export function withPicked(slots: AttachmentSlot[], code: unknown, doc: string | null): AttachmentSlot[] {
-  const index = slots.findIndex((slot) => sameCode(slot.role, code));
-  if (index < 0) return slots;
-  return slots.map((slot, i) => (i === index ? { ...slot, doc } : slot));
-}
-
-/** What a picker run gave: nothing (cancelled or failed), or the item's Base64 text (null without one). */
-export function pickedDoc(result: ImagePicker.ImagePickerResult): { doc: string | null } | undefined {
-  if (result.canceled) return undefined;
-  const asset = result.assets?.[0];
-  if (!asset) return undefined;
-  return { doc: typeof asset.base64 === 'string' ? asset.base64 : null };
-}
+import { DocumentRow, slotFor, useAttachments } from './attachments';
+import { listOutcome } from './listOutcome';
+import { IMAGE_APPLICATION_ICON } from './RequestAppTypeChoose';
 
 /** A permission question that fails counts as not granted. */
 async function granted(
@@ -56,41 +35,6 @@ async function granted(
   }
 }
 
-/**
- * The attachment slots, one per document type, each holding the picture picked for it for the
- * request that will carry them, and `pickImage`, which fills them. Nothing on the screen shows
- * the slots: the rows look the same before and after a pick.
- */
-export function useAttachments() {
-  const [documents, setDocuments] = useState<AttachmentSlot[]>([]);
-  const run = useScreenTask();
-
-  const pickImage = useCallback(
-    (type: { code?: unknown }) =>
-      run(async (signal) => {
-        let result: ImagePicker.ImagePickerResult;
-        try {
-          result = await ImagePicker.launchImageLibraryAsync({
-            mediaTypes: ['images', 'videos'],
-            allowsEditing: false,
-            quality: 1,
-            base64: true,
-          });
-        } catch (error) {
-          // The picker did not open (the permission was withdrawn meanwhile, for example).
-          logFailure('image picker', error);
-          return;
-        }
-        const picked = pickedDoc(result);
-        if (signal.aborted || !picked) return;
-        setDocuments((slots) => withPicked(slots, type.code, picked.doc));
-      }),
-    [run],
-  );
-
-  return { documents, setDocuments, pickImage };
-}
-
 export const PERMISSION_NEEDED =
   'Зургийн галлерей руу хандах эрх олгоогүй тул хавсралт материалын жагсаалтыг харуулах боломжгүй. Хүсэлт илгээхийн тулд тохиргоо хэсгээс зургийн галлерей руу хандах эрх олгоно уу.';
 
@@ -99,7 +43,7 @@ export default function RequestSendForm({ route }: ScreenProps<'RequestSendForm'
   const [appType] = useState(route.params.appType);
   const [loaded, setLoaded] = useState(false);
   const [appDocs, setAppDocs] = useState<Reply>([]);
-  const { setDocuments, pickImage } = useAttachments();
+  const { documents, setDocuments, pickImage } = useAttachments();
   // The photo library permission was refused, so no document types were asked for.
   const [refused, setRefused] = useState(false);
 
@@ -115,7 +59,7 @@ export default function RequestSendForm({ route }: ScreenProps<'RequestSendForm'
     return false;
   };
 
-  useFirstShown(async (signal) => {
+  const reload = useFirstShown(async (signal) => {
     try {
       let allowed = await granted(() => ImagePicker.getMediaLibraryPermissionsAsync());
       if (signal.aborted) return;
@@ -129,7 +73,11 @@ export default function RequestSendForm({ route }: ScreenProps<'RequestSendForm'
       const reply =
         (await getJson(URL_REQUEST_APP_TYPE_DOCUMENT, [['app_type', codeOf(appType)]], signal)) ?? null;
       setAppDocs(reply);
-      setDocuments(usableRecords(reply).map((type) => ({ role: type.code, doc: null })));
+      setDocuments(
+        listOutcome(reply) === 'usable'
+          ? recordsOf(reply).map((type) => ({ role: type.code, doc: null }))
+          : [],
+      );
     } finally {
       if (!signal.aborted) setLoaded(true);
     }
@@ -143,21 +91,33 @@ export default function RequestSendForm({ route }: ScreenProps<'RequestSendForm'
         </Notice>
       );
     }
-    const types = usableRecords(appDocs);
-    if (types.length === 0) {
+    // Without a parcel nothing was asked: no document is listed.
+    const outcome = app ? listOutcome(appDocs) : 'notFound';
+    if (outcome !== 'usable') {
       return (
-        <Notice
-          tone="red"
-          icon="alert"
-          text="Тухайн хүсэлтийг илгээхэд ямар нэгэн хавсралт материал шаардлагагүй"
+        <LoadPlaceholder
+          state={outcome}
+          msg={failureMessage(appDocs)}
+          onRetry={() => {
+            setLoaded(false);
+            reload();
+          }}
+          empty={
+            <Notice
+              tone="red"
+              icon="alert"
+              text="Тухайн хүсэлтийг илгээхэд ямар нэгэн хавсралт материал шаардлагагүй"
+            />
+          }
         />
       );
     }
-    return types.map((type, index) => (
-      <LinkRow
+    return recordsOf(appDocs).map((type, index) => (
+      <DocumentRow
         key={index}
         icon={IMAGE_APPLICATION_ICON}
-        label={textOf(type.description)}
+        type={type}
+        slot={slotFor(documents, type.code)}
         onPress={() => void pickImage(type)}
       />
     ));

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/screen';
-import FindDestination, { distanceText } from './FindDestination';
-import { held, NO_REPLY, notJson, serveFake, type Answer } from './testService';
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
+import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
+import FindDestination, { distanceText, TEXT_NO_ADDRESS } from './FindDestination';
+import { held, NO_REPLY, serveFake, type Answer } from './testService';
 
 const REGION = { latitude: 47.9185, longitude: 106.9177, latitudeDelta: 0.045, longitudeDelta: 0.045 };
 const SEARCH = '/api/geo/address/navigation/nearest/by/name';
@@ -43,9 +44,11 @@ test.each([
   [1, 'Эхлэх байршил?'],
   [2, 'Очих байршил?'],
   [7, 'Очих байршил?'],
-])('type %p shows the placeholder %p', (type, placeholder) => {
+])('type %p shows the placeholder %p', async (type, placeholder) => {
   serveFake(() => NO_REPLY);
   show(type);
+  // Let the search icon's font settle.
+  await act(async () => {});
   expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
 });
 
@@ -110,28 +113,55 @@ test('a text of spaces alone is searched for', async () => {
 test.each<[string, Answer, number]>([
   ['status 0 with two elements', { status: 0, data: [{}, {}] }, 2],
   ['status "0" with one element', { status: '0', data: [MARKET] }, 1],
-  ['status 0 with an empty list', { status: 0, data: [] }, 0],
-  ['a reply without a status', { data: [MARKET] }, 1],
 ])('%s shows that many rows "Үр дүн олдсонгүй", none tappable', async (_, reply, rows) => {
   serveFake(() => reply);
   show(1);
   await search('Эхлэх байршил?', 'зах');
   expect(screen.queryAllByText('Үр дүн олдсонгүй')).toHaveLength(rows);
   expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(screen.queryByText(TEXT_NO_ADDRESS)).toBeNull();
 });
 
-test.each<[string, Answer]>([
-  ['no connection', NO_REPLY],
-  ['a body that is not JSON', notJson()],
-  ['a JSON list instead of the envelope', [MARKET]],
-  ['data that is not a list', { status: 1, data: { address_streetname: 'x' } }],
-])('a failed search (%s) shows an empty list without a message', async (_, reply) => {
-  serveFake(() => reply);
+describe.each(
+  withFaults(
+    ['status 0 with an empty list', () => '{"status":0,"data":[]}', 'notFound'],
+    ['status 1 without data', () => '{"status":1}', 'notFound'],
+    ['a reply without a status', () => JSON.stringify({ data: [MARKET] }), 'failed'],
+    ['a JSON list instead of the envelope', () => JSON.stringify([MARKET]), 'failed'],
+    ['data that is not a list', () => '{"status":1,"data":{"address_streetname":"x"}}', 'failed'],
+  ),
+)('a search answered with %s', (_, answer, outcome) => {
+  test(`shows ${outcome === 'failed' ? 'the failure notice, whose retry searches again' : `"${TEXT_NO_ADDRESS}"`}`, async () => {
+    let reply: FetchAnswer = answer();
+    const { urls } = fakeFetch(() => reply);
+    show(1);
+    await search('Эхлэх байршил?', 'зах');
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expectOutcome(outcome, TEXT_NO_ADDRESS);
+    expect(screen.queryByText('Үр дүн олдсонгүй')).toBeNull();
+    if (outcome !== 'failed') return;
+    reply = JSON.stringify({ status: 1, data: [MARKET] });
+    await pressRetry();
+    expect(urls).toHaveLength(2);
+    expect(urls[1]).toBe(urls[0]);
+    expect(screen.getAllByRole('button').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Нарантуул зах, Улаанбаатар Баянзүрх',
+    ]);
+  });
+});
+
+test('a new search takes the notice of the last one away', async () => {
+  serveFake(({ query }) => (query.name === 'зах' ? NO_REPLY : { status: 0, data: [] }));
   show(1);
   await search('Эхлэх байршил?', 'зах');
-  expect(screen.queryByTestId('spinner')).toBeNull();
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
-  expect(screen.queryByText('Үр дүн олдсонгүй')).toBeNull();
+  expectOutcome('failed', TEXT_NO_ADDRESS);
+  await search('Эхлэх байршил?', 'ордон');
+  expectOutcome('notFound', TEXT_NO_ADDRESS);
+  fireEvent.changeText(screen.getByPlaceholderText('Эхлэх байршил?'), '');
+  await act(async () => {
+    fireEvent(screen.getByPlaceholderText('Эхлэх байршил?'), 'submitEditing');
+  });
+  expect(screen.queryByText(TEXT_NO_ADDRESS)).toBeNull();
 });
 
 test('a new search empties the list at once and shows the spinner until its reply; a late earlier reply is dropped', async () => {

@@ -1,5 +1,6 @@
 // The destination search: looks up addresses by name around the route map's position and hands
-// the one picked back to the route map as its start point or its destination.
+// the one picked back to the route map as its start point or its destination. A search that
+// finds nothing says so; one that could not reach the service says that, with a retry.
 import { Feather } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,12 +9,36 @@ import type { ScreenProps } from '../../app/routes';
 import { URL_NAV_NEAREST_ADDRESS } from '../../service/endpoints';
 import { useScreenTask } from '../../service/lifetime';
 import type { NearestAddress } from '../../service/records';
-import { asResponse, getJson, hasData, isStatusZero, recordsOf } from '../../service/request';
+import {
+  asResponse,
+  failureMessage,
+  getJson,
+  listOf,
+  outcomeOf,
+  recordsOf,
+  type Outcome,
+  type Reply,
+} from '../../service/request';
+import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Spinner } from '../../widgets/Spinner';
 import { numberOf, textOf } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
 import { useNewestRun } from './latest';
 import { IMAGE_MARKER_START } from './MapButtons';
+
+/** Our text for a search that found no address. */
+export const TEXT_NO_ADDRESS = 'Хайлтад тохирох хаяг олдсонгүй';
+
+/**
+ * How a search ended: a list of addresses is usable; `status` 0 or an empty list found
+ * nothing; no reply, another status or a `data` that holds no addresses is a failure.
+ */
+export function searchOutcome(reply: Reply): Outcome {
+  return outcomeOf(
+    reply,
+    (response) => listOf(response.data) !== undefined && recordsOf(response).length > 0,
+  );
+}
 
 /** The whole metres of a distance, the fraction cut off, followed by "m". */
 export function distanceText(distance: unknown): string {
@@ -25,18 +50,20 @@ export default function FindDestination({ navigation, route }: ScreenProps<'Find
   // The parameters are read once, when the screen is created.
   const [{ region, type, callbackFindDestination }] = useState(route.params);
   const [isLoading, setIsLoading] = useState(false);
-  const [dataStatus, setDataStatus] = useState<unknown>(false);
+  const [, setDataStatus] = useState<unknown>(false);
   const [dataSource, setDataSource] = useState<NearestAddress[]>([]);
   const [searchValue, setSearchValue] = useState<string | undefined>(undefined);
   const [searchTitle] = useState(type === 1 ? 'Эхлэх байршил?' : 'Очих байршил?');
+  // How the last search ended, with the text it searched for; none before the first.
+  const [searched, setSearched] = useState<{ name: string; state: Outcome; msg?: string } | null>(null);
   const run = useScreenTask();
   const newest = useNewestRun();
 
-  const findAddressFromServer = () => {
+  const searchFor = (name: string | undefined) => {
     setDataSource([]);
+    setSearched(null);
     // Any search still under way is outdated from here on.
     const stillNewest = newest('search');
-    const name = searchValue;
     if (name === undefined || name === '') {
       setIsLoading(false);
       return;
@@ -59,15 +86,20 @@ export default function FindDestination({ navigation, route }: ScreenProps<'Find
       const envelope = asResponse(reply);
       setDataStatus(envelope ? envelope.status : false);
       setDataSource(recordsOf(reply));
+      setSearched({ name, state: searchOutcome(reply), msg: failureMessage(reply) });
     });
   };
+
+  const findAddressFromServer = () => searchFor(searchValue);
 
   const selectDestination = (address: NearestAddress) => {
     navigation.goBack();
     callbackFindDestination({ item: address, type });
   };
 
-  const found = hasData(dataStatus) && !isStatusZero({ status: dataStatus });
+  // Rows are tappable addresses only for a usable reply; a `status` 0 reply that still lists
+  // elements shows one "Үр дүн олдсонгүй" row for each.
+  const found = searched?.state === 'usable';
 
   const renderResult = ({ item }: { item: NearestAddress }) => {
     if (!found) {
@@ -119,6 +151,15 @@ export default function FindDestination({ navigation, route }: ScreenProps<'Find
       </View>
       {isLoading && dataSource.length === 0 ? (
         <Spinner />
+      ) : searched &&
+        searched.state !== 'usable' &&
+        (searched.state === 'failed' || dataSource.length === 0) ? (
+        <LoadPlaceholder
+          state={searched.state}
+          msg={searched.msg}
+          emptyText={TEXT_NO_ADDRESS}
+          onRetry={() => searchFor(searched.name)}
+        />
       ) : (
         <FlatList
           data={dataSource}

@@ -14,11 +14,14 @@ import { held, NO_REPLY, notJson, serveFake, type Answer, type Asked } from './t
 // screen asks it to do.
 let mockMap: RouteMapViewProps | undefined;
 const mockMoves: unknown[] = [];
+const mockFits: { coordinates: unknown[]; padding: unknown }[] = [];
 jest.mock('./RouteMapView', () => ({
   RouteMapView: (props: RouteMapViewProps) => {
     mockMap = props;
     require('react').useImperativeHandle(props.ref, () => ({
       animateToRegion: (region: unknown) => mockMoves.push(region),
+      fitToCoordinates: (coordinates: unknown[], padding: unknown) =>
+        mockFits.push({ coordinates: [...coordinates], padding }),
     }));
     return null;
   },
@@ -78,6 +81,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockMap = undefined;
   mockMoves.length = 0;
+  mockFits.length = 0;
   location.getForegroundPermissionsAsync.mockResolvedValue(granted());
   location.requestForegroundPermissionsAsync.mockResolvedValue(granted());
   location.getCurrentPositionAsync.mockResolvedValue({ coords: HERE } as Location.LocationObject);
@@ -175,54 +179,146 @@ test('dragging the destination shows its prompt again and asks for a route from 
   expect(screen.getByRole('button', { name: 'Төрийн ордон' })).toBeTruthy();
 });
 
-test.each<[string, Answer]>([
-  ['a reply without vertex', { status: 1, data: {} }],
-  ['a vertex reply with status 0', { status: 0, data: null }],
-  ['a body that is not JSON', notJson()],
-  ['no connection', NO_REPLY],
-])(
-  'nearest vertex failed (%s): the marker moves, no route is asked, the old route stays',
-  async (_, failure) => {
-    let failVertex = false;
+describe('a moved end whose new route cannot be had', () => {
+  const ROUTE_FAILED = 'Замын мэдээллийг авч чадсангүй.';
+  const NO_ROUTE = 'Сонгосон хоёр цэгийн хооронд зам олдсонгүй.';
+  const routeNotice = () =>
+    screen.queryByText(ROUTE_FAILED) ? 'failed' : screen.queryByText(NO_ROUTE) ? 'notFound' : 'none';
+
+  test.each<[string, Answer, 'failed' | 'notFound']>([
+    ['a reply without vertex', { status: 1, data: {} }, 'failed'],
+    ['a vertex reply with status 0', { status: 0, data: null }, 'notFound'],
+    ['a body that is not JSON', notJson(), 'failed'],
+    ['no connection', NO_REPLY, 'failed'],
+  ])(
+    'nearest vertex (%s): the marker moves, no route is asked, the old route goes and the notice says why',
+    async (_, failure, notice) => {
+      let failVertex = false;
+      const service = serveFake((request) =>
+        request.path === PATH ? ROUTE : failVertex ? failure : vertexFor(request),
+      );
+      const navigation = await show();
+      await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+      await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
+      expect(mockMap?.lines).toHaveLength(3);
+      expect(routeNotice()).toBe('none');
+      failVertex = true;
+      await drag('begin', 47.95, 106.9);
+      expect(markerAt('begin')).toEqual({ latitude: 47.95, longitude: 106.9 });
+      expect(screen.getByRole('button', { name: 'Эхлэх цэгээ сонгоно уу!' })).toBeTruthy();
+      expect(service.to(PATH)).toHaveLength(1);
+      expect(mockMap?.lines).toEqual([]);
+      expect(routeNotice()).toBe(notice);
+      // With the start's vertex gone, a new destination asks for no route either.
+      failVertex = false;
+      await drag('end', 47.93, 106.94);
+      expect(service.to(PATH)).toHaveLength(1);
+      expect(mockMap?.lines).toEqual([]);
+      expect(routeNotice()).toBe(notice);
+    },
+  );
+
+  test.each<[string, Answer, 'failed' | 'notFound']>([
+    ['no connection', NO_REPLY, 'failed'],
+    ['a body that is not JSON', notJson(), 'failed'],
+    ['status 0', { status: 0, data: [] }, 'notFound'],
+    ['status 1 with an empty list', { status: 1, data: [] }, 'notFound'],
+    ['data that is not a list', { status: 1, data: 'nothing' }, 'failed'],
+    ['pieces none of which can be drawn', { status: 1, data: [{ geojson: '{' }] }, 'failed'],
+  ])('shortest path (%s): the old route goes and the notice says why', async (_, failure, notice) => {
+    let failPath = false;
     const service = serveFake((request) =>
-      request.path === PATH ? ROUTE : failVertex ? failure : vertexFor(request),
+      request.path === PATH ? (failPath ? failure : ROUTE) : vertexFor(request),
     );
     const navigation = await show();
     await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
     await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
-    const route = mockMap?.lines;
-    failVertex = true;
-    await drag('begin', 47.95, 106.9);
-    expect(markerAt('begin')).toEqual({ latitude: 47.95, longitude: 106.9 });
-    expect(screen.getByRole('button', { name: 'Эхлэх цэгээ сонгоно уу!' })).toBeTruthy();
-    expect(service.to(PATH)).toHaveLength(1);
-    expect(mockMap?.lines).toBe(route);
-    // With the start's vertex gone, a new destination asks for no route either.
-    failVertex = false;
+    expect(mockMap?.lines).toHaveLength(3);
+    failPath = true;
     await drag('end', 47.93, 106.94);
-    expect(service.to(PATH)).toHaveLength(1);
-  },
-);
+    expect(service.to(PATH)).toHaveLength(2);
+    expect(mockMap?.lines).toEqual([]);
+    expect(markerAt('end')).toEqual({ latitude: 47.93, longitude: 106.94 });
+    expect(routeNotice()).toBe(notice);
+    // Only a route that could not be had offers to try again.
+    expect(screen.queryByRole('button', { name: 'Дахин оролдох' }) !== null).toBe(notice === 'failed');
+  });
 
-test.each<[string, Answer]>([
-  ['no connection', NO_REPLY],
-  ['a body that is not JSON', notJson()],
-  ['status 0', { status: 0, data: [] }],
-  ['data that is not a list', { status: 1, data: 'nothing' }],
-])('shortest path failed (%s): the route drawn before stays', async (_, failure) => {
-  let failPath = false;
-  const service = serveFake((request) =>
-    request.path === PATH ? (failPath ? failure : ROUTE) : vertexFor(request),
-  );
-  const navigation = await show();
-  await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
-  await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
-  expect(mockMap?.lines).toHaveLength(3);
-  failPath = true;
-  await drag('end', 47.93, 106.94);
-  expect(service.to(PATH)).toHaveLength(2);
-  expect(mockMap?.lines).toHaveLength(3);
-  expect(markerAt('end')).toEqual({ latitude: 47.93, longitude: 106.94 });
+  test('the retry asks again for the missing vertex and the route, and draws it', async () => {
+    let fail = false;
+    const service = serveFake((request) =>
+      fail ? NO_REPLY : request.path === PATH ? ROUTE : vertexFor(request),
+    );
+    const navigation = await show();
+    await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+    await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
+    fail = true;
+    await drag('end', 47.93, 106.94);
+    expect(routeNotice()).toBe('failed');
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Дахин оролдох' })));
+    expect(service.to(VERTEX).at(-1)?.query).toEqual({ lat: '47.93', lng: '106.94' });
+    expect(service.to(PATH).at(-1)?.query).toEqual({ source: '47921', target: '47930' });
+    expect(mockMap?.lines).toHaveLength(3);
+    expect(routeNotice()).toBe('none');
+    expect(markerAt('end')).toEqual({ latitude: 47.93, longitude: 106.94 });
+  });
+
+  test('a route reply for markers that have moved since is dropped', async () => {
+    const slow = held<Answer>();
+    let first = true;
+    serveFake((request) => {
+      if (request.path !== PATH) return vertexFor(request);
+      if (first) {
+        first = false;
+        return slow.promise;
+      }
+      return { status: 1, data: [] };
+    });
+    const navigation = await show();
+    await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+    await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
+    await drag('end', 47.93, 106.94);
+    await act(async () => slow.release(ROUTE));
+    expect(mockMap?.lines).toEqual([]);
+    expect(routeNotice()).toBe('notFound');
+  });
+});
+
+describe('bringing the markers into view', () => {
+  const PADDING = { top: 170, bottom: 125, left: 33, right: 33 };
+
+  test('after each search and drag, both markers (or the one there is) are fitted clear of the buttons', async () => {
+    serveFake((request) => (request.path === PATH ? ROUTE : vertexFor(request)));
+    const navigation = await show();
+    await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+    await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
+    await drag('begin', 47.95, 106.9);
+    expect(mockFits).toEqual([
+      { coordinates: [{ latitude: 47.921, longitude: 106.9177 }], padding: PADDING },
+      {
+        coordinates: [
+          { latitude: 47.921, longitude: 106.9177 },
+          { latitude: 47.9135, longitude: 106.953 },
+        ],
+        padding: PADDING,
+      },
+      {
+        coordinates: [
+          { latitude: 47.95, longitude: 106.9 },
+          { latitude: 47.9135, longitude: 106.953 },
+        ],
+        padding: PADDING,
+      },
+    ]);
+  });
+
+  test('a point whose vertex could not be had is fitted too, where it now stands', async () => {
+    serveFake(() => NO_REPLY);
+    const navigation = await show();
+    await choose(navigation, 'Очих газраа сонгоно уу!', MARKET);
+    expect(mockFits.map((f) => f.coordinates)).toEqual([[{ latitude: 47.9135, longitude: 106.953 }]]);
+  });
 });
 
 test('a route piece that is not JSON or not a multi-line is skipped and the rest is drawn', async () => {

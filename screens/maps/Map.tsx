@@ -1,17 +1,17 @@
 // The route map: opens on the phone's position, takes a start point and a destination (searched
 // or dragged), asks the land service for the nearest road vertex of each and draws the shortest
-// route between the two vertices.
+// route between the two vertices (`routePoints.ts`). After each choice the map brings both
+// markers into view, clear of the buttons over it.
 import * as Location from 'expo-location';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { openRoute } from '../../app/go';
 import type { FindDestinationResult, ScreenProps } from '../../app/routes';
-import { URL_NAV_NEAREST_VERTEX, URL_NAV_SHORTEST_PATH } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
 import type { MapRegion } from '../../service/records';
-import { Aborted, asResponse, getJson, isSet, isSuccess, listOf } from '../../service/request';
+import { Aborted } from '../../service/request';
 import { TILE_HOST } from '../../service/settings';
 import { ActionButton } from '../../widgets/ActionButton';
 import { BOTTOM_MENU_HEIGHT, BottomMenu } from '../../widgets/BottomMenu';
@@ -20,7 +20,6 @@ import { openAppSettings } from '../../widgets/openAddress';
 import { Spinner } from '../../widgets/Spinner';
 import { numberOf, textOf } from '../../widgets/text';
 import { colors } from '../../widgets/theme';
-import { useNewestRun } from './latest';
 import {
   CurrentLocationButton,
   IMAGE_MARKER_END,
@@ -28,18 +27,26 @@ import {
   SourceDestinationButton,
   TargetDestinationButton,
 } from './MapButtons';
-import { routeLines, vertexOf, type Vertex } from './route';
+import { placed, useRoutePoints, type MapPoint } from './routePoints';
 import { RouteMapView, type LatLng, type RouteMapHandle, type RouteMapMarker } from './RouteMapView';
+import { MARKER_SIZE, type EdgePadding } from './RouteMapViewTypes';
+import { RouteNotice } from './RouteNotice';
 
-/** One end of the route. */
-export type MapPoint = { latitude?: number; longitude?: number; title?: string; vertex?: Vertex };
-
-const NO_POINT: MapPoint = {};
 const REGION_DELTA = 0.045;
 /** How long the phone may take to find its position before the screen says it could not. */
 const POSITION_TIME_LIMIT_MS = 20000;
 const ROUTE_COLOR = '#1E90FF';
 const ROUTE_WIDTH = 5;
+/**
+ * The room the markers are fitted into: below the two point buttons (their foot lies 114 points
+ * down) with a marker's height to spare, above the bottom menu, and half a marker in from the sides.
+ */
+const FIT_PADDING: EdgePadding = {
+  top: 114 + MARKER_SIZE.height + 10,
+  bottom: BOTTOM_MENU_HEIGHT + 10,
+  left: MARKER_SIZE.width / 2 + 16,
+  right: MARKER_SIZE.width / 2 + 16,
+};
 
 type LocationProblem = 'refused' | 'unavailable';
 
@@ -68,24 +75,18 @@ function withinTimeLimit<T>(task: Promise<T>): Promise<T> {
   });
 }
 
-/** A point whose marker can be drawn: a latitude that is set (not none, not 0) and a longitude. */
-function placed(point: MapPoint): LatLng | undefined {
-  return isSet(point.latitude) && point.latitude !== undefined && point.longitude !== undefined
-    ? { latitude: point.latitude, longitude: point.longitude }
-    : undefined;
-}
-
 export default function Map({ navigation }: ScreenProps<'Map'>) {
   const [region, setRegion] = useState<MapRegion | undefined>(undefined);
-  const [beginLocation, setBeginLocation] = useState<MapPoint>(NO_POINT);
-  const [endLocation, setEndLocation] = useState<MapPoint>(NO_POINT);
-  const [shortestPath, setShortestPath] = useState<LatLng[][] | undefined>(undefined);
   const [locationProblem, setLocationProblem] = useState<LocationProblem | undefined>(undefined);
-  // The two points as last set, for the route request that follows at once.
-  const points = useRef({ begin: NO_POINT, end: NO_POINT });
   const map = useRef<RouteMapHandle>(null);
   const run = useScreenTask();
-  const newest = useNewestRun();
+  // After a search or a drag, both markers (or the one there is) are brought into view.
+  const fitMarkers = useCallback((begin: MapPoint, end: MapPoint) => {
+    const shown = [placed(begin), placed(end)].filter((p): p is LatLng => p !== undefined);
+    map.current?.fitToCoordinates(shown, FIT_PADDING);
+  }, []);
+  const { beginLocation, endLocation, shortestPath, routeProblem, setMarkerCoordinate, retryRoute } =
+    useRoutePoints(fitMarkers);
 
   const readPosition = useCallback(async (signal: AbortSignal) => {
     const stillShown = () => {
@@ -119,55 +120,6 @@ export default function Map({ navigation }: ScreenProps<'Map'>) {
     setLocationProblem(undefined);
     void run(readPosition);
   };
-
-  const drawShortestPath = useCallback(
-    async (signal: AbortSignal) => {
-      const { begin, end } = points.current;
-      if (!isSet(begin.vertex) || !isSet(end.vertex)) return;
-      const stillNewest = newest('route');
-      const reply = await getJson(
-        URL_NAV_SHORTEST_PATH,
-        [
-          ['source', begin.vertex],
-          ['target', end.vertex],
-        ],
-        signal,
-      );
-      const data = asResponse(reply)?.data;
-      if (!isSuccess(reply) || listOf(data) === undefined) {
-        logFailure('shortest path', reply);
-        return;
-      }
-      if (stillNewest()) setShortestPath(routeLines(data));
-    },
-    [newest],
-  );
-
-  const setMarkerCoordinate = useCallback(
-    (which: number, latitude: number | undefined, longitude: number | undefined, title: string) =>
-      run(async (signal) => {
-        const side = which === 1 ? 'begin' : 'end';
-        const stillNewest = newest(side);
-        const reply = await getJson(
-          URL_NAV_NEAREST_VERTEX,
-          [
-            ['lat', latitude],
-            ['lng', longitude],
-          ],
-          signal,
-        );
-        const vertex = vertexOf(reply);
-        if (vertex === undefined) logFailure('nearest vertex', reply);
-        // A later choice of the same point has already been asked for; this one is outdated.
-        if (!stillNewest()) return;
-        const point: MapPoint = { latitude, longitude, title, vertex };
-        points.current = { ...points.current, [side]: point };
-        if (side === 'begin') setBeginLocation(point);
-        else setEndLocation(point);
-        await drawShortestPath(signal);
-      }),
-    [run, newest, drawShortestPath],
-  );
 
   const callbackFindDestination = useCallback(
     ({ item, type }: FindDestinationResult) => {
@@ -243,6 +195,7 @@ export default function Map({ navigation }: ScreenProps<'Map'>) {
             title={beginLocation.title}
           />
           <TargetDestinationButton findDestination={() => openFindDestination(2)} title={endLocation.title} />
+          {routeProblem ? <RouteNotice problem={routeProblem} onRetry={() => void retryRoute()} /> : null}
           <BottomMenu navigation={navigation} />
           <CurrentLocationButton cb={centerMap} />
         </>

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WEB_BASE } from '../../service/settings';
 import { resetViewer, viewer } from '../../test/mockPageViewer';
-import { renderScreen } from '../../test/screen';
+import { pressRetry, withFaults } from '../../test/loadOutcome';
+import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
+import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ParcelWebPage from './ParcelWebPage';
-import { NO_REPLY, notJson, serveFake, type Answer } from './testService';
+import { serveFake, type Answer } from './testService';
 
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 
@@ -96,16 +98,26 @@ test('the close button closes the panel and it opens again', async () => {
   expect(panelShown()).toBe(true);
 });
 
-test.each<[string, Answer]>([
-  ['status 0', { status: 0, data: PROVINCES.data }],
-  ['no connection', NO_REPLY],
-  ['a body that is not JSON', notJson()],
-  ['data that is not a list', { status: 1, data: 'Улаанбаатар' }],
-])('level one failed (%s): the first picker holds only its placeholder', async (_, reply) => {
-  serve(reply);
-  await show();
-  openPanel();
-  expect(labels('levelOne')).toEqual(['АймагХот сонгох...']);
+describe.each(
+  withFaults(
+    ['status 0 with units', () => JSON.stringify({ status: 0, data: PROVINCES.data }), 'notFound'],
+    ['data that is not a list', () => '{"status":1,"data":"Улаанбаатар"}', 'failed'],
+  ),
+)('level one answered with %s', (_, answer, outcome) => {
+  test(`the first picker holds only its placeholder${outcome === 'failed' ? '; the panel says why and its retry asks again' : ''}`, async () => {
+    let reply: FetchAnswer = answer();
+    const { urls } = fakeFetch((url) => (url.includes(LEVEL_ONE) ? reply : JSON.stringify(DISTRICTS['011'])));
+    await show();
+    openPanel();
+    expect(labels('levelOne')).toEqual(['АймагХот сонгох...']);
+    expect(screen.queryByText(TEXT_LOAD_FAILED) !== null).toBe(outcome === 'failed');
+    if (outcome !== 'failed') return;
+    reply = JSON.stringify(PROVINCES);
+    await pressRetry();
+    expect(urls.filter((url) => url.includes(LEVEL_ONE))).toHaveLength(2);
+    expect(labels('levelOne')).toEqual(['АймагХот сонгох...', 'Улаанбаатар', 'Дархан-Уул']);
+    expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
+  });
 });
 
 test('a province fills the second picker and leaves the map; a district loads its page in a new viewer', async () => {
@@ -156,21 +168,37 @@ test('another province after a district replaces the second picker but not the p
   expect(mockCreated).toHaveLength(2);
 });
 
-test.each<[string, Answer]>([
-  ['status 0', { status: 0, data: [] }],
-  ['no connection', NO_REPLY],
-  ['a body that is not JSON', notJson()],
-])(
-  'level two failed (%s): the second picker keeps the districts of the previous choice',
-  async (_, reply) => {
-    serve(PROVINCES, (code) => (code === '37' ? reply : DISTRICTS[code]));
+describe.each(
+  withFaults([
+    'status 0 with units',
+    () => JSON.stringify({ status: 0, data: [{ code: 1, name: 'x' }] }),
+    'notFound',
+  ]),
+)('level two answered with %s', (_, answer, outcome) => {
+  test(`the districts of the previous choice go${outcome === 'failed' ? '; the panel says why and its retry asks again' : ''}`, async () => {
+    let reply: FetchAnswer = answer();
+    const { urls } = fakeFetch((url) =>
+      url.includes(LEVEL_ONE)
+        ? JSON.stringify(PROVINCES)
+        : url.endsWith('code=37')
+          ? reply
+          : JSON.stringify(DISTRICTS['011']),
+    );
     await show();
     openPanel();
     await pick('levelOne', 1);
-    await pick('levelOne', 2);
     expect(labels('levelTwo')).toEqual(['СумДүүрэг сонгох...', 'Багануур', 'Сүхбаатар']);
-  },
-);
+    await pick('levelOne', 2);
+    expect(labels('levelTwo')).toEqual(['СумДүүрэг сонгох...']);
+    expect(screen.queryByText(TEXT_LOAD_FAILED) !== null).toBe(outcome === 'failed');
+    if (outcome !== 'failed') return;
+    reply = JSON.stringify(DISTRICTS['37']);
+    await pressRetry();
+    expect(urls.filter((url) => url.endsWith('code=37'))).toHaveLength(2);
+    expect(labels('levelTwo')).toEqual(['СумДүүрэг сонгох...', 'Дархан']);
+    expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
+  });
+});
 
 test('the entries without a value send the text null', async () => {
   const service = serve(PROVINCES, () => ({ status: 0, data: [] }));

@@ -1,5 +1,6 @@
 // The land service's web map, moved to a province or the capital (level one) and one of its
-// districts (level two), chosen in two pickers on a bottom panel.
+// districts (level two), chosen in two pickers on a bottom panel. A unit list that could not be
+// had says so on the panel, with a retry, rather than leaving its picker empty.
 import { Feather } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
@@ -8,32 +9,17 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import type { ScreenProps } from '../../app/routes';
 import { URL_ADMIN_UNIT_LEVEL_ONE, URL_ADMIN_UNIT_LEVEL_TWO, webPage } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
-import { encodeQueryValue, getJson, isSuccess, recordsOf, type Reply } from '../../service/request';
+import { failureMessage, getJson, type Reply } from '../../service/request';
 import { Card } from '../../widgets/Card';
+import { FailureNotice } from '../../widgets/LoadPlaceholder';
 import { PageViewer } from '../../widgets/PageViewer';
 import { SlidePanel } from '../../widgets/SlidePanel';
 import { Spinner } from '../../widgets/Spinner';
-import { textOf } from '../../widgets/text';
 import { colors, fonts, shadow } from '../../widgets/theme';
+import { pickerEntries, soumPage, unitsOutcome, type PickerEntry, type UnitCode } from './adminUnits';
 import { useNewestRun } from './latest';
 
-/** A picker entry: the unit's name and its code. */
-export type PickerEntry = { label: string; value: string };
-
-/** The chosen unit's code; none for the entry without a value. */
-type UnitCode = string | null;
-
 const IMAGE_SEARCH = require('../../assets/button/search.png');
-
-/** The units of a reply's `data`, in the order received, as picker entries. */
-export function pickerEntries(reply: Reply): PickerEntry[] {
-  return recordsOf(reply).map((unit) => ({ label: textOf(unit.name), value: textOf(unit.code) }));
-}
-
-/** The web map's page for a level-two unit; an entry without a value gives the text null. */
-export function soumPage(code: UnitCode): string {
-  return webPage(`/mobile?code=${encodeQueryValue(code)}`);
-}
 
 export function ParcelSearchButton({ onPressParcel }: { onPressParcel?: () => void }) {
   return (
@@ -63,13 +49,23 @@ export default function ParcelWebPage(_props: ScreenProps<'ParcelWebPage'>) {
   const [itemsOne, setItemsOne] = useState<PickerEntry[]>([]);
   const [itemsTwo, setItemsTwo] = useState<PickerEntry[]>([]);
   const [selectedUnitOne, setSelectedUnitOne] = useState<UnitCode>(null);
+  // A unit list that could not be had, with the service's own text of the failure.
+  const [failed, setFailed] = useState<{ level: 'one' | 'two'; msg?: string } | null>(null);
   const run = useScreenTask();
   const newest = useNewestRun();
 
-  useFirstShown(async (signal) => {
+  const reloadUnitOne = useFirstShown(async (signal) => {
     const reply = await getJson(URL_ADMIN_UNIT_LEVEL_ONE, undefined, signal);
     setAdminUnitOne(reply ?? null);
-    if (isSuccess(reply)) setItemsOne(pickerEntries(reply));
+    const outcome = unitsOutcome(reply);
+    if (outcome === 'usable') setItemsOne(pickerEntries(reply));
+    setFailed((last) =>
+      outcome === 'failed'
+        ? { level: 'one', msg: failureMessage(reply) }
+        : last?.level === 'one'
+          ? null
+          : last,
+    );
   });
 
   const openPanel = () => setSwipeablePanelActive(true);
@@ -85,7 +81,16 @@ export default function ParcelWebPage(_props: ScreenProps<'ParcelWebPage'>) {
       // A reply for a unit chosen before the current one must not fill the second picker.
       if (!stillNewest()) return;
       setAdminUnitTwo(reply ?? null);
-      if (isSuccess(reply)) setItemsTwo(pickerEntries(reply));
+      // The districts of an earlier choice never stand under another province.
+      const outcome = unitsOutcome(reply);
+      setItemsTwo(outcome === 'usable' ? pickerEntries(reply) : []);
+      setFailed((last) =>
+        outcome === 'failed'
+          ? { level: 'two', msg: failureMessage(reply) }
+          : last?.level === 'two'
+            ? null
+            : last,
+      );
     });
   };
 
@@ -166,6 +171,13 @@ export default function ParcelWebPage(_props: ScreenProps<'ParcelWebPage'>) {
         <Card style={styles.card}>
           <Text style={styles.title}>Засаг захиргааны нэгжээр хайх</Text>
           {renderDropDown()}
+          {failed ? (
+            <FailureNotice
+              msg={failed.msg}
+              onRetry={() => (failed.level === 'one' ? reloadUnitOne() : searchAdminUnitTwo(selectedUnitOne))}
+              style={styles.failed}
+            />
+          ) : null}
           <View style={styles.info}>
             <Feather name="info" size={18} color={colors.blue} style={styles.infoIcon} />
             <Text style={styles.infoText}>
@@ -213,6 +225,7 @@ const styles = StyleSheet.create({
   }),
   placeholder: Platform.select({ ios: {}, default: { color: colors.grey } }),
   pickerItem: { fontFamily: fonts.regular, fontSize: 16, height: 120 },
+  failed: { marginHorizontal: 0, elevation: 0, shadowOpacity: 0 },
   info: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
   infoIcon: { marginRight: 8, marginTop: 2 },
   infoText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text },

@@ -24,6 +24,13 @@ export function RouteMapView({
   const map = useRef<MapView>(null);
   useImperativeHandle(ref, () => ({
     animateToRegion: (region, duration = 500) => map.current?.animateToRegion(region, duration),
+    fitToCoordinates: (coordinates, padding) => {
+      if (coordinates.length === 1) {
+        map.current?.animateCamera({ center: coordinates[0] }, { duration: 500 });
+      } else if (coordinates.length > 1) {
+        map.current?.fitToCoordinates([...coordinates], { edgePadding: padding, animated: true });
+      }
+    },
   }));
   return (
     <MapView

@@ -44,6 +44,9 @@ function markerIcon(marker: RouteMapMarker): L.Icon {
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
+/** The closest a fit of the markers zooms in, so that two near points keep their streets around. */
+const FIT_MAX_ZOOM = 17;
+
 export function RouteMapView({
   initialRegion,
   tileTemplate,
@@ -159,6 +162,16 @@ export function RouteMapView({
       const m = map.current;
       if (!m) return;
       m.flyToBounds(boundsOf(region), { duration: duration / 1000 });
+    },
+    fitToCoordinates: (coordinates, padding) => {
+      const m = map.current;
+      if (!m || coordinates.length === 0) return;
+      const room = {
+        paddingTopLeft: L.point(padding.left, padding.top),
+        paddingBottomRight: L.point(padding.right, padding.bottom),
+      };
+      if (coordinates.length === 1) m.panInside(toLeaflet(coordinates[0]), room);
+      else m.fitBounds(L.latLngBounds(coordinates.map(toLeaflet)), { ...room, maxZoom: FIT_MAX_ZOOM });
     },
   }));
 

@@ -13,8 +13,18 @@ export type RouteMapMarker = {
   image: ImageSourcePropType;
 };
 
+/** Room in points along each edge of the map that controls drawn over it cover. */
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
 /** What the screen may ask of the map once it is shown. */
-export type RouteMapHandle = { animateToRegion: (region: MapRegion, duration?: number) => void };
+export type RouteMapHandle = {
+  animateToRegion: (region: MapRegion, duration?: number) => void;
+  /**
+   * Brings the points into view inside the room the padding leaves: two or more are fitted (the
+   * map zooms to them); a single one is moved into view at the present zoom.
+   */
+  fitToCoordinates: (coordinates: readonly LatLng[], padding: EdgePadding) => void;
+};
 
 export type RouteMapViewProps = {
   /** Where the map opens; read once, when the map is created. */

@@ -136,13 +136,14 @@ test('not signed in: the sign-in alert over the general map; "Нэвтрэх" op
   expect(viewer()).toMatch(/\/mobile$/);
 });
 
-test('a stored citizen that cannot be read: no alert, no request', async () => {
+test('a stored citizen that cannot be read counts as nobody signed in: the sign-in alert, no request', async () => {
   await AsyncStorage.setItem('citizen', 'not json');
   const service = fakeService({ [LIST]: { status: 1, data: PARCELS } });
   show();
   await act(async () => undefined);
-  expect(alert).not.toHaveBeenCalled();
+  expect(alert.mock.calls.map(([title]) => title)).toEqual(['Мэдээлэл']);
   expect(service.calls).toEqual([]);
+  expect(await AsyncStorage.getItem('citizen')).toBeNull();
 });
 
 test('the QPay page shows its address in the viewer, with no spinner of its own', async () => {
