@@ -2,7 +2,7 @@
 // the tögrög sign behind, and which pay area it gets.
 import { hasData } from '../../service/request';
 import type { InvoiceRecord } from '../../service/records';
-import { openAddress } from '../../widgets/openAddress';
+import { openServiceAddress } from '../../widgets/openAddress';
 import { numberOf, textOf } from '../../widgets/text';
 
 /** The parcel payments screen and the invoice screen choose the pay area a little differently. */
@@ -45,10 +45,13 @@ export function payAreaOf(invoice: InvoiceRecord, rule: PayRule): PayArea {
   return { kind: 'notice', text: BANK_NOTICE[rule] };
 }
 
-/** Hands a QPay address to the phone; a refusal is logged only, and nothing comes back. */
+/**
+ * Hands a QPay address to the phone; nothing comes back. An address that is not a web address is
+ * refused with a dialog; a refusal by the phone is logged only.
+ */
 export function payAmountQpay(address: unknown): void {
   const text = textOf(address);
-  if (text !== '') void openAddress(text);
+  if (text !== '') void openServiceAddress(text);
 }
 
 /** The objects of a list, or none when it is not a list. */
