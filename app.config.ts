@@ -63,10 +63,15 @@ export function cleartextProblem(name: string, address: string): string | undefi
   );
 }
 
-/** A release is what `expo export` and EAS builds make (other than a development build). */
+/**
+ * A release is every build but a development one. `expo start` and `expo prebuild` say
+ * development; `expo export` reads this file before it sets NODE_ENV at all, so an unset NODE_ENV
+ * counts as a release too. An EAS build says which by its profile.
+ */
 function isRelease(env: Env): boolean {
   const profile = setting(env, 'EAS_BUILD_PROFILE');
-  return env.NODE_ENV === 'production' || (profile !== undefined && profile !== 'development');
+  if (profile !== undefined) return profile !== 'development';
+  return env.NODE_ENV !== 'development' && env.NODE_ENV !== 'test';
 }
 
 /** The addresses checked in a release, with the defaults of service/settings.ts. */

@@ -82,6 +82,12 @@ describe('a release build and plain http', () => {
     },
   );
 
+  test.each([{}, { NODE_ENV: 'production' }])('a build with %j counts as a release', (env) => {
+    expect(() => appConfig({ ...env, EXPO_PUBLIC_API_BASE: 'http://api.e-gazar.mn' })).toThrow(
+      /EXPO_PUBLIC_API_BASE/,
+    );
+  });
+
   test('an EAS build of another profile counts as a release', () => {
     expect(() =>
       appConfig({ EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_API_BASE: 'http://api.e-gazar.mn' }),
