@@ -105,7 +105,10 @@ async function readBody(c: Context, length: number | undefined): Promise<Buffer>
   const chunks: Buffer[] = [];
   let into = length !== undefined ? Buffer.allocUnsafe(length) : undefined;
   let filled = 0;
-  for await (const chunk of stream) {
+  const reader = stream.getReader();
+  for (;;) {
+    const { done, value: chunk } = await reader.read();
+    if (done) break;
     if (into && filled + chunk.byteLength <= into.length) {
       into.set(chunk, filled);
     } else {
