@@ -79,7 +79,8 @@ function FrameViewer({ uri, onLoad, onError, onMessage, style, testID }: PageVie
   }, []);
 
   useEffect(() => {
-    progress.current = { attempt, framed: false, check: null };
+    // The frame of this attempt may have loaded already (a picture page can be that quick).
+    if (progress.current.attempt !== attempt) progress.current = { attempt, framed: false, check: null };
     const controller = new AbortController();
     void checkPage(uri, WEB_BASE, controller.signal).then((check) => {
       if (controller.signal.aborted) return;
@@ -91,8 +92,8 @@ function FrameViewer({ uri, onLoad, onError, onMessage, style, testID }: PageVie
   }, [uri, attempt, succeeded, failed]);
 
   const frameLoaded = () => {
+    if (progress.current.attempt !== attempt) progress.current = { attempt, framed: false, check: null };
     const now = progress.current;
-    if (now.attempt !== attempt) return;
     now.framed = true;
     // Later loads (links followed inside the frame) count as they come.
     if (now.check !== null && now.check !== 'failed') succeeded(attempt);
