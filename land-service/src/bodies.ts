@@ -12,7 +12,7 @@
 // - A large body is read here, in its turn, straight into one buffer of its declared length and
 //   parsed from it without a text copy of its long strings (jsonBytes.ts); what the reading left
 //   is collected at once, and the route takes the parsed value (`readJsonBody`). Four 45 MB
-//   reports at once then stay near 400 MB (test/memory.test.ts), where they took over 900 MB.
+//   reports at once then stay near 400 MB (test/memory.test.ts); they took 740-930 MB before.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import type { Context, MiddlewareHandler } from 'hono';
