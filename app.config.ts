@@ -1,46 +1,143 @@
+import { BlockList, isIP } from 'node:net';
+
 import type { ExpoConfig } from 'expo/config';
 
 // The app's build settings. Everything the running app reads at run time lives in
-// service/settings.ts (EXPO_PUBLIC_… variables); this file is only for the native build.
-const config: ExpoConfig = {
-  name: 'Газрын цахим үйлчилгээ',
-  slug: 'land-eservices',
-  scheme: 'gazar',
-  version: '1.0.0',
-  orientation: 'default',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  runtimeVersion: { policy: 'appVersion' },
-  ios: {
-    supportsTablet: true,
-    bundleIdentifier: 'mn.gov.land.eservices',
-  },
-  android: {
-    package: 'mn.gov.land.eservices',
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0a4ab6' },
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'Газрын цахим үйлчилгээ' },
-  plugins: [
-    'expo-font',
-    ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 220, backgroundColor: '#ffffff' }],
-    [
-      'expo-camera',
-      {
-        cameraPermission: 'QR код унших болон зөрчлийн зураг авахад камер шаардлагатай.',
-        recordAudioAndroid: false,
-      },
-    ],
-    [
-      'expo-image-picker',
-      { photosPermission: 'Хүсэлтийн хавсралт сонгоход зургийн сан шаардлагатай.' },
-    ],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'Газрын зураг дээр таны байршлыг харуулахад шаардлагатай.' },
-    ],
-    ['expo-notifications', { color: '#0a4ab6' }],
-    'expo-updates',
-  ],
+// service/settings.ts (EXPO_PUBLIC_… variables); this file is only for the native build, and it
+// reads three of those variables too:
+// - EXPO_PUBLIC_EAS_PROJECT_ID: the project's id at Expo's services, without which a phone gets no
+//   push token (extra.eas.projectId);
+// - EXPO_PUBLIC_UPDATES_URL: where a release build looks for over-the-air updates (updates.url);
+//   without it the update check finds nothing and the home screen goes on as after a failed one;
+// - EXPO_PUBLIC_API_BASE and EXPO_PUBLIC_WEB_BASE, checked: a release build refuses to be made
+//   for a plain-http service that is not on this machine or a private network, since citizens'
+//   records would travel in clear text.
+
+type Env = Record<string, string | undefined>;
+
+const setting = (env: Env, name: string): string | undefined => {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
 };
 
-export default config;
+/** Loopback and private networks, where plain http stays off the internet. */
+const LOCAL_NETWORKS = new BlockList();
+for (const [address, prefix] of [
+  ['127.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['172.16.0.0', 12],
+  ['192.168.0.0', 16],
+  ['169.254.0.0', 16],
+] as const) {
+  LOCAL_NETWORKS.addSubnet(address, prefix, 'ipv4');
+}
+for (const [address, prefix] of [
+  ['::1', 128],
+  ['fc00::', 7],
+  ['fe80::', 10],
+] as const) {
+  LOCAL_NETWORKS.addSubnet(address, prefix, 'ipv6');
+}
+
+/** Whether a host name is this machine or an address of a private network. */
+export function isLocalHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  const family = isIP(host);
+  return family !== 0 && LOCAL_NETWORKS.check(host, family === 4 ? 'ipv4' : 'ipv6');
+}
+
+/** Why an address may not be built into a release, or undefined when it may. */
+export function cleartextProblem(name: string, address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `${name} is "${address}", which is not an address: a release build needs an https:// address.`;
+  }
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && isLocalHost(url.hostname)) return undefined;
+  return (
+    `${name} is "${address}": a release build reaches the land service over https only ` +
+    '(plain http is allowed for loopback and private addresses). Set it to an https:// address.'
+  );
+}
+
+/**
+ * A release is every build but a development one. `expo start` and `expo prebuild` say
+ * development; `expo export` reads this file before it sets NODE_ENV at all, so an unset NODE_ENV
+ * counts as a release too. An EAS build says which by its profile.
+ */
+function isRelease(env: Env): boolean {
+  const profile = setting(env, 'EAS_BUILD_PROFILE');
+  if (profile !== undefined) return profile !== 'development';
+  return env.NODE_ENV !== 'development' && env.NODE_ENV !== 'test';
+}
+
+/** The addresses checked in a release, with the defaults of service/settings.ts. */
+const SERVICE_ADDRESSES: readonly [string, string][] = [
+  ['EXPO_PUBLIC_API_BASE', 'http://127.0.0.1:8060'],
+  ['EXPO_PUBLIC_WEB_BASE', 'http://127.0.0.1:8080'],
+];
+
+export function appConfig(env: Env = process.env): ExpoConfig {
+  const projectId = setting(env, 'EXPO_PUBLIC_EAS_PROJECT_ID');
+  const updatesUrl = setting(env, 'EXPO_PUBLIC_UPDATES_URL');
+  if (isRelease(env)) {
+    const checked: [string, string][] = SERVICE_ADDRESSES.map(([name, fallback]) => [
+      name,
+      setting(env, name) ?? fallback,
+    ]);
+    if (updatesUrl) checked.push(['EXPO_PUBLIC_UPDATES_URL', updatesUrl]);
+    const problems = checked.map(([name, address]) => cleartextProblem(name, address)).filter(Boolean);
+    if (problems.length > 0) throw new Error(`This release build cannot be made:\n${problems.join('\n')}`);
+  }
+  return {
+    name: 'Газрын цахим үйлчилгээ',
+    slug: 'land-eservices',
+    scheme: 'gazar',
+    version: '1.0.0',
+    orientation: 'default',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    runtimeVersion: { policy: 'appVersion' },
+    ...(updatesUrl ? { updates: { url: updatesUrl } } : {}),
+    ...(projectId ? { extra: { eas: { projectId } } } : {}),
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: 'mn.gov.land.eservices',
+    },
+    android: {
+      package: 'mn.gov.land.eservices',
+      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0a4ab6' },
+      // The stored citizen record stays on the phone: no cloud or device-to-device backup.
+      allowBackup: false,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/favicon.png',
+      name: 'Газрын цахим үйлчилгээ',
+    },
+    plugins: [
+      'expo-font',
+      ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 220, backgroundColor: '#ffffff' }],
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'QR код унших болон зөрчлийн зураг авахад камер шаардлагатай.',
+          recordAudioAndroid: false,
+        },
+      ],
+      ['expo-image-picker', { photosPermission: 'Хүсэлтийн хавсралт сонгоход зургийн сан шаардлагатай.' }],
+      [
+        'expo-location',
+        { locationWhenInUsePermission: 'Газрын зураг дээр таны байршлыг харуулахад шаардлагатай.' },
+      ],
+      ['expo-notifications', { color: '#0a4ab6' }],
+      'expo-updates',
+    ],
+  };
+}
+
+export default appConfig();

@@ -2,8 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import { Alert, Platform } from 'react-native';
 
+import * as log from '../service/log';
 import { PERMISSION_TITLE } from '../widgets/permissionDialog';
 import { NOTIFICATION_PERMISSION_TEXT, setUpPushNotifications } from './push';
+
+const PROJECT_ID = '1b2c3d4e-aaaa-bbbb-cccc-1234567890ab';
+const mockSettings = { projectId: PROJECT_ID };
+jest.mock('../service/settings', () =>
+  Object.defineProperty(
+    { __esModule: true, ...jest.requireActual('../service/settings') },
+    'EAS_PROJECT_ID',
+    {
+      get: () => mockSettings.projectId,
+      enumerable: true,
+    },
+  ),
+);
 
 const mockDevice = { isDevice: true };
 jest.mock('expo-device', () => ({
@@ -102,6 +116,7 @@ describe('push set-up at start', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     jest.clearAllMocks();
+    mockSettings.projectId = PROJECT_ID;
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     fetch = jest.fn(async () => new Response('{"status":1}'));
     global.fetch = fetch as unknown as typeof global.fetch;
@@ -141,6 +156,43 @@ describe('push set-up at start', () => {
       expect(fetch).not.toHaveBeenCalled();
     }
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(c.expectChannel ? 1 : 0);
+  });
+
+  describe('the push token on a real phone', () => {
+    beforeEach(() => {
+      mockDevice.isDevice = true;
+      jest.replaceProperty(Platform, 'OS', 'android');
+      mocked.getPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    });
+
+    test('the token request carries the project id of the build', async () => {
+      mocked.getExpoPushTokenAsync.mockResolvedValue({ data: 'ExponentPushToken[abc]', type: 'expo' });
+      await setUpPushNotifications();
+      expect(mocked.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: PROJECT_ID });
+      expect(await AsyncStorage.getItem('@mobile_token')).toBe('ExponentPushToken[abc]');
+    });
+
+    test('without a project id: one log line, no token asked for, nothing stored or sent', async () => {
+      mockSettings.projectId = '';
+      const logged = jest.spyOn(log, 'logFailure');
+      await setUpPushNotifications();
+      expect(mocked.getExpoPushTokenAsync).not.toHaveBeenCalled();
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(String(logged.mock.calls[0][1])).toContain('EXPO_PUBLIC_EAS_PROJECT_ID');
+      expect(await AsyncStorage.getItem('@mobile_token')).toBeNull();
+      expect(fetch).not.toHaveBeenCalled();
+      expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+      logged.mockRestore();
+    });
+
+    test('a token request that throws leaves the app going with nothing stored or sent', async () => {
+      mocked.getExpoPushTokenAsync.mockRejectedValue(new Error('No "projectId" found'));
+      await expect(setUpPushNotifications()).resolves.toBeUndefined();
+      expect(await AsyncStorage.getItem('@mobile_token')).toBeNull();
+      expect(fetch).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+      expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('the permission alert offers "Үгүй" and "Тийм" and cannot be dismissed beside it', async () => {

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { readRegnum, registerDeviceToken, storePushToken } from '../service/citizenStore';
 import { logFailure } from '../service/log';
+import { EAS_PROJECT_ID } from '../service/settings';
 import { showDialog } from '../widgets/dialog';
 import { openAppSettings } from '../widgets/openAddress';
 import { showPermissionDialog } from '../widgets/permissionDialog';
@@ -37,9 +38,14 @@ async function createAndroidChannel(): Promise<void> {
   }
 }
 
+/** The device's push token; '' when there is none (no project id, or the request failed). */
 async function pushToken(): Promise<string> {
+  if (EAS_PROJECT_ID === '') {
+    logFailure('push token', 'this build has no EXPO_PUBLIC_EAS_PROJECT_ID: going on without a push token');
+    return '';
+  }
   try {
-    return (await Notifications.getExpoPushTokenAsync()).data ?? '';
+    return (await Notifications.getExpoPushTokenAsync({ projectId: EAS_PROJECT_ID })).data ?? '';
   } catch (error) {
     logFailure('push token', error);
     return '';

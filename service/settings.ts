@@ -17,6 +17,12 @@ export const API_BASE = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_API
 /** Scheme, host and port of the land service's web site. */
 export const WEB_BASE = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_BASE, 'http://127.0.0.1:8080'));
 
+/**
+ * The project's id at Expo's push service; phones get no push token without it. The same variable
+ * fills `extra.eas.projectId` in app.config.ts. Empty: push notifications are left out.
+ */
+export const EAS_PROJECT_ID = setting(process.env.EXPO_PUBLIC_EAS_PROJECT_ID, '');
+
 /** The land service web site's host name as it is shown to people in texts. */
 export const SITE_ADDRESS = setting(process.env.EXPO_PUBLIC_SITE_ADDRESS, 'www.e-gazar.mn');
 

@@ -1,12 +1,22 @@
-// The web page viewer on the web build: a frame. The frame's load event stands for a finished
-// load, and only messages posted by the frame's own window are handed on, with the origin the
-// browser gives for them. A picture address gets a small page of its own that fits the picture
-// to the frame's width (browsers show a picture in a frame at its full size); the frame's load
-// event then waits for the picture.
+// The web page viewer on the web build: a frame. Only messages posted by the frame's own window
+// are handed on, with the origin the browser gives for them. A picture address gets a small page
+// of its own that fits the picture to the frame's width (browsers show a picture in a frame at its
+// full size); the frame's load event then waits for the picture.
+//
+// The frame's load event fires for the browser's own error page too, so a load counts only once
+// the address itself has answered (see pageCheck.ts). A page that has not answered, or has not
+// loaded within the time limit, is covered by the app's notice with a retry: the citizen never
+// reads the browser's English error page. The frame stays beneath the notice, holding the address
+// it was given.
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { WEB_BASE } from '../service/settings';
+import { checkPage, type PageCheck } from './pageCheck';
+import { PageFailure } from './PageFailure';
+import { usePageLoad } from './pageLoad';
 import type { PageViewerProps } from './PageViewerTypes';
+import { Spinner } from './Spinner';
 
 export type { PageViewerProps } from './PageViewerTypes';
 
@@ -42,9 +52,22 @@ function picturePage(uri: string): string {
   );
 }
 
-export function PageViewer({ uri, onLoad, onMessage, style, testID }: PageViewerProps) {
+export function PageViewer(props: PageViewerProps) {
+  // Another address is another page with a load of its own.
+  return <FrameViewer key={props.uri} {...props} />;
+}
+
+function FrameViewer({ uri, onLoad, onError, onMessage, style, testID }: PageViewerProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const deliver = useEffectEvent((data: string | null, origin: string) => onMessage?.(data, origin));
+  const load = usePageLoad({ onLoad, onError });
+  const { attempt, succeeded, failed } = load;
+  // What is known of the current attempt: whether the frame has loaded, what the check said.
+  const progress = useRef<{ attempt: number; framed: boolean; check: PageCheck | null }>({
+    attempt: 0,
+    framed: false,
+    check: null,
+  });
+  const deliver = useEffectEvent((data: string | null, origin: string) => onMessage?.(data, origin, origin));
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -55,18 +78,46 @@ export function PageViewer({ uri, onLoad, onMessage, style, testID }: PageViewer
     return () => window.removeEventListener('message', listen);
   }, []);
 
+  useEffect(() => {
+    // The frame of this attempt may have loaded already (a picture page can be that quick).
+    if (progress.current.attempt !== attempt) progress.current = { attempt, framed: false, check: null };
+    const controller = new AbortController();
+    void checkPage(uri, WEB_BASE, controller.signal).then((check) => {
+      if (controller.signal.aborted) return;
+      progress.current.check = check;
+      if (check === 'failed') failed(attempt);
+      else if (progress.current.framed) succeeded(attempt);
+    });
+    return () => controller.abort();
+  }, [uri, attempt, succeeded, failed]);
+
+  const frameLoaded = () => {
+    if (progress.current.attempt !== attempt) progress.current = { attempt, framed: false, check: null };
+    const now = progress.current;
+    now.framed = true;
+    // Later loads (links followed inside the frame) count as they come.
+    if (now.check !== null && now.check !== 'failed') succeeded(attempt);
+  };
+
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
+        key={attempt}
         ref={frame}
         {...(isPictureAddress(uri) ? { srcDoc: picturePage(uri) } : { src: uri })}
         title={uri}
-        onLoad={onLoad}
+        onLoad={frameLoaded}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' }}
         allow="geolocation"
       />
+      {load.state === 'failed' && (
+        <View style={[StyleSheet.absoluteFill, styles.cover]}>
+          <PageFailure onRetry={load.retry} testID={testID ? `${testID}.failed` : undefined} />
+        </View>
+      )}
+      {attempt > 0 && load.state === 'loading' && <Spinner overlay />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, cover: { backgroundColor: '#ffffff' } });

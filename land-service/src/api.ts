@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { jsonBodies, readJsonBody } from './bodies';
 import { localTimestamp, type Db } from './db';
 import { distanceMeters } from './geo';
 import type { RoadGraph } from './graph';
@@ -69,7 +70,7 @@ function parseRecords(rows: { record: string }[]): unknown[] {
 async function jsonObject(c: Context): Promise<Record<string, unknown>> {
   let body: unknown;
   try {
-    body = JSON.parse(await c.req.text());
+    body = await readJsonBody(c);
   } catch {
     throw new InputError('Хүсэлтийн JSON бичвэр буруу байна');
   }
@@ -132,6 +133,7 @@ export function createApiApp(ctx: ServiceContext): Hono {
         c.json({ status: 0, msg: 'Хүсэлтийн хэмжээ 50 МБ-аас хэтэрсэн байна' } satisfies Envelope, 413),
     }),
   );
+  app.use('*', jsonBodies());
 
   const q = {
     appByNo: db.prepare(

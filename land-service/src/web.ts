@@ -218,6 +218,12 @@ export function createWebApp(ctx: WebContext): Hono {
     await next();
     c.header('Content-Security-Policy', `frame-ancestors ${frameAncestors}`);
     c.header('X-Content-Type-Options', 'nosniff');
+    // The app's page viewer asks a page's status before it trusts the frame's load event.
+    const origin = c.req.header('Origin') ?? '';
+    if (ctx.appOrigins.includes(origin) && !c.res.headers.has('Access-Control-Allow-Origin')) {
+      c.header('Access-Control-Allow-Origin', origin);
+      c.header('Vary', 'Origin', { append: true });
+    }
   });
 
   const html = (c: Context, body: string, status: 200 | 404 = 200) =>

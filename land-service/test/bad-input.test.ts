@@ -124,12 +124,13 @@ describe('JSON bodies', () => {
     assertRefused(reply, 'photo1 number');
   });
 
-  test('a JSON body sent without its content type is still read', async () => {
+  test('a JSON text sent as text/plain (no CORS preflight) is refused with 415, unread', async () => {
     const reply = await call(api, '/api/person/register', {
       method: 'POST',
       body: JSON.stringify({ register: 'ЕЮ01250317', phone_number: '95001122' }),
     });
-    assert.equal(reply.body.status, 1);
+    assert.equal(reply.http, 415);
+    assert.equal(reply.body.status, 0);
   });
 });
 

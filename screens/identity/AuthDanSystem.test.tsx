@@ -35,10 +35,13 @@ async function show(navigation: Nav = fakeNavigation()) {
   return navigation;
 }
 
-/** Posts a message as a page at `address` would, and lets the sign-in steps run. */
-async function post(data: string | null, address = `${WEB_BASE}/mobile/dan/login`) {
+/**
+ * Posts a message as a page at `address` would, while the viewer shows `page`, and lets the
+ * sign-in steps run.
+ */
+async function post(data: string | null, address = `${WEB_BASE}/mobile/dan/login`, page = address) {
   await act(async () => {
-    mockViewer.props?.onMessage?.(data, address);
+    mockViewer.props?.onMessage?.(data, address, page);
   });
 }
 
@@ -61,6 +64,12 @@ describe('when the screen opens', () => {
     await act(async () => mockViewer.props?.onLoad?.());
     expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
     await act(async () => mockViewer.props?.onLoad?.());
+    expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
+  });
+
+  test('a page that cannot be loaded ends the spinner (the viewer shows its notice)', async () => {
+    await show();
+    await act(async () => mockViewer.props?.onError?.());
     expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
   });
 
@@ -161,6 +170,20 @@ describe('messages that sign nobody in', () => {
     await post(null, address);
     expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
     expect(requests).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  // Older Android web views name the top page as the sender: the page the viewer shows must be
+  // on the web site as well.
+  test.each([
+    ['shows a page of another site', 'http://evil.example/'],
+    ['is loading another page', ''],
+    ['shows a look-alike address', `http://evil.example\\@${WEB_BASE.replace(/^https?:\/\//, '')}/`],
+  ])('a message from the web site while the viewer %s is ignored', async (_case, page) => {
+    const navigation = await show();
+    await post(signIn(FULL_CITIZEN), `${WEB_BASE}/mobile/dan/login`, page);
+    await post(null, `${WEB_BASE}/mobile/dan/login`, page);
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 

@@ -88,8 +88,12 @@ export default function AuthDanSystem({ navigation }: ScreenProps<'AuthDanSystem
     if (stored && Object.keys(stored).length > 0) openRoute(navigation, 'ProfileScreen');
   });
 
-  const onMessage = (data: string | null, address: string) => {
-    if (!sameOrigin(address, WEB_BASE)) return;
+  const hideSpinner = () => setState((s) => (s.visible ? { ...s, visible: false } : s));
+
+  const onMessage = (data: string | null, address: string, page: string) => {
+    // Both the sender and the page the viewer shows must be on the web site: older Android web
+    // views give the top page's address as the sender's.
+    if (!sameOrigin(address, WEB_BASE) || !sameOrigin(page, WEB_BASE)) return;
     if (data === null) {
       openRoute(navigation, 'Login');
       return;
@@ -121,7 +125,8 @@ export default function AuthDanSystem({ navigation }: ScreenProps<'AuthDanSystem
           testID="AuthDanSystem.page"
           uri={state.url}
           domStorage
-          onLoad={() => setState((s) => (s.visible ? { ...s, visible: false } : s))}
+          onLoad={hideSpinner}
+          onError={hideSpinner}
           onMessage={onMessage}
         />
         {state.visible && <Spinner overlay />}

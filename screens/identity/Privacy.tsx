@@ -36,7 +36,12 @@ export default function Privacy({ navigation }: ScreenProps<'Privacy'>) {
       edges={['top', 'left', 'right', 'bottom']}
     >
       <View style={styles.page}>
-        <PageViewer testID="Privacy.page" uri={url} onLoad={() => setVisible(false)} />
+        <PageViewer
+          testID="Privacy.page"
+          uri={url}
+          onLoad={() => setVisible(false)}
+          onError={() => setVisible(false)}
+        />
         <ActionButton text="Зөвшөөрөх" onPress={agreePrivacy} style={styles.accept} />
       </View>
       {visible && <Spinner overlay />}

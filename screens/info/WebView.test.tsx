@@ -41,13 +41,19 @@ test('pages loaded later by following links, and messages posted by a page, brin
   act(() => viewer?.onLoad?.());
   act(() => {
     viewer?.onLoad?.();
-    viewer?.onMessage?.('{"type":"anything"}', 'http://elsewhere.example');
+    viewer?.onMessage?.('{"type":"anything"}', 'http://elsewhere.example', 'http://elsewhere.example');
   });
   expect(spinnerShown()).toBe(false);
   expect(viewer?.onMessage).toBeUndefined();
 });
 
-test('a page that never loads keeps the spinner; the address is read once, when the screen is created', () => {
+test('a page that cannot be loaded ends the spinner: the viewer shows its notice instead', () => {
+  show();
+  act(() => viewer?.onError?.());
+  expect(spinnerShown()).toBe(false);
+});
+
+test('until a page loads or fails the spinner stays; the address is read once, when the screen is created', () => {
   const { navigation, view } = show();
   const other = { key: 'WebView-1', name: 'WebView', params: { uri: 'https://example.mn/other' } };
   view.rerender(<WebView navigation={navigation as never} route={other as never} />);

@@ -1,6 +1,7 @@
 // One web page or picture inside the app. The spinner covers the viewer from the moment the
 // screen opens until the first page has finished loading; pages reached later by following links
-// load without it. A page that never loads keeps the spinner over the viewer's own error display.
+// load without it. A page that cannot be loaded ends the spinner too: the viewer then shows its
+// notice with a retry.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,7 +18,7 @@ export default function WebView({ route }: ScreenProps<'WebView'>) {
 
   return (
     <View testID="WebView.screen" style={styles.fill}>
-      <PageViewer testID="WebView.page" uri={url.uri} onLoad={hideSpinner} />
+      <PageViewer testID="WebView.page" uri={url.uri} onLoad={hideSpinner} onError={hideSpinner} />
       {visible && <Spinner overlay />}
     </View>
   );

@@ -155,6 +155,7 @@ export default function ParcelWebPage(_props: ScreenProps<'ParcelWebPage'>) {
         testID="ParcelWebPage.viewer"
         uri={url}
         onLoad={hideSpinner}
+        onError={hideSpinner}
         domStorage
         style={styles.viewer}
       />

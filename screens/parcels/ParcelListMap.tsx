@@ -122,6 +122,7 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
         testID="ParcelListMap.page"
         uri={url}
         onLoad={hideSpinner}
+        onError={hideSpinner}
         onMessage={onMessage}
         domStorage
       />

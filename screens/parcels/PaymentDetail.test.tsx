@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
+import * as log from '../../service/log';
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
+import { REFUSED_ADDRESS_TEXT } from '../../widgets/openAddress';
 import PaymentDetail, { impositionItems } from './PaymentDetail';
 import PaymentInvoice from './PaymentInvoice';
 import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from './fakeService';
@@ -238,6 +240,37 @@ describe('parcel payments', () => {
     await waitFor(() => expect(open).toHaveBeenCalledWith('https://qpay.mn/q/?q=ABC'));
     expect(screen.getByRole('button', { name: QPAY })).toBeTruthy();
     open.mockRestore();
+  });
+
+  test.each([
+    'intent://pay/#Intent;scheme=qpay;package=mn.qpay.wallet;end',
+    'market://details?id=mn.qpay.wallet',
+    'qpaywallet://q?qPay_QRcode=ABC',
+    'http://qpay.mn/q/?q=ABC',
+    'javascript:alert(1)',
+  ])('a QPay address %j is not handed to the phone: a dialog says so', async (qpay_url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const logged = jest.spyOn(log, 'logFailure');
+    fakeService({ [IMPOSITION]: { status: 1, data: [{ invoices: [invoice({ qpay_url })] }] } });
+    showDetail();
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: QPAY }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Анхааруулга',
+        REFUSED_ADDRESS_TEXT,
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
+    expect(open).not.toHaveBeenCalled();
+    // One log line naming the scheme, not the address with its values.
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('ABC');
+    open.mockRestore();
+    alert.mockRestore();
+    logged.mockRestore();
   });
 
   test.each<[string, Answer, string]>([

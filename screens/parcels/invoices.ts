@@ -1,7 +1,7 @@
 // How an invoice is written on the payment screens: its amounts as the service sends them with
 // the tögrög sign behind, and which pay area it gets.
 import type { InvoiceRecord } from '../../service/records';
-import { openAddress } from '../../widgets/openAddress';
+import { openServiceAddress } from '../../widgets/openAddress';
 import { numberOf, textOf } from '../../widgets/text';
 
 /** The parcel payments screen and the invoice screen choose the pay area a little differently. */
@@ -44,10 +44,13 @@ export function payAreaOf(invoice: InvoiceRecord, rule: PayRule): PayArea {
   return { kind: 'notice', text: BANK_NOTICE[rule] };
 }
 
-/** Hands a QPay address to the phone; a refusal is logged only, and nothing comes back. */
+/**
+ * Hands a QPay address to the phone; nothing comes back. An address that is not a web address is
+ * refused with a dialog; a refusal by the phone is logged only.
+ */
 export function payAmountQpay(address: unknown): void {
   const text = textOf(address);
-  if (text !== '') void openAddress(text);
+  if (text !== '') void openServiceAddress(text);
 }
 
 /**

@@ -1,0 +1,118 @@
+// The web page viewer when a page cannot be loaded, in the web build: the citizen sees the app's
+// notice with a retry, never the browser's own error page, and the spinner ends. A page of
+// another site that answers is not called failed, whatever it holds.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, passIntro, shot, type App } from './harness';
+
+const FAILED = 'Хуудсыг ачаалж чадсангүй. Интернет холболтоо шалгаад дахин оролдоно уу.';
+const NEWS = 'https://www.ubland.mn/index.php/all-news/latest-news';
+
+const onTop = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+async function openNews(page: Page) {
+  await page.getByRole('button', { name: 'Цаг үеийн мэдээ' }).click();
+  return onTop(page, 'WebView.screen');
+}
+
+async function openTerms(page: Page) {
+  await page.getByTestId('BottomMenu').last().getByRole('button', { name: 'Миний профайл' }).click();
+  await page.getByRole('link', { name: 'Та үйлчилгээний нөхцөлтэй танилцана уу' }).click();
+  return onTop(page, 'Privacy.screen');
+}
+
+/** The notice covers the viewer: its text and retry lie over the frame, and the spinner is gone. */
+async function assertNotice(page: Page, screen: ReturnType<typeof onTop>) {
+  await screen.getByText(FAILED).waitFor();
+  await screen.getByRole('button', { name: 'Дахин оролдох' }).waitFor();
+  assert.equal(await screen.getByTestId('spinner').count(), 0, 'no spinner is left running');
+  const frame = await screen.locator('iframe').boundingBox();
+  const notice = await screen.getByText(FAILED).boundingBox();
+  assert.ok(frame && notice && notice.y >= frame.y && notice.y + notice.height <= frame.y + frame.height);
+}
+
+/** Starts the app again on its main menu, whatever the test before left open. */
+async function home(app: App) {
+  await app.page.goto(app.origin);
+  await passIntro(app.page);
+}
+
+describe('the web page viewer when a page fails', { timeout: 180_000 }, () => {
+  let app: App;
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(() => home(app));
+
+  test('an outside page whose host cannot be found: the notice, and the retry asks again', async () => {
+    const { page } = app;
+    let asked = 0;
+    await page.route(`${NEWS}*`, (route) => {
+      asked += 1;
+      return route.abort('namenotresolved');
+    });
+    const screen = await openNews(page);
+    await assertNotice(page, screen);
+    await shot(page, 'viewer-failed');
+    const before = asked;
+    await page.unroute(`${NEWS}*`);
+    await page.route(`${NEWS}*`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>Мэдээ</h1>' }),
+    );
+    await screen.getByRole('button', { name: 'Дахин оролдох' }).click();
+    await screen.locator('iframe').contentFrame().getByRole('heading', { name: 'Мэдээ' }).waitFor();
+    assert.equal(await screen.getByText(FAILED).count(), 0);
+    assert.ok(before >= 1);
+    await page.unroute(`${NEWS}*`);
+  });
+
+  test('an outside page that answers with an error of its own is shown as it answers', async () => {
+    const { page } = app;
+    await page.route(`${NEWS}*`, (route) =>
+      route.fulfill({ status: 404, contentType: 'text/html; charset=utf-8', body: '<h1>Олдсонгүй</h1>' }),
+    );
+    const screen = await openNews(page);
+    await screen.locator('iframe').contentFrame().getByRole('heading', { name: 'Олдсонгүй' }).waitFor();
+    await screen.getByTestId('spinner').waitFor({ state: 'detached' });
+    assert.equal(
+      await screen.getByText(FAILED).count(),
+      0,
+      'a page that cannot be asked is not called failed',
+    );
+    await page.unroute(`${NEWS}*`);
+  });
+
+  test('our web site answering with an HTTP error: the notice', async () => {
+    const { page } = app;
+    // The terms page's address is answered by a page the web site does not have (a real 404).
+    await page.route('**/privacy/privacy.html*', (route) =>
+      route.continue({ url: `${app.web}/privacy/missing.html` }),
+    );
+    const screen = await openTerms(page);
+    await assertNotice(page, screen);
+    await page.unroute('**/privacy/privacy.html*');
+  });
+
+  test('our web site not running (connection refused): the notice; once it runs, the retry loads the page', async () => {
+    const { page } = app;
+    await app.stopLandService();
+    try {
+      const screen = await openTerms(page);
+      await assertNotice(page, screen);
+      await shot(page, 'viewer-refused');
+      await app.startLandService();
+      await screen.getByRole('button', { name: 'Дахин оролдох' }).click();
+      await screen.locator('iframe').contentFrame().getByText('1. Ерөнхий зүйл').waitFor();
+      await screen.getByTestId('spinner').waitFor({ state: 'detached' });
+      assert.equal(await screen.getByText(FAILED).count(), 0);
+    } finally {
+      await app.startLandService().catch(() => undefined);
+    }
+  });
+});
