@@ -18,7 +18,6 @@ module.exports = defineConfig([
       'land-service/data/**',
       'e2e/shots/**',
       '.expo/**',
-      '.tmp/**',
     ],
   },
   expoConfig,
