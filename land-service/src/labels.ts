@@ -25,7 +25,8 @@ export type Label = {
   symbol?: { kind: string; x: number; y: number; r: number };
   /** What the label is: a street's name lies along that street. */
   of: { kind: 'street'; name: string } | { kind: 'place' | 'parcel'; name: string };
-  /** Bounds of everything drawn, halo and sign included. */
+  /** The turned rectangles that the label takes (halo and sign included), and their bounds. */
+  boxes: Box[];
   min: Point;
   max: Point;
 };
@@ -33,7 +34,7 @@ export type Label = {
 export type LabelLayer = { zoom: number; labels: Label[]; inTile(x: number, y: number): Label[] };
 
 /** A turned rectangle: centre, half width, half height, turn. */
-type Box = { cx: number; cy: number; hw: number; hh: number; angle: number };
+export type Box = { cx: number; cy: number; hw: number; hh: number; angle: number };
 
 const HALO = 2.5;
 /** Line height of a label of several lines, in font sizes. */
@@ -252,10 +253,10 @@ export function placeLabels(data: MapData, z: number): Label[] {
   const world = (p: Point): Point => [p[0] * scale, p[1] * scale];
   const occupied = new Occupied();
   const labels: Label[] = [];
-  const put = (label: Omit<Label, 'min' | 'max'>, boxes: Box[]): boolean => {
+  const put = (label: Omit<Label, 'boxes' | 'min' | 'max'>, boxes: Box[]): boolean => {
     if (!occupied.free(boxes)) return false;
     occupied.take(boxes);
-    labels.push({ ...label, ...bounds(boxes) });
+    labels.push({ ...label, boxes, ...bounds(boxes) });
     return true;
   };
 
