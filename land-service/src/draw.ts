@@ -2,6 +2,7 @@
 // that we write and resvg turns into pixels, with the Roboto Condensed files of assets/fonts and
 // never a system font, so that the same SVG always gives the same picture. Text is measured with
 // fontkit in the same font files, so that labels can be placed and wrapped before they are drawn.
+import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg, renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js';
 import * as fontkit from 'fontkit';
@@ -46,7 +47,7 @@ const widths = new Map<string, number>();
 function font(style: FontStyle): fontkit.Font {
   let f = fonts.get(style);
   if (!f) {
-    f = fontkit.openSync(path.join(FONT_DIR, FONT_FILES[style])) as fontkit.Font;
+    f = fontkit.create(fs.readFileSync(path.join(FONT_DIR, FONT_FILES[style]))) as fontkit.Font;
     fonts.set(style, f);
   }
   return f;
