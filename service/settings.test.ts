@@ -21,11 +21,11 @@ function settingsWith(env: Partial<Record<(typeof KEYS)[number], string>>) {
 
 describe('TILE_CREDIT', () => {
   test.each([
-    ['the land service’s own tiles', {}, '© Газрын харилцааны цахим үйлчилгээ'],
+    ['the land service’s own tiles', {}, '© Газрын цахим үйлчилгээ'],
     [
       'the own tiles of a land service elsewhere',
       { EXPO_PUBLIC_WEB_BASE: 'https://gazar.example.mn' },
-      '© Газрын харилцааны цахим үйлчилгээ',
+      '© Газрын цахим үйлчилгээ',
     ],
     [
       'another tile server without a credit of its own',

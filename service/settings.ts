@@ -44,7 +44,7 @@ function hostOf(address: string): string {
  * server, the credit given with it, or else that server's host name. */
 export const TILE_CREDIT = setting(
   process.env.EXPO_PUBLIC_TILE_CREDIT,
-  TILE_HOST === `${WEB_BASE}/tiles` ? '© Газрын харилцааны цахим үйлчилгээ' : `© ${hostOf(TILE_HOST)}`,
+  TILE_HOST === `${WEB_BASE}/tiles` ? '© Газрын цахим үйлчилгээ' : `© ${hostOf(TILE_HOST)}`,
 );
 
 /** The app's title as the home screen's header shows it, on two lines. */

@@ -8,7 +8,7 @@ import type { Db } from './db';
 import { CAPITAL_CODE, COUNTRY_OUTLINE } from './seed/units';
 
 /** The credit for our tiles, as the map shows it. */
-export const TILE_CREDIT = 'Газрын харилцааны цахим үйлчилгээ';
+export const TILE_CREDIT = 'Газрын цахим үйлчилгээ';
 
 type Unit = {
   code: string;

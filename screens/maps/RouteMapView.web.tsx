@@ -76,6 +76,9 @@ export function RouteMapView({
     );
     L.tileLayer(tiles, { maxZoom: 19, attribution: TILE_CREDIT }).addTo(m);
     m.attributionControl.setPrefix(false);
+    // Small enough to stand beside the bottom menu's round button.
+    const credit = m.attributionControl.getContainer();
+    if (credit) credit.style.fontSize = '11px';
     // The attribution sits in the bottom corner, above whatever covers the map's foot.
     const corner = box.current.querySelector<HTMLElement>('.leaflet-bottom.leaflet-right');
     if (corner) corner.style.bottom = `${inset}px`;
