@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'dist/**',
       'dist-native/**',
       'dist-e2e/**',
+      '.tmp/**',
       '*.json',
       'node_modules/**',
       'assets/*.ts',
