@@ -466,8 +466,9 @@ export function labelLayer(data: MapData, z: number): LabelLayer {
   const labels = placeLabels(data, z);
   const byTile = new Map<string, Label[]>();
   for (const label of labels) {
-    for (let x = Math.floor(label.min[0] / 256); x <= Math.floor(label.max[0] / 256); x++) {
-      for (let y = Math.floor(label.min[1] / 256); y <= Math.floor(label.max[1] / 256); y++) {
+    // A few pixels to spare: a glyph may reach a little beyond its box.
+    for (let x = Math.floor((label.min[0] - 3) / 256); x <= Math.floor((label.max[0] + 3) / 256); x++) {
+      for (let y = Math.floor((label.min[1] - 3) / 256); y <= Math.floor((label.max[1] + 3) / 256); y++) {
         const key = `${x}/${y}`;
         const list = byTile.get(key);
         if (list) list.push(label);

@@ -13,8 +13,6 @@ export type WebContext = {
   tileCacheDir?: string | null;
 };
 
-export { escapeHtml };
-
 const LEAFLET_DIR = path.dirname(require.resolve('leaflet/dist/leaflet.js'));
 const FONT_DIR = path.join(__dirname, '..', '..', 'assets', 'fonts');
 /** The files the map page loads from the web site itself: Leaflet's script, style and pictures, and our fonts. */
