@@ -169,6 +169,34 @@ describe('the web map on a phone', () => {
   });
 });
 
+describe('moving about the web map page', () => {
+  let app: App;
+  let context: BrowserContext;
+  before(async () => {
+    app = await openApp();
+    context = await phone(app);
+  });
+  after(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  test('a tap on a province opens its map; one on a parcel there opens that parcel', async () => {
+    const page = await context.newPage();
+    await page.goto(`${app.web}/mobile`);
+    await mapReady(page);
+    await page.getByRole('link', { name: 'Хөвсгөл', exact: true }).tap();
+    await page.waitForURL(`${app.web}/mobile?code=041`);
+    await mapReady(page);
+    assert.equal(await page.locator('#place h1').textContent(), 'Хөвсгөл аймаг');
+    assertApart(await shownNames(page));
+    await page.getByRole('link', { name: '4101000078' }).tap();
+    await page.waitForURL(`${app.web}/mobile?parcel_no=4101000078`);
+    assert.equal(await page.locator('#place h1').textContent(), 'Нэгж талбар 4101000078');
+    await page.close();
+  });
+});
+
 describe('the route map on a phone', () => {
   let app: App;
   let context: BrowserContext;

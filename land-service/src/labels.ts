@@ -4,7 +4,14 @@
 // done for the whole map and not tile by tile, a label that crosses a tile's edge is drawn the same
 // in both tiles, and no two labels overlap anywhere.
 import { textWidth, type FontStyle } from './draw';
+import { worldPixel } from './geo';
 import type { MapData, Place, Point, RoadClass, StreetLine } from './mapdata';
+
+/** The neighbouring countries' names and where they stand (longitude, latitude). */
+const NEIGHBOURS: readonly [string, number, number][] = [
+  ['ОХУ', 103, 54.6],
+  ['БНХАУ', 104, 38.6],
+];
 
 export type Label = {
   /** Lines of text, centred one under the other. */
@@ -259,6 +266,30 @@ export function placeLabels(data: MapData, z: number): Label[] {
     labels.push({ ...label, boxes, ...bounds(boxes) });
     return true;
   };
+
+  // The neighbouring countries, where the whole country is in view.
+  if (z >= 3 && z <= 6) {
+    const size = z <= 4 ? 13 : 15;
+    for (const [name, lng, lat] of NEIGHBOURS) {
+      const [cx, cy] = world(worldPixel(lng, lat, 0));
+      const lines = [name];
+      put(
+        {
+          lines,
+          cx,
+          cy,
+          angle: 0,
+          size,
+          style: 'bold',
+          fill: '#8d98a3',
+          halo: '#e3e7ea',
+          spacing: 3,
+          of: { kind: 'place', name },
+        },
+        [{ cx, cy, angle: 0, ...textHalf(lines, size, 'bold', 3) }],
+      );
+    }
+  }
 
   // Districts of the capital, from the city's outline down to the streets.
   if (z >= 10 && z <= 14) {

@@ -268,10 +268,9 @@ html,body{margin:0;height:100%;overflow:hidden;font-family:"Roboto Condensed",Ro
 .leaflet-bottom{bottom:38px}
 .leaflet-control-attribution{font-size:11px}
 .unit{background:none;border:0}
-.unit a{position:absolute;left:0;top:0;display:block;text-decoration:none;color:#1d2b3a;white-space:nowrap}
 .unit .dot{position:absolute;left:-5px;top:-5px;width:10px;height:10px;border-radius:50%;background:#14569f;border:2px solid #fff;box-shadow:0 0 1px rgba(0,0,0,.6)}
 .unit.sub .dot{left:-4px;top:-4px;width:8px;height:8px;background:#5c8fc8}
-.unit .name{position:absolute;left:8px;top:-10px;width:max-content;font-size:14px;font-weight:700;line-height:18px;padding:0 2px;
+.unit .name{position:absolute;left:8px;top:-10px;width:max-content;white-space:nowrap;text-decoration:none;color:#1d2b3a;font-size:14px;font-weight:700;line-height:18px;padding:0 2px;
   text-shadow:0 0 3px #fff,0 0 3px #fff,0 0 2px #fff}
 .unit.sub .name{font-size:13px;font-weight:400;top:-9px}
 .unit.other .name{color:#5f6f80;font-weight:400}.unit.other .dot{background:#9aa9b8}
@@ -352,22 +351,25 @@ const PAGE_SCRIPT = `
     return 5;
   }
   var labels = data.units.map(function (u) {
-    var link = document.createElement('a');
-    link.href = '/mobile?code=' + encodeURIComponent(u.code);
-    link.setAttribute('aria-label', u.name);
+    // The name is the unit's link; a tap on its dot opens the same page.
+    var address = '/mobile?code=' + encodeURIComponent(u.code);
     var dot = document.createElement('span');
     dot.className = 'dot';
-    var name = document.createElement('span');
+    var name = document.createElement('a');
     name.className = 'name';
+    name.href = address;
     name.textContent = u.name;
-    link.appendChild(dot);
-    link.appendChild(name);
     var holder = document.createElement('div');
-    holder.appendChild(link);
+    holder.appendChild(dot);
+    holder.appendChild(name);
     var marker = L.marker([u.lat, u.lng], {
       icon: L.divIcon({ className: 'unit' + (u.level === 2 ? ' sub' : '') + (u.code === chosenUnit ? ' chosen' : '') + (chosenUnit && rank(u) === 5 ? ' other' : ''), html: holder.innerHTML, iconSize: null }),
       keyboard: false
     }).addTo(map);
+    marker.on('click', function (event) {
+      var target = event.originalEvent && event.originalEvent.target;
+      if (!(target && target.closest && target.closest('a'))) window.location.href = address;
+    });
     return { unit: u, marker: marker, rank: rank(u) };
   });
   labels.sort(function (a, b) { return a.rank - b.rank || a.unit.level - b.unit.level; });

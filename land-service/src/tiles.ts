@@ -353,7 +353,7 @@ export class TileRenderer {
       }
     }
 
-    if (z >= 10) {
+    if (z >= 3) {
       const drawn = this.labels(z)
         .inTile(x, y)
         .map((l, i) => labelSvg(l, ox, oy, `l${i}`));

@@ -52,7 +52,7 @@ function overlapping(labels: Label[]): [Label, Label] | null {
 }
 
 describe('names on the map', () => {
-  for (const z of [11, 13, 15, 17, 19]) {
+  for (const z of [4, 11, 13, 15, 17, 19]) {
     test(`at zoom ${z} no two names overlap`, () => {
       const labels = placeLabels(data, z);
       assert.ok(labels.length > 0);
