@@ -28,22 +28,78 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function startService(dbPath: string): Promise<{ apiBase: string; stop: () => void }> {
+type Service = { apiBase: string; webBase: string; stop: () => Promise<void> };
+
+async function startService(dbPath: string): Promise<Service> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('land-service', 'src', 'main.ts')], {
     env: { ...process.env, LAND_API_PORT: '0', LAND_WEB_PORT: '0', LAND_DB: dbPath, LAND_LOG: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const apiBase = await new Promise<string>((resolve, reject) => {
+  const [apiBase, webBase] = await new Promise<[string, string]>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const m = /JSON interface: (\S+)/.exec(out);
-      if (m) resolve(m[1]);
+      const api = /JSON interface: (\S+)/.exec(out);
+      const web = /web site: +(\S+)/.exec(out);
+      if (api && web) resolve([api[1], web[1]]);
     });
     child.once('exit', (code) => reject(new Error(`the land service stopped (${code})`)));
   });
-  return { apiBase, stop: () => child.kill('SIGTERM') };
+  const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return {
+    apiBase,
+    webBase,
+    stop: () => {
+      child.kill('SIGTERM');
+      return stopped;
+    },
+  };
 }
+
+/** Tile address of a point at a zoom level. */
+function tileOf(lng: number, lat: number, z: number): [number, number] {
+  const n = 2 ** z;
+  const s = Math.sin((lat * Math.PI) / 180);
+  return [
+    Math.floor(((lng + 180) / 360) * n),
+    Math.floor((0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * n),
+  ];
+}
+
+/** A block of 4 × 4 tiles around the city centre at each zoom level from 12 to 17. */
+function cityTiles(): string[] {
+  const list: string[] = [];
+  for (let z = 12; z <= 17; z++) {
+    const [cx, cy] = tileOf(106.9176, 47.9186, z);
+    for (let dy = -2; dy < 2; dy++) for (let dx = -2; dx < 2; dx++) list.push(`${z}/${cx + dx}/${cy + dy}`);
+  }
+  return list;
+}
+
+type Timing = { name: string; count: number; median: number; p95: number; mean: number };
+
+/** Fetches each address once, one after another, and times each reply. */
+async function sequential(name: string, addresses: string[], ok: (res: Response, body: Buffer) => boolean) {
+  const times: number[] = [];
+  for (const address of addresses) {
+    const t0 = performance.now();
+    const res = await fetch(address);
+    const body = Buffer.from(await res.arrayBuffer());
+    times.push(performance.now() - t0);
+    if (!ok(res, body)) throw new Error(`${address} answered ${res.status}`);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    name,
+    count: times.length,
+    median: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    mean: times.reduce((a, b) => a + b, 0) / times.length,
+  } satisfies Timing;
+}
+
+const isPng = (res: Response, body: Buffer) =>
+  res.status === 200 && body.subarray(1, 4).toString('latin1') === 'PNG';
 
 async function run(name: string, next: (i: number) => string): Promise<Result> {
   const latencies: number[] = [];
@@ -85,7 +141,7 @@ async function run(name: string, next: (i: number) => string): Promise<Result> {
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'land-bench-'));
   const dbPath = path.join(dir, 'land.db');
-  const service = await startService(dbPath);
+  let service = await startService(dbPath);
   try {
     const db = new Database(dbPath, { readonly: true });
     const parcels = (
@@ -134,13 +190,43 @@ async function main(): Promise<void> {
     console.log(
       `shortest path p95 ${routeP95.toFixed(2)} ms: ${routeP95 < ROUTE_P95_TARGET_MS ? 'within' : 'OVER'} the ${ROUTE_P95_TARGET_MS} ms target`,
     );
+
+    // Map tiles, one request at a time so that each figure is one tile's drawing (or its cache
+    // hit); a small JSON reply timed the same way is the reference for the ratios.
+    const tiles = cityTiles();
+    const tileUrls = () => tiles.map((t) => `${service.webBase}/tiles/${t}.png`);
+    const reference = () => tiles.map(() => `${service.apiBase}/api/geo/unit/levelone/basic/all`);
+    const isJson = (res: Response, body: Buffer) => res.status === 200 && body[0] === 0x7b;
+    // One tile far from the block loads the renderer's data before the timed runs.
+    await fetch(`${service.webBase}/tiles/10/0/0.png`).then((r) => r.arrayBuffer());
+    const ref = await sequential('reference: level-one units (JSON)', reference(), isJson);
+    const cold = await sequential('tile, first drawing', tileUrls(), isPng);
+    const warm = await sequential('tile, again (memory cache)', tileUrls(), isPng);
+    await service.stop();
+    service = await startService(dbPath);
+    await fetch(`${service.webBase}/tiles/10/0/0.png`).then((r) => r.arrayBuffer());
+    const refAgain = await sequential('reference after a restart', reference(), isJson);
+    const restarted = await sequential('tile after a restart', tileUrls(), isPng);
+    const timings = [ref, cold, warm, refAgain, restarted];
+    console.log(
+      `\nMap tiles: ${tiles.length} tiles of zoom 12–17 over the city centre, one request at a time`,
+    );
+    console.log('request                              median     p95    mean  × reference median');
+    for (const t of timings) {
+      const base = t === refAgain || t === restarted ? refAgain : ref;
+      console.log(
+        `${t.name.padEnd(36)} ${t.median.toFixed(2).padStart(7)} ${t.p95.toFixed(2).padStart(7)} ${t.mean
+          .toFixed(2)
+          .padStart(7)} ${(t.median / base.median).toFixed(1).padStart(8)}`,
+      );
+    }
     fs.mkdirSync(path.join('bench', 'results'), { recursive: true });
     fs.writeFileSync(
       path.join('bench', 'results', 'land-service.json'),
-      JSON.stringify({ clients: CLIENTS, at: new Date().toISOString(), results }, null, 2),
+      JSON.stringify({ clients: CLIENTS, at: new Date().toISOString(), results, tiles: timings }, null, 2),
     );
   } finally {
-    service.stop();
+    await service.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -41,6 +41,18 @@ export const QPAY_LINK_PREFIX = setting(process.env.EXPO_PUBLIC_QPAY_LINK_PREFIX
 /** Address of the raster tile server; tiles are `${TILE_HOST}/{z}/{x}/{y}.png`. */
 export const TILE_HOST = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_TILE_HOST, `${WEB_BASE}/tiles`));
 
+function hostOf(address: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(address);
+  return match ? match[1] : address;
+}
+
+/** The map's credit for its tiles: the land service's own name for its own tiles; for another tile
+ * server, the credit given with it, or else that server's host name. */
+export const TILE_CREDIT = setting(
+  process.env.EXPO_PUBLIC_TILE_CREDIT,
+  TILE_HOST === `${WEB_BASE}/tiles` ? '© Газрын цахим үйлчилгээ' : `© ${hostOf(TILE_HOST)}`,
+);
+
 /** The app's title as the home screen's header shows it, on two lines. */
 export const APP_TITLE: readonly [string, string] = [
   setting(process.env.EXPO_PUBLIC_APP_TITLE_1, 'ГАЗРЫН ХАРИЛЦААНЫ'),

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { seedPlaces } from './seed/places';
 import { seedDatabase } from './seed/seed';
 
 export type Db = Database.Database;
@@ -69,6 +70,11 @@ CREATE TABLE IF NOT EXISTS request_document_type (
 CREATE TABLE IF NOT EXISTS road_vertex (id INTEGER PRIMARY KEY, lat REAL NOT NULL, lng REAL NOT NULL);
 CREATE TABLE IF NOT EXISTS road_edge (
   id INTEGER PRIMARY KEY, source INTEGER NOT NULL, target INTEGER NOT NULL, length_m REAL NOT NULL, name TEXT);
+CREATE TABLE IF NOT EXISTS landmark (
+  name TEXT PRIMARY KEY, kind TEXT NOT NULL, rank INTEGER NOT NULL, lat REAL NOT NULL, lng REAL NOT NULL,
+  au2_name TEXT, au3_name TEXT);
+CREATE TABLE IF NOT EXISTS khoroo (
+  au2_code TEXT NOT NULL, name TEXT NOT NULL, lat REAL NOT NULL, lng REAL NOT NULL, PRIMARY KEY (au2_code, name));
 CREATE TABLE IF NOT EXISTS address (
   id INTEGER PRIMARY KEY, address_streetname TEXT NOT NULL, name_key TEXT NOT NULL, au1_name TEXT,
   au2_name TEXT, au3_name TEXT, lat REAL NOT NULL, lng REAL NOT NULL);
@@ -89,6 +95,8 @@ export function openDatabase(file: string): Db {
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', new Date().toISOString());
     })();
   }
+  // The map's places came after the first databases were made: a database without them gets them.
+  db.transaction(() => seedPlaces(db)).immediate();
   return db;
 }
 

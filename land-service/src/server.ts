@@ -16,6 +16,8 @@ export type LandServiceOptions = {
   dbPath?: string;
   appOrigin?: string;
   log?: boolean;
+  /** Folder of the map tiles' cache on disk; null keeps tiles in memory only. */
+  tileCacheDir?: string | null;
 };
 
 export type LandService = { apiBase: string; webBase: string; close(): Promise<void> };
@@ -65,6 +67,18 @@ function shut(server: Server): Promise<void> {
   });
 }
 
+/** The tiles' cache folder: as given, `off` for none, else beside a database file (none for one in memory). */
+function tileCacheFolder(
+  option: string | null | undefined,
+  variable: string | undefined,
+  dbPath: string,
+): string | null {
+  if (option !== undefined) return option;
+  if (variable !== undefined && variable.trim() !== '')
+    return variable.trim() === 'off' ? null : path.resolve(variable.trim());
+  return dbPath === ':memory:' ? null : path.join(path.dirname(path.resolve(dbPath)), 'tiles');
+}
+
 const hostForUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 /** Starts the land service: the JSON interface and the web site, each on its own port, over one database. */
@@ -76,6 +90,7 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
   const dbPath = opts.dbPath ?? (env.LAND_DB ? path.resolve(env.LAND_DB) : DEFAULT_DB_PATH);
   const appOrigins = parseOrigins(opts.appOrigin ?? env.LAND_APP_ORIGIN ?? 'http://127.0.0.1:8081');
   const log = opts.log ?? false;
+  const tileCacheDir = tileCacheFolder(opts.tileCacheDir, env.LAND_TILE_CACHE, dbPath);
 
   const db = openDatabase(dbPath);
   const graph = new RoadGraph(
@@ -103,7 +118,7 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
     webBase: () => env.LAND_PUBLIC_WEB_BASE || webBase,
     appOrigins,
   });
-  const web = createWebApp({ db, appOrigins });
+  const web = createWebApp({ db, appOrigins, tileCacheDir });
   const apiServer = createAdaptorServer({ fetch: (log ? withLog(api, 'api') : api).fetch }) as Server;
   const webServer = createAdaptorServer({ fetch: (log ? withLog(web, 'web') : web).fetch }) as Server;
   try {

@@ -1,120 +1,376 @@
+// The web map's 256-pixel tiles, drawn as a street map: the country's ground, the parcels, the
+// roads by class (avenues wider), the landmarks' signs and the names placed by labels.ts. Each tile
+// is written as SVG and turned into a PNG by resvg. Drawn tiles are kept in memory (the most
+// recently used, up to a number of bytes) and, when a folder is given, on disk under the data's
+// version, so that a restarted service serves them without drawing them again and a changed
+// database or drawing never serves an old tile.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Db } from './db';
-import { worldPixel } from './geo';
-import { Canvas, type Color } from './raster';
+import { fontAttributes, n1, svgToPngAsync, xml } from './draw';
+import { LANDMARK_COLOURS, LINE_GAP, labelLayer, type Label, type LabelLayer } from './labels';
+import { loadMapData, type MapData, type Point, type RoadClass, type RoadSegment } from './mapdata';
 
-const BACKGROUND: Color = [242, 239, 233, 255];
-const CASING: Color = [196, 190, 180, 255];
-const ROAD: Color = [255, 255, 255, 255];
-const MAJOR: Color = [252, 214, 140, 255];
-const PARCEL_FILL: Color = [198, 228, 190, 255];
-const PARCEL_EDGE: Color = [80, 150, 80, 255];
+export type TileSource = 'memory' | 'disk' | 'drawn';
+export type Tile = { png: Buffer; source: TileSource };
+export type TileOptions = {
+  /** Folder of the cache on disk; none keeps tiles in memory only. */
+  cacheDir?: string | null;
+  /** Bytes of tiles kept in memory. */
+  maxMemoryBytes?: number;
+};
 
-type Segment = { ax: number; ay: number; bx: number; by: number; major: boolean };
-type Outline = { points: [number, number][]; minX: number; minY: number; maxX: number; maxY: number };
+export const MAX_ZOOM = 20;
 
-/** Draws 256-pixel map tiles of the road network and the parcels, and keeps recent tiles in memory. */
+const OUTSIDE = '#e3e7ea';
+const LAND = '#f2efe9';
+const BORDER = '#a593b8';
+const PARCEL_FILL = '#dcebd2';
+const PARCEL_EDGE = '#6f9e5e';
+
+/** Road widths in pixels by zoom level (index = zoom − 10; below 10 the first). */
+const WIDTHS: Record<RoadClass, number[]> = {
+  major: [1.4, 2, 2.6, 3.6, 5.5, 8.5, 12, 16, 22, 30, 38],
+  street: [0.8, 1.1, 1.5, 2.4, 3.8, 6, 8.5, 12, 16, 22, 28],
+  minor: [0.5, 0.7, 1, 1.6, 2.8, 4.5, 7, 10, 14, 18, 22],
+  link: [0.5, 0.7, 1, 1.4, 2.4, 4, 6, 9, 12, 16, 20],
+};
+const FILL: Record<RoadClass, string> = {
+  major: '#fbd38a',
+  street: '#ffffff',
+  minor: '#ffffff',
+  link: '#fbfaf7',
+};
+const CASING: Record<RoadClass, string> = {
+  major: '#d29c3e',
+  street: '#c2b9ab',
+  minor: '#cdc5b8',
+  link: '#d3ccc1',
+};
+const ORDER: RoadClass[] = ['link', 'minor', 'street', 'major'];
+
+const roadWidth = (cls: RoadClass, z: number) => WIDTHS[cls][Math.max(0, Math.min(10, z - 10))];
+
+/** The first zoom level at which a class of road is drawn. */
+const ROADS_FROM: Record<RoadClass, number> = { major: 8, street: 11, minor: 12, link: 12 };
+
+/** Cells of the road index: tiles of this zoom level. */
+const INDEX_ZOOM = 12;
+
+function segmentHitsRect(a: Point, b: Point, min: Point, max: Point): boolean {
+  // Liang–Barsky clipping: the segment meets the rectangle when some part of it survives.
+  let t0 = 0;
+  let t1 = 1;
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
+  const edges: [number, number][] = [
+    [-dx, a[0] - min[0]],
+    [dx, max[0] - a[0]],
+    [-dy, a[1] - min[1]],
+    [dy, max[1] - a[1]],
+  ];
+  for (const [p, q] of edges) {
+    if (p === 0) {
+      if (q < 0) return false;
+    } else {
+      const t = q / p;
+      if (p < 0) t0 = Math.max(t0, t);
+      else t1 = Math.min(t1, t);
+      if (t0 > t1) return false;
+    }
+  }
+  return true;
+}
+
+function insidePolygon(p: Point, ring: Point[]): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** The white mark inside a landmark's sign. */
+function signMark(kind: string, x: number, y: number, r: number): string {
+  const k = r / 6;
+  const at = (dx: number, dy: number) => `${n1(x + dx * k)} ${n1(y + dy * k)}`;
+  switch (kind) {
+    case 'square':
+      return `<rect x="${n1(x - 2.4 * k)}" y="${n1(y - 2.4 * k)}" width="${n1(4.8 * k)}" height="${n1(4.8 * k)}" fill="#fff"/>`;
+    case 'market':
+    case 'shop':
+      return `<path d="M${at(-3.2, -1.6)} L${at(3.2, -1.6)} L${at(2.2, 2.6)} L${at(-2.2, 2.6)} Z" fill="#fff"/>`;
+    case 'school':
+      return `<path d="M${at(0, -3.4)} L${at(3.6, -0.6)} L${at(2.4, -0.6)} L${at(2.4, 3)} L${at(-2.4, 3)} L${at(-2.4, -0.6)} L${at(-3.6, -0.6)} Z" fill="#fff"/>`;
+    case 'temple':
+      return `<path d="M${at(0, -3.6)} L${at(3.4, 0)} L${at(1.8, 0)} L${at(1.8, 3)} L${at(-1.8, 3)} L${at(-1.8, 0)} L${at(-3.4, 0)} Z" fill="#fff"/>`;
+    case 'stadium':
+      return `<ellipse cx="${n1(x)}" cy="${n1(y)}" rx="${n1(3.3 * k)}" ry="${n1(2.2 * k)}" fill="none" stroke="#fff" stroke-width="${n1(1.3 * k)}"/>`;
+    case 'park':
+      return `<circle cx="${n1(x)}" cy="${n1(y - 0.8 * k)}" r="${n1(2.4 * k)}" fill="#fff"/><rect x="${n1(x - 0.6 * k)}" y="${n1(y + 1 * k)}" width="${n1(1.2 * k)}" height="${n1(2.4 * k)}" fill="#fff"/>`;
+    case 'monument':
+      return `<path d="M${at(0, -3.8)} L${at(1.6, 3)} L${at(-1.6, 3)} Z" fill="#fff"/>`;
+    case 'station':
+      return `<rect x="${n1(x - 2.8 * k)}" y="${n1(y - 2.6 * k)}" width="${n1(5.6 * k)}" height="${n1(4.4 * k)}" rx="${n1(0.8 * k)}" fill="#fff"/>`;
+    case 'post':
+      return `<rect x="${n1(x - 3 * k)}" y="${n1(y - 2 * k)}" width="${n1(6 * k)}" height="${n1(4 * k)}" fill="#fff"/><path d="M${at(-3, -2)} L${at(0, 0.6)} L${at(3, -2)}" fill="none" stroke="${LANDMARK_COLOURS.post}" stroke-width="${n1(0.8 * k)}"/>`;
+    default:
+      return '';
+  }
+}
+
+function labelSvg(label: Label, ox: number, oy: number, id: string): { halo: string; text: string } {
+  const font = `font-size="${label.size}" ${fontAttributes(label.style)} text-anchor="middle"${label.spacing ? ` letter-spacing="${label.spacing}"` : ''}`;
+  if (label.path) {
+    // A street's name follows the street: the text is set along its baseline, centred on it.
+    const d = `M${label.path.map((p) => `${n1(p[0] - ox)} ${n1(p[1] - oy)}`).join(' L')}`;
+    const along = `<textPath href="#${id}" startOffset="50%">${xml(label.lines[0])}</textPath>`;
+    return {
+      halo: `<path id="${id}" d="${d}" fill="none"/><text ${font} fill="none" stroke="${label.halo}" stroke-width="3" stroke-linejoin="round">${along}</text>`,
+      text: `<text ${font} fill="${label.fill}">${along}</text>`,
+    };
+  }
+  const cx = label.cx - ox;
+  const cy = label.cy - oy;
+  const lead = label.size * LINE_GAP;
+  const lines = label.lines.map((line, i) => {
+    const y = cy - ((label.lines.length - 1) * lead) / 2 + i * lead + label.size * 0.35;
+    return { x: n1(cx), y: n1(y), text: xml(line) };
+  });
+  const halo = lines
+    .map(
+      (l) =>
+        `<text x="${l.x}" y="${l.y}" ${font} fill="none" stroke="${label.halo}" stroke-width="3" stroke-linejoin="round">${l.text}</text>`,
+    )
+    .join('');
+  let text = lines
+    .map((l) => `<text x="${l.x}" y="${l.y}" ${font} fill="${label.fill}">${l.text}</text>`)
+    .join('');
+  if (label.symbol) {
+    const { kind, r } = label.symbol;
+    const sx = label.symbol.x - ox;
+    const sy = label.symbol.y - oy;
+    text =
+      `<circle cx="${n1(sx)}" cy="${n1(sy)}" r="${r}" fill="${LANDMARK_COLOURS[kind] ?? '#666'}" stroke="#fff" stroke-width="1.5"/>${signMark(kind, sx, sy, r)}` +
+      text;
+  }
+  return { halo, text };
+}
+
 export class TileRenderer {
-  private readonly segments: Segment[];
-  private readonly parcels: Outline[];
-  private readonly cache = new Map<string, Buffer>();
-  private blank: Buffer | null = null;
+  readonly data: MapData;
+  private readonly layers = new Map<number, LabelLayer>();
+  private readonly memory = new Map<string, Buffer>();
+  private memoryBytes = 0;
+  private readonly pending = new Map<string, Promise<Tile>>();
+  private readonly roadCells = new Map<string, RoadSegment[]>();
+  private readonly dir: string | null;
+  private readonly maxMemoryBytes: number;
+  private diskFailed = false;
 
-  constructor(
-    db: Db,
-    private readonly maxCached = 4096,
-  ) {
-    const vertices = new Map<number, [number, number]>();
-    for (const v of db.prepare('SELECT id, lat, lng FROM road_vertex').all() as {
-      id: number;
-      lat: number;
-      lng: number;
-    }[]) {
-      vertices.set(v.id, worldPixel(v.lng, v.lat, 0));
+  constructor(db: Db, options: TileOptions = {}) {
+    this.data = loadMapData(db);
+    this.maxMemoryBytes = options.maxMemoryBytes ?? 64 * 1024 * 1024;
+    const cells = 256 / 2 ** INDEX_ZOOM;
+    for (const s of this.data.segments) {
+      const x0 = Math.floor(Math.min(s.a[0], s.b[0]) / cells);
+      const x1 = Math.floor(Math.max(s.a[0], s.b[0]) / cells);
+      const y0 = Math.floor(Math.min(s.a[1], s.b[1]) / cells);
+      const y1 = Math.floor(Math.max(s.a[1], s.b[1]) / cells);
+      for (let x = x0; x <= x1; x++) {
+        for (let y = y0; y <= y1; y++) {
+          const key = `${x}/${y}`;
+          const list = this.roadCells.get(key);
+          if (list) list.push(s);
+          else this.roadCells.set(key, [s]);
+        }
+      }
     }
-    this.segments = [];
-    for (const e of db.prepare('SELECT source, target, name FROM road_edge').all() as {
-      source: number;
-      target: number;
-      name: string;
-    }[]) {
-      const a = vertices.get(e.source);
-      const b = vertices.get(e.target);
-      if (!a || !b) continue;
-      const major = /өргөн чөлөө|тойруу|зам$/.test(e.name);
-      this.segments.push({ ax: a[0], ay: a[1], bx: b[0], by: b[1], major });
-    }
-    this.parcels = (db.prepare('SELECT geometry FROM parcel').all() as { geometry: string }[]).map((row) => {
-      const points = (JSON.parse(row.geometry) as [number, number][]).map(([lng, lat]) =>
-        worldPixel(lng, lat, 0),
-      );
-      const xs = points.map((p) => p[0]);
-      const ys = points.map((p) => p[1]);
-      return {
-        points,
-        minX: Math.min(...xs),
-        minY: Math.min(...ys),
-        maxX: Math.max(...xs),
-        maxY: Math.max(...ys),
-      };
-    });
+    this.dir = options.cacheDir ? path.join(options.cacheDir, this.data.version) : null;
+    if (options.cacheDir) this.dropOtherVersions(options.cacheDir);
   }
 
-  /** The tile's PNG, or null when the tile address lies outside the world. */
-  tile(z: number, x: number, y: number): Buffer | null {
-    if (!Number.isInteger(z) || z < 0 || z > 20) return null;
+  /** The version of the data that the tiles show. */
+  get version(): string {
+    return this.data.version;
+  }
+
+  /** Removes the folders of other versions from the disk cache (only folders named as versions). */
+  private dropOtherVersions(root: string): void {
+    try {
+      for (const entry of fs.readdirSync(root, { withFileTypes: true })) {
+        if (entry.isDirectory() && /^[0-9a-f]{16}$/.test(entry.name) && entry.name !== this.data.version) {
+          fs.rmSync(path.join(root, entry.name), { recursive: true, force: true });
+        }
+      }
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.diskProblem(error);
+    }
+  }
+
+  private diskProblem(error: unknown): void {
+    if (this.diskFailed) return;
+    this.diskFailed = true;
+    console.warn('land service: the tile cache on disk cannot be used:', (error as Error).message);
+  }
+
+  /** The tile's PNG and where it came from, or null when the address lies outside the world. A
+   * `density` of 2 draws the same tile at twice the pixels, for screens of high density. */
+  async tile(z: number, x: number, y: number, density: 1 | 2 = 1): Promise<Tile | null> {
+    if (!Number.isInteger(z) || z < 0 || z > MAX_ZOOM) return null;
     const n = 2 ** z;
     if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= n || y >= n) return null;
-    const key = `${z}/${x}/${y}`;
-    const hit = this.cache.get(key);
+    const key = density === 1 ? `${z}/${x}/${y}` : `${z}/${x}/${y}@${density}x`;
+    const hit = this.memory.get(key);
     if (hit) {
-      this.cache.delete(key);
-      this.cache.set(key, hit);
-      return hit;
+      this.memory.delete(key);
+      this.memory.set(key, hit);
+      return { png: hit, source: 'memory' };
     }
-    const png = this.render(z, x, y);
-    this.cache.set(key, png);
-    if (this.cache.size > this.maxCached) this.cache.delete(this.cache.keys().next().value as string);
-    return png;
+    let job = this.pending.get(key);
+    if (!job) {
+      job = this.load(key, z, x, y, density).finally(() => this.pending.delete(key));
+      this.pending.set(key, job);
+    }
+    return job;
   }
 
-  private render(z: number, x: number, y: number): Buffer {
+  private async load(key: string, z: number, x: number, y: number, density: 1 | 2): Promise<Tile> {
+    const file = this.dir ? path.join(this.dir, `${key}.png`) : null;
+    if (file && !this.diskFailed) {
+      try {
+        const png = await fs.promises.readFile(file);
+        this.remember(key, png);
+        return { png, source: 'disk' };
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.diskProblem(error);
+      }
+    }
+    const png = await svgToPngAsync(this.svg(z, x, y, density));
+    this.remember(key, png);
+    if (file && !this.diskFailed) {
+      void this.store(file, png);
+    }
+    return { png, source: 'drawn' };
+  }
+
+  private async store(file: string, png: Buffer): Promise<void> {
+    // Written beside its place and then renamed, so that a reader never sees half a tile.
+    const part = `${file}.${process.pid}.part`;
+    try {
+      await fs.promises.mkdir(path.dirname(file), { recursive: true });
+      await fs.promises.writeFile(part, png);
+      await fs.promises.rename(part, file);
+    } catch (error) {
+      this.diskProblem(error);
+      await fs.promises.rm(part, { force: true }).catch(() => undefined);
+    }
+  }
+
+  private remember(key: string, png: Buffer): void {
+    this.memory.set(key, png);
+    this.memoryBytes += png.length;
+    while (this.memoryBytes > this.maxMemoryBytes && this.memory.size > 1) {
+      const [oldKey, old] = this.memory.entries().next().value as [string, Buffer];
+      this.memory.delete(oldKey);
+      this.memoryBytes -= old.length;
+    }
+  }
+
+  /** The labels of a zoom level, placed when first asked for. */
+  labels(z: number): LabelLayer {
+    let layer = this.layers.get(z);
+    if (!layer) {
+      layer = labelLayer(this.data, z);
+      this.layers.set(z, layer);
+    }
+    return layer;
+  }
+
+  /** The tile as SVG, in the tile's own pixels (drawn at `density` times as many). */
+  svg(z: number, x: number, y: number, density = 1): string {
     const scale = 2 ** z;
     const ox = x * 256;
     const oy = y * 256;
-    const width = z >= 17 ? 10 : z >= 16 ? 7 : z >= 15 ? 4.5 : z >= 14 ? 3 : z >= 12 ? 1.6 : 1;
-    const margin = width + 2;
-    const visible = this.segments.filter((s) => {
-      const minX = Math.min(s.ax, s.bx) * scale - ox;
-      const maxX = Math.max(s.ax, s.bx) * scale - ox;
-      const minY = Math.min(s.ay, s.by) * scale - oy;
-      const maxY = Math.max(s.ay, s.by) * scale - oy;
-      return maxX >= -margin && minX <= 256 + margin && maxY >= -margin && minY <= 256 + margin;
-    });
-    const parcels =
-      z >= 15
-        ? this.parcels.filter(
-            (p) =>
-              p.maxX * scale - ox >= 0 &&
-              p.minX * scale - ox <= 256 &&
-              p.maxY * scale - oy >= 0 &&
-              p.minY * scale - oy <= 256,
-          )
-        : [];
-    if (visible.length === 0 && parcels.length === 0) {
-      this.blank ??= new Canvas(256, 256, BACKGROUND).toPng();
-      return this.blank;
+    const at = (p: Point) => `${n1(p[0] * scale - ox)} ${n1(p[1] * scale - oy)}`;
+    // The tile's corners in world pixels at zoom 0, with a margin for wide roads and outlines.
+    const min: Point = [ox / scale, oy / scale];
+    const max: Point = [(ox + 256) / scale, (oy + 256) / scale];
+    const pad = 48 / scale;
+    const near = (a: Point, b: Point) =>
+      segmentHitsRect(a, b, [min[0] - pad, min[1] - pad], [max[0] + pad, max[1] + pad]);
+    const parts: string[] = [];
+
+    // The ground: the country's land, the neighbours' beyond its border.
+    const ring = this.data.country;
+    const crossed = ring.some((p, i) => segmentHitsRect(p, ring[(i + 1) % ring.length], min, max));
+    if (crossed) {
+      parts.push(`<rect width="256" height="256" fill="${OUTSIDE}"/>`);
+      parts.push(
+        `<path d="M${ring.map(at).join(' L')} Z" fill="${LAND}" stroke="${BORDER}" stroke-width="${z < 6 ? 1.5 : 2.5}" stroke-dasharray="${z < 6 ? '5 3' : '9 4'}"/>`,
+      );
+    } else {
+      const inside = insidePolygon([(min[0] + max[0]) / 2, (min[1] + max[1]) / 2], ring);
+      parts.push(`<rect width="256" height="256" fill="${inside ? LAND : OUTSIDE}"/>`);
     }
-    const c = new Canvas(256, 256, BACKGROUND);
-    for (const p of parcels) {
-      const pts = p.points.map(([px, py]): [number, number] => [px * scale - ox, py * scale - oy]);
-      c.fillPolygon(pts, PARCEL_FILL);
-      c.strokePolygon(pts, PARCEL_EDGE, 1);
+
+    if (z >= 15) {
+      for (const p of this.data.parcels) {
+        if (p.max[0] < min[0] || p.min[0] > max[0] || p.max[1] < min[1] || p.min[1] > max[1]) continue;
+        parts.push(
+          `<path d="M${p.ring.map(at).join(' L')} Z" fill="${PARCEL_FILL}" stroke="${PARCEL_EDGE}" stroke-width="${z >= 17 ? 1.6 : 1.1}" stroke-linejoin="round"/>`,
+        );
+      }
     }
-    const draw = (s: Segment, color: Color, w: number) =>
-      c.line(s.ax * scale - ox, s.ay * scale - oy, s.bx * scale - ox, s.by * scale - oy, color, w);
-    if (width >= 3) for (const s of visible) draw(s, CASING, width + 2);
-    for (const s of visible)
-      draw(s, s.major ? MAJOR : width >= 3 ? ROAD : CASING, s.major ? width * 1.3 : width);
-    return c.toPng();
+
+    const candidates = z >= INDEX_ZOOM ? this.roadsNear(min, max) : this.data.segments;
+    const byClass = new Map<RoadClass, string[]>();
+    for (const s of candidates) {
+      if (z < ROADS_FROM[s.cls] || !near(s.a, s.b)) continue;
+      const list = byClass.get(s.cls) ?? [];
+      list.push(`M${at(s.a)} L${at(s.b)}`);
+      byClass.set(s.cls, list);
+    }
+    const cased = z >= 13;
+    for (const cls of ORDER) {
+      const d = byClass.get(cls);
+      if (!d) continue;
+      const w = roadWidth(cls, z);
+      const colour = cased ? CASING[cls] : cls === 'major' ? FILL.major : CASING[cls];
+      parts.push(
+        `<path d="${d.join(' ')}" fill="none" stroke="${colour}" stroke-width="${n1(cased ? w + 2 : w)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+      );
+    }
+    if (cased) {
+      for (const cls of ORDER) {
+        const d = byClass.get(cls);
+        if (!d) continue;
+        parts.push(
+          `<path d="${d.join(' ')}" fill="none" stroke="${FILL[cls]}" stroke-width="${n1(roadWidth(cls, z))}" stroke-linecap="round" stroke-linejoin="round"/>`,
+        );
+      }
+    }
+
+    if (z >= 3) {
+      const drawn = this.labels(z)
+        .inTile(x, y)
+        .map((l, i) => labelSvg(l, ox, oy, `l${i}`));
+      parts.push(...drawn.map((d) => d.halo), ...drawn.map((d) => d.text));
+    }
+    const side = 256 * density;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 256 256">${parts.join('')}</svg>`;
+  }
+
+  private roadsNear(min: Point, max: Point): RoadSegment[] {
+    const cells = 256 / 2 ** INDEX_ZOOM;
+    const found = new Set<RoadSegment>();
+    for (let x = Math.floor(min[0] / cells) - 1; x <= Math.floor(max[0] / cells) + 1; x++) {
+      for (let y = Math.floor(min[1] / cells) - 1; y <= Math.floor(max[1] / cells) + 1; y++) {
+        for (const s of this.roadCells.get(`${x}/${y}`) ?? []) found.add(s);
+      }
+    }
+    return [...found];
   }
 }

@@ -1,22 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { Hono, type Context } from 'hono';
 import type { Db } from './db';
+import { createMapPages, escapeHtml, scriptJson } from './map-page';
 import { helpPosterJpeg, portraitPng, ZONE_DISTRICTS, zoneMapJpeg } from './pictures';
-import { COUNTRY_OUTLINE } from './seed/units';
 import { TileRenderer } from './tiles';
 
-export type WebContext = { db: Db; appOrigins: readonly string[] };
+export type WebContext = {
+  db: Db;
+  appOrigins: readonly string[];
+  /** Folder of the tiles' cache on disk; none keeps them in memory only. */
+  tileCacheDir?: string | null;
+};
 
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-/** JSON for a script block: "<" is escaped so that no text can close the block. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
+const LEAFLET_DIR = path.dirname(require.resolve('leaflet/dist/leaflet.js'));
+const FONT_DIR = path.join(__dirname, '..', '..', 'assets', 'fonts');
+/** The files the map page loads from the web site itself: Leaflet's script, style and pictures, and our fonts. */
+const STATIC_FILES: Record<string, { file: string; type: string }> = {
+  'leaflet/leaflet.js': {
+    file: path.join(LEAFLET_DIR, 'leaflet.js'),
+    type: 'text/javascript; charset=utf-8',
+  },
+  'leaflet/leaflet.css': { file: path.join(LEAFLET_DIR, 'leaflet.css'), type: 'text/css; charset=utf-8' },
+  ...Object.fromEntries(
+    ['layers.png', 'layers-2x.png', 'marker-icon.png', 'marker-icon-2x.png', 'marker-shadow.png'].map(
+      (name) => [
+        `leaflet/images/${name}`,
+        { file: path.join(LEAFLET_DIR, 'images', name), type: 'image/png' },
+      ],
+    ),
+  ),
+  ...Object.fromEntries(
+    ['Regular', 'Bold'].map((w) => [
+      `fonts/RobotoCondensed-${w}.ttf`,
+      { file: path.join(FONT_DIR, `RobotoCondensed-${w}.ttf`), type: 'font/ttf' },
+    ]),
+  ),
+};
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:Roboto,"Segoe UI",Arial,sans-serif;color:#1d2b3a;background:#eef3f8}
@@ -29,7 +49,7 @@ button.citizen{display:flex;align-items:center;gap:12px;width:100%;background:#f
 button.citizen.selected{border-color:#14569f;background:#e2eefa}button.citizen img{width:44px;height:44px;border-radius:50%}
 .muted{color:#66778a;font-size:13px}.error{color:#c0392b;font-size:13px;min-height:18px}.ok{color:#1e824c}
 dl{margin:0}dt{font-size:13px;color:#66778a;margin-top:8px}dd{margin:2px 0 0;font-size:15px;border-bottom:1px solid #e4e9ee;padding-bottom:6px}
-svg{width:100%;height:auto;background:#f2efe9;border-radius:8px;display:block}a{color:#14569f}
+a{color:#14569f}
 `;
 
 function page(title: string, body: string, subtitle = ''): string {
@@ -151,39 +171,13 @@ const PRIVACY = page(
   'Хувилбар 1',
 );
 
-type Box = { west: number; east: number; south: number; north: number };
-type ParcelShape = { parcel_id: string; geometry: string; lat: number; lng: number };
-
-/** Projects longitude and latitude into an SVG picture of the given width, keeping shapes true. */
-function projector(box: Box, width = 1000) {
-  const midLat = ((box.north + box.south) / 2) * (Math.PI / 180);
-  const kx = Math.cos(midLat);
-  const spanX = Math.max(1e-9, (box.east - box.west) * kx);
-  const spanY = Math.max(1e-9, box.north - box.south);
-  const scale = width / spanX;
-  const height = Math.max(200, Math.min(1400, Math.round(spanY * scale)));
-  const s = Math.min(scale, height / spanY);
-  return {
-    width,
-    height,
-    at: (lng: number, lat: number): [number, number] => [
-      Math.round(((lng - box.west) * kx * s + (width - spanX * s) / 2) * 10) / 10,
-      Math.round(((box.north - lat) * s + (height - spanY * s) / 2) * 10) / 10,
-    ],
-  };
-}
-
-function padBox(box: Box, fraction: number, minDeg: number): Box {
-  const dx = Math.max((box.east - box.west) * fraction, minDeg);
-  const dy = Math.max((box.north - box.south) * fraction, minDeg * 0.7);
-  return { west: box.west - dx, east: box.east + dx, south: box.south - dy, north: box.north + dy };
-}
-
 export function createWebApp(ctx: WebContext): Hono {
   const { db } = ctx;
   const app = new Hono();
   const frameAncestors = ["'self'", ...ctx.appOrigins].join(' ');
   const pictures = new Map<string, Buffer>();
+  const statics = new Map<string, Buffer>();
+  const maps = createMapPages(db);
   let tiles: TileRenderer | null = null;
 
   const q = {
@@ -194,19 +188,6 @@ export function createWebApp(ctx: WebContext): Hono {
       `SELECT parcel_id, description, au1_name, au2_name, au3_name, address_streetname, address_khashaa, area_m2,
               lat, lng, geometry FROM parcel WHERE parcel_id = ?`,
     ),
-    parcelsIn: db.prepare(
-      'SELECT parcel_id, geometry, lat, lng FROM parcel WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?',
-    ),
-    parcelsOfUnit: db.prepare(
-      'SELECT parcel_id, geometry, lat, lng FROM parcel WHERE au2_code = ? OR au1_code = ? ORDER BY parcel_id',
-    ),
-    edgesIn: db.prepare(
-      `SELECT a.lat AS alat, a.lng AS alng, b.lat AS blat, b.lng AS blng FROM road_edge e
-         JOIN road_vertex a ON a.id = e.source JOIN road_vertex b ON b.id = e.target
-        WHERE (a.lat BETWEEN ? AND ? AND a.lng BETWEEN ? AND ?) OR (b.lat BETWEEN ? AND ? AND b.lng BETWEEN ? AND ?)`,
-    ),
-    unit: db.prepare('SELECT code, name, level, parent_code, lat, lng FROM admin_unit WHERE code = ?'),
-    units: db.prepare('SELECT code, name, level, parent_code, lat, lng FROM admin_unit ORDER BY level, sort'),
     barcode: db.prepare('SELECT parcel_id, issued_at FROM barcode WHERE token = ?'),
     document: db.prepare(
       `SELECT d.document_id, d.description, d.doc_date, d.body, a.app_no, a.parcel_id
@@ -228,12 +209,13 @@ export function createWebApp(ctx: WebContext): Hono {
 
   const html = (c: Context, body: string, status: 200 | 404 = 200) =>
     c.body(body, status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  const picture = (c: Context, bytes: Buffer, type: string) =>
+  const picture = (c: Context, bytes: Buffer, type: string, extra: Record<string, string> = {}) =>
     c.body(new Uint8Array(bytes), 200, {
       'Content-Type': type,
       'Cache-Control': 'public, max-age=86400',
       'Access-Control-Allow-Origin': '*',
       'Cross-Origin-Resource-Policy': 'cross-origin',
+      ...extra,
     });
   const cached = (key: string, make: () => Buffer) => {
     let bytes = pictures.get(key);
@@ -262,9 +244,25 @@ export function createWebApp(ctx: WebContext): Hono {
   app.get('/mobile', (c) => {
     const parcelNo = c.req.query('parcel_no');
     const code = c.req.query('code');
-    if (parcelNo !== undefined) return html(c, parcelMap(parcelNo.trim()));
-    if (code !== undefined) return html(c, unitMap(code.trim()));
-    return html(c, overviewMap(''));
+    if (parcelNo !== undefined) return html(c, maps.parcel(parcelNo.trim()));
+    if (code !== undefined) return html(c, maps.unit(code.trim()));
+    return html(c, maps.overview());
+  });
+
+  app.get('/mobile/:folder/:file{.+}', (c) => {
+    const name = `${c.req.param('folder')}/${c.req.param('file')}`;
+    const entry = STATIC_FILES[name];
+    if (!entry) return html(c, page('Файл', '<div class="card"><h2>Файл олдсонгүй</h2></div>'), 404);
+    let bytes = statics.get(name);
+    if (!bytes) {
+      bytes = fs.readFileSync(entry.file);
+      statics.set(name, bytes);
+    }
+    return c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': entry.type,
+      'Cache-Control': 'public, max-age=86400',
+      'Access-Control-Allow-Origin': '*',
+    });
   });
 
   app.get('/mobile/qr', (c) => {
@@ -345,20 +343,30 @@ export function createWebApp(ctx: WebContext): Hono {
     );
   });
 
-  app.get('/tiles/:z/:x/:file', (c) => {
-    const match = /^(\d{1,7})\.png$/.exec(c.req.param('file'));
+  app.get('/tiles/:z/:x/:file', async (c) => {
+    // `{y}.png`, or `{y}@2x.png` for the same tile at twice the pixels.
+    const match = /^(\d{1,7})(@2x)?\.png$/.exec(c.req.param('file'));
     const z = Number(c.req.param('z'));
     const x = Number(c.req.param('x'));
-    const png =
+    const tile =
       match && /^\d{1,2}$/.test(c.req.param('z')) && /^\d{1,7}$/.test(c.req.param('x'))
-        ? (tiles ??= new TileRenderer(db)).tile(z, x, Number(match[1]))
+        ? await (tiles ??= new TileRenderer(db, { cacheDir: ctx.tileCacheDir })).tile(
+            z,
+            x,
+            Number(match[1]),
+            match[2] ? 2 : 1,
+          )
         : null;
-    if (!png)
+    if (!tile)
       return c.body('Tile not found', 404, {
         'Content-Type': 'text/plain; charset=utf-8',
         'Access-Control-Allow-Origin': '*',
       });
-    return picture(c, png, 'image/png');
+    // Where the tile came from (drawn now, or the memory or disk cache) and the data's version.
+    return picture(c, tile.png, 'image/png', {
+      'X-Tile-Cache': tile.source,
+      'X-Tile-Version': (tiles as TileRenderer).version,
+    });
   });
 
   app.notFound((c) =>
@@ -371,8 +379,6 @@ export function createWebApp(ctx: WebContext): Hono {
     });
   });
 
-  // Map pages.
-
   function parcelFacts(p: Record<string, unknown>): string {
     const rows: [string, unknown][] = [
       ['Нэгж талбарын дугаар', p.parcel_id],
@@ -382,162 +388,6 @@ export function createWebApp(ctx: WebContext): Hono {
       ['Талбай', `${p.area_m2} м²`],
     ];
     return `<dl>${rows.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd>`).join('')}</dl>`;
-  }
-
-  function roadsSvg(box: Box, at: (lng: number, lat: number) => [number, number]): string {
-    const edges = q.edgesIn.all(
-      box.south,
-      box.north,
-      box.west,
-      box.east,
-      box.south,
-      box.north,
-      box.west,
-      box.east,
-    ) as {
-      alat: number;
-      alng: number;
-      blat: number;
-      blng: number;
-    }[];
-    return edges
-      .map((e) => {
-        const [x1, y1] = at(e.alng, e.alat);
-        const [x2, y2] = at(e.blng, e.blat);
-        return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"/>`;
-      })
-      .join('');
-  }
-
-  function parcelsSvg(
-    parcels: ParcelShape[],
-    at: (lng: number, lat: number) => [number, number],
-    chosen?: string,
-  ) {
-    return parcels
-      .map((p) => {
-        const ring = (JSON.parse(p.geometry) as [number, number][])
-          .map(([lng, lat]) => at(lng, lat).join(','))
-          .join(' ');
-        const cls = p.parcel_id === chosen ? 'chosen' : 'parcel';
-        return `<a href="/mobile?parcel_no=${encodeURIComponent(p.parcel_id)}"><polygon class="${cls}" points="${ring}"><title>${escapeHtml(p.parcel_id)}</title></polygon></a>`;
-      })
-      .join('');
-  }
-
-  const SVG_STYLE =
-    '<style>line{stroke:#fff;stroke-width:6;stroke-linecap:round}.casing line{stroke:#c4beb4;stroke-width:9}' +
-    '.parcel{fill:#c6e4be;stroke:#50965a;stroke-width:2}.chosen{fill:#f6c453;stroke:#c0392b;stroke-width:4}' +
-    '.unit{fill:#14569f}.sub{fill:#5c8fc8}text{font:22px sans-serif;fill:#1d2b3a}.outline{fill:#e8efe1;stroke:#7a8a6a;stroke-width:3}</style>';
-
-  function parcelMap(parcelNo: string): string {
-    const p = parcelNo
-      ? (q.parcel.get(parcelNo) as (ParcelShape & Record<string, unknown>) | undefined)
-      : undefined;
-    if (!p) return overviewMap(`Нэгж талбар олдсонгүй: ${parcelNo}`);
-    const box = padBox({ west: p.lng, east: p.lng, south: p.lat, north: p.lat }, 0, 0.0035);
-    const { width, height, at } = projector(box);
-    const neighbours = q.parcelsIn.all(box.south, box.north, box.west, box.east) as ParcelShape[];
-    const roads = roadsSvg(box, at);
-    const svg = `<svg viewBox="0 0 ${width} ${height}" role="img" aria-label="Нэгж талбар ${escapeHtml(p.parcel_id)}">${SVG_STYLE}
-<g class="casing">${roads}</g><g>${roads}</g>${parcelsSvg(neighbours, at, p.parcel_id)}</svg>`;
-    return page(
-      'Газрын зураг',
-      `${svg}<div class="card" style="margin-top:12px">${parcelFacts(p)}</div>`,
-      `Нэгж талбар ${p.parcel_id}`,
-    );
-  }
-
-  function unitMap(code: string): string {
-    const unit = q.unit.get(code) as
-      | { code: string; name: string; level: number; parent_code: string | null; lat: number; lng: number }
-      | undefined;
-    if (!unit) return overviewMap(`Засаг захиргааны нэгж олдсонгүй: ${code}`);
-    const parent = unit.parent_code
-      ? (q.unit.get(unit.parent_code) as { name: string } | undefined)
-      : undefined;
-    const parcels = q.parcelsOfUnit.all(unit.code, unit.code) as ParcelShape[];
-    if (unit.level === 1) {
-      const subs = (
-        q.units.all() as {
-          code: string;
-          name: string;
-          parent_code: string | null;
-          lat: number;
-          lng: number;
-        }[]
-      ).filter((u) => u.parent_code === unit.code);
-      const lats = subs.map((u) => u.lat).concat(unit.lat);
-      const lngs = subs.map((u) => u.lng).concat(unit.lng);
-      const box = padBox(
-        {
-          west: Math.min(...lngs),
-          east: Math.max(...lngs),
-          south: Math.min(...lats),
-          north: Math.max(...lats),
-        },
-        0.15,
-        0.05,
-      );
-      const { width, height, at } = projector(box);
-      const marks = subs
-        .map((u) => {
-          const [x, y] = at(u.lng, u.lat);
-          return `<a href="/mobile?code=${encodeURIComponent(u.code)}"><circle class="sub" cx="${x}" cy="${y}" r="9"/><text x="${x + 12}" y="${y + 7}">${escapeHtml(u.name)}</text></a>`;
-        })
-        .join('');
-      const svg = `<svg viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeHtml(unit.name)}">${SVG_STYLE}${marks}</svg>`;
-      return page('Газрын зураг', `${svg}${parcelList(parcels)}`, unit.name);
-    }
-    const lats = parcels.map((p) => p.lat).concat(unit.lat);
-    const lngs = parcels.map((p) => p.lng).concat(unit.lng);
-    const box = padBox(
-      {
-        west: Math.min(...lngs),
-        east: Math.max(...lngs),
-        south: Math.min(...lats),
-        north: Math.max(...lats),
-      },
-      0.1,
-      0.004,
-    );
-    const { width, height, at } = projector(box);
-    const roads = roadsSvg(box, at);
-    const [cx, cy] = at(unit.lng, unit.lat);
-    const svg = `<svg viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeHtml(unit.name)}">${SVG_STYLE}
-<g class="casing">${roads}</g><g>${roads}</g>${parcelsSvg(parcels, at)}<circle class="unit" cx="${cx}" cy="${cy}" r="10"/>
-<text x="${cx + 14}" y="${cy + 7}">${escapeHtml(unit.name)}</text></svg>`;
-    return page('Газрын зураг', `${svg}${parcelList(parcels)}`, `${parent?.name ?? ''}, ${unit.name}`);
-  }
-
-  function parcelList(parcels: ParcelShape[]): string {
-    if (parcels.length === 0)
-      return '<div class="card" style="margin-top:12px"><p>Энэ нутагт бүртгэлтэй нэгж талбар алга.</p></div>';
-    return `<div class="card" style="margin-top:12px"><h2>Нэгж талбарууд (${parcels.length})</h2><p>${parcels
-      .map(
-        (p) =>
-          `<a href="/mobile?parcel_no=${encodeURIComponent(p.parcel_id)}">${escapeHtml(p.parcel_id)}</a>`,
-      )
-      .join(', ')}</p></div>`;
-  }
-
-  function overviewMap(notice: string): string {
-    const box = { west: 87.5, east: 120, south: 41.4, north: 52.2 };
-    const { width, height, at } = projector(box);
-    const outline = COUNTRY_OUTLINE.map(([lng, lat]) => at(lng, lat).join(',')).join(' ');
-    const units = q.units.all() as { code: string; name: string; level: number; lat: number; lng: number }[];
-    const marks = units
-      .map((u) => {
-        const [x, y] = at(u.lng, u.lat);
-        return u.level === 1
-          ? `<a href="/mobile?code=${encodeURIComponent(u.code)}"><circle class="unit" cx="${x}" cy="${y}" r="7"/><text x="${x + 9}" y="${y - 6}">${escapeHtml(u.name)}</text></a>`
-          : `<circle class="sub" cx="${x}" cy="${y}" r="3"/>`;
-      })
-      .join('');
-    const svg = `<svg viewBox="0 0 ${width} ${height}" role="img" aria-label="Монгол Улсын засаг захиргааны нэгж">${SVG_STYLE}
-<polygon class="outline" points="${outline}"/>${marks}</svg>`;
-    const note = notice ? `<div class="card"><p class="error">${escapeHtml(notice)}</p></div>` : '';
-    return page('Газрын зураг', `${note}${svg}`, 'Монгол Улс');
   }
 
   return app;

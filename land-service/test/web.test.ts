@@ -30,14 +30,18 @@ describe('pages', () => {
       includes: ['Нэвтрэх', 'УБ90010112', 'ЕЮ01250317', 'Регистрийн дугаар'],
     },
     { path: () => '/privacy/privacy.html?v=1', includes: ['Үйлчилгээний нөхцөл', 'Хувийн мэдээлэл'] },
-    { path: () => '/mobile', includes: ['<svg', 'Улаанбаатар', 'Хөвсгөл'] },
+    {
+      path: () => '/mobile',
+      includes: ['/mobile/leaflet/leaflet.js', 'Монгол Улс', 'Улаанбаатар', 'Хөвсгөл'],
+    },
     {
       path: () => '/mobile?parcel_no=1104001205',
-      includes: ['<svg', 'class="chosen"', '1104001205', 'Баянзүрх'],
+      includes: ['Нэгж талбар 1104001205', 'Баянзүрх, 26-р хороо', 'Энхтайваны өргөн чөлөө, 12 тоот хашаа'],
     },
-    { path: () => '/mobile?code=01104', includes: ['<svg', '1104001205', 'Баянзүрх'] },
-    { path: () => '/mobile?code=041', includes: ['<svg', 'Мөрөн', '4101000078'] },
-    { path: () => '/mobile?code=null', includes: ['Засаг захиргааны нэгж олдсонгүй'] },
+    { path: () => '/mobile?code=01104', includes: ['Баянзүрх дүүрэг', '/mobile?parcel_no=1104001205'] },
+    { path: () => '/mobile?code=041', includes: ['Хөвсгөл аймаг', 'Мөрөн', '/mobile?parcel_no=4101000078'] },
+    { path: () => '/mobile?code=null', includes: ['Засаг захиргааны нэгж олдсонгүй: null'] },
+    { path: () => '/mobile?parcel_no=9999999999', includes: ['Нэгж талбар олдсонгүй: 9999999999'] },
     { path: () => '/mobile?parcel_no=%3Cscript%3E', includes: ['&#60;script&#62;'] },
     {
       path: () => '/api/document/show/5001',
@@ -70,6 +74,84 @@ describe('pages', () => {
     assert.ok(r.text.includes('1109001560'));
     assert.ok(r.text.includes('/mobile?parcel_no=1109001560'));
   });
+});
+
+describe('the map page', () => {
+  type PageData = {
+    tiles: string;
+    bounds: [[number, number], [number, number]];
+    chosenParcel: string | null;
+    chosenUnit: string | null;
+    units: { code: string; level: number }[];
+    parcels: { id: string; lat: number; lng: number }[];
+  };
+  async function mapData(path: string): Promise<{ html: string; data: PageData }> {
+    const { text } = await page(path);
+    const json = /<script type="application\/json" id="map-data">([^<]*)<\/script>/.exec(text);
+    assert.ok(json, `${path} holds the map's data`);
+    return { html: text, data: JSON.parse(json[1]) as PageData };
+  }
+  const holds = (b: PageData['bounds'], lat: number, lng: number) =>
+    lat > b[0][0] && lat < b[1][0] && lng > b[0][1] && lng < b[1][1];
+  const span = (b: PageData['bounds']) => Math.max(b[1][0] - b[0][0], b[1][1] - b[0][1]);
+
+  test('the whole country is fitted at first, with every unit and parcel, on our own tiles', async () => {
+    const { html, data } = await mapData('/mobile');
+    assert.equal(data.tiles, '/tiles/{z}/{x}/{y}{r}.png');
+    assert.ok(holds(data.bounds, 49.98, 92.07) && holds(data.bounds, 48.07, 114.54), 'from Увс to Дорнод');
+    assert.equal(data.units.filter((u) => u.level === 1).length, 22);
+    assert.ok(
+      data.units.some((u) => u.code === '01107'),
+      'and their districts and soums',
+    );
+    assert.ok(data.parcels.some((p) => p.id === '1104001205'));
+    // Everything the page loads comes from the web site itself.
+    assert.equal(/(src|href)="(https?:)?\/\//.test(html), false, 'no outside address');
+  });
+
+  test('a parcel number fits the map closely to that parcel', async () => {
+    const { data } = await mapData('/mobile?parcel_no=1104001205');
+    const p = data.parcels.find((x) => x.id === '1104001205') as PageData['parcels'][number];
+    assert.equal(data.chosenParcel, '1104001205');
+    assert.ok(holds(data.bounds, p.lat, p.lng));
+    assert.ok(span(data.bounds) < 0.01, 'a few streets around it');
+  });
+
+  test('a unit code fits the map to that unit: a district to its parcels, a province to its soums', async () => {
+    const district = await mapData('/mobile?code=01107');
+    assert.equal(district.data.chosenUnit, '01107');
+    assert.ok(holds(district.data.bounds, 47.9158, 106.9262), 'the district’s parcel');
+    assert.ok(span(district.data.bounds) < 0.05);
+    const province = await mapData('/mobile?code=041');
+    assert.ok(holds(province.data.bounds, 49.6375, 100.1625), 'the province centre');
+    assert.ok(span(province.data.bounds) > 1, 'the whole province');
+    const missing = await mapData('/mobile?code=99999');
+    assert.equal(missing.data.chosenUnit, null, 'an unknown unit shows the country');
+  });
+
+  for (const [path, type] of [
+    ['/mobile/leaflet/leaflet.js', 'text/javascript; charset=utf-8'],
+    ['/mobile/leaflet/leaflet.css', 'text/css; charset=utf-8'],
+    ['/mobile/leaflet/images/layers.png', 'image/png'],
+    ['/mobile/fonts/RobotoCondensed-Bold.ttf', 'font/ttf'],
+  ]) {
+    test(`${path} is served by the web site`, async () => {
+      const res = await fetch(web + path);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), type);
+      assert.ok((await res.arrayBuffer()).byteLength > 500);
+    });
+  }
+
+  for (const path of [
+    '/mobile/leaflet/leaflet-src.js',
+    '/mobile/leaflet/../package.json',
+    '/mobile/fonts/x.ttf',
+  ]) {
+    test(`${path} is not served`, async () => {
+      assert.equal((await fetch(web + path)).status, 404);
+    });
+  }
 });
 
 describe('pictures', () => {
@@ -139,7 +221,13 @@ describe('map tiles', () => {
     assert.equal(colours(png), 1);
   });
 
-  for (const path of ['/tiles/3/8/1.png', '/tiles/25/0/0.png', '/tiles/a/b/c.png', '/tiles/2/1/1.jpg']) {
+  for (const path of [
+    '/tiles/3/8/1.png',
+    '/tiles/25/0/0.png',
+    '/tiles/a/b/c.png',
+    '/tiles/2/1/1.jpg',
+    '/tiles/2/1/1@3x.png',
+  ]) {
     test(`${path} is not a tile`, async () => {
       assert.equal((await fetch(web + path)).status, 404);
     });

@@ -7,6 +7,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { MapRegion } from '../../service/records';
+import { TILE_CREDIT } from '../../service/settings';
 import { MARKER_SIZE, type LatLng, type RouteMapMarker, type RouteMapViewProps } from './RouteMapViewTypes';
 
 export type { LatLng, RouteMapHandle, RouteMapMarker, RouteMapViewProps } from './RouteMapViewTypes';
@@ -76,8 +77,11 @@ export function RouteMapView({
     const m = L.map(box.current, { zoomControl: false, attributionControl: true }).fitBounds(
       boundsOf(region),
     );
-    L.tileLayer(tiles, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(m);
+    L.tileLayer(tiles, { maxZoom: 19, attribution: TILE_CREDIT }).addTo(m);
     m.attributionControl.setPrefix(false);
+    // Small enough to stand beside the bottom menu's round button.
+    const credit = m.attributionControl.getContainer();
+    if (credit) credit.style.fontSize = '11px';
     // The attribution sits in the bottom corner, above whatever covers the map's foot.
     const corner = box.current.querySelector<HTMLElement>('.leaflet-bottom.leaflet-right');
     if (corner) corner.style.bottom = `${inset}px`;

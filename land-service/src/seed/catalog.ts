@@ -1193,17 +1193,79 @@ export const REQUEST_TYPES: readonly {
 ];
 
 /** Named places of the capital for the address register, with their position. */
-export const LANDMARKS: readonly { name: string; lat: number; lng: number; au3: string }[] = [
-  { name: 'Сүхбаатарын талбай', lat: 47.9189, lng: 106.9176, au3: '1-р хороо' },
-  { name: 'Улсын их дэлгүүр', lat: 47.9153, lng: 106.904, au3: '1-р хороо' },
-  { name: 'Гандантэгчинлэн хийд', lat: 47.9215, lng: 106.895, au3: '16-р хороо' },
-  { name: 'Төв цэнгэлдэх хүрээлэн', lat: 47.903, lng: 106.924, au3: '2-р хороо' },
-  { name: 'Нарантуул зах', lat: 47.908, lng: 106.952, au3: '7-р хороо' },
-  { name: 'Зайсан толгой', lat: 47.883, lng: 106.915, au3: '11-р хороо' },
-  { name: 'Драгон төв', lat: 47.917, lng: 106.843, au3: '20-р хороо' },
-  { name: '3, 4-р хороолол', lat: 47.918, lng: 106.87, au3: '3-р хороо' },
-  { name: '100 айл', lat: 47.9285, lng: 106.93, au3: '3-р хороо' },
-  { name: 'Хүннү молл', lat: 47.872, lng: 106.862, au3: '15-р хороо' },
-  { name: 'Шангри-Ла төв', lat: 47.913, lng: 106.92, au3: '1-р хороо' },
-  { name: 'Их тойруу, Төв шуудан', lat: 47.917, lng: 106.909, au3: '1-р хороо' },
+/** What kind of place a landmark is: the map draws each kind with its own sign. */
+export type LandmarkKind =
+  | 'square'
+  | 'market'
+  | 'shop'
+  | 'school'
+  | 'temple'
+  | 'stadium'
+  | 'park'
+  | 'monument'
+  | 'station'
+  | 'post'
+  | 'area';
+
+/** Named places of the capital: addresses in the address register and landmarks on the map. A
+ * landmark of rank 1 is known across the city and shows from further out than one of rank 2. */
+export const LANDMARKS: readonly {
+  name: string;
+  kind: LandmarkKind;
+  rank: 1 | 2;
+  lat: number;
+  lng: number;
+  au3: string;
+}[] = [
+  { name: 'Сүхбаатарын талбай', kind: 'square', rank: 1, lat: 47.9189, lng: 106.9176, au3: '1-р хороо' },
+  { name: 'Улсын их дэлгүүр', kind: 'shop', rank: 1, lat: 47.9153, lng: 106.904, au3: '1-р хороо' },
+  { name: 'Гандантэгчинлэн хийд', kind: 'temple', rank: 1, lat: 47.9215, lng: 106.895, au3: '16-р хороо' },
+  { name: 'Төв цэнгэлдэх хүрээлэн', kind: 'stadium', rank: 1, lat: 47.903, lng: 106.924, au3: '2-р хороо' },
+  { name: 'Нарантуул зах', kind: 'market', rank: 1, lat: 47.908, lng: 106.952, au3: '7-р хороо' },
+  { name: 'Зайсан толгой', kind: 'monument', rank: 1, lat: 47.883, lng: 106.915, au3: '11-р хороо' },
+  { name: 'Драгон төв', kind: 'station', rank: 2, lat: 47.917, lng: 106.843, au3: '20-р хороо' },
+  { name: '3, 4-р хороолол', kind: 'area', rank: 2, lat: 47.918, lng: 106.87, au3: '3-р хороо' },
+  { name: '100 айл', kind: 'area', rank: 2, lat: 47.9285, lng: 106.93, au3: '3-р хороо' },
+  { name: 'Хүннү молл', kind: 'shop', rank: 2, lat: 47.872, lng: 106.862, au3: '15-р хороо' },
+  { name: 'Шангри-Ла төв', kind: 'shop', rank: 2, lat: 47.913, lng: 106.92, au3: '1-р хороо' },
+  { name: 'Их тойруу, Төв шуудан', kind: 'post', rank: 2, lat: 47.917, lng: 106.909, au3: '1-р хороо' },
+  {
+    name: 'Төмөр замын вокзалын талбай',
+    kind: 'square',
+    rank: 1,
+    lat: 47.9106,
+    lng: 106.8855,
+    au3: '4-р хороо',
+  },
+  { name: 'Меркури зах', kind: 'market', rank: 2, lat: 47.9166, lng: 106.9052, au3: '1-р хороо' },
+  { name: 'Хархорин зах', kind: 'market', rank: 2, lat: 47.9128, lng: 106.8195, au3: '10-р хороо' },
+  { name: 'Бөмбөгөр зах', kind: 'market', rank: 2, lat: 47.9247, lng: 106.8762, au3: '5-р хороо' },
+  {
+    name: 'Монгол Улсын Их Сургууль',
+    kind: 'school',
+    rank: 1,
+    lat: 47.9227,
+    lng: 106.9197,
+    au3: '8-р хороо',
+  },
+  {
+    name: 'Шинжлэх Ухаан Технологийн Их Сургууль',
+    kind: 'school',
+    rank: 2,
+    lat: 47.9236,
+    lng: 106.9326,
+    au3: '8-р хороо',
+  },
+  { name: '1-р сургууль', kind: 'school', rank: 2, lat: 47.9204, lng: 106.9102, au3: '2-р хороо' },
+  { name: '23-р сургууль', kind: 'school', rank: 2, lat: 47.9181, lng: 106.9683, au3: '14-р хороо' },
+  { name: '18-р сургууль', kind: 'school', rank: 2, lat: 47.8862, lng: 106.8998, au3: '3-р хороо' },
+  { name: '36-р сургууль', kind: 'school', rank: 2, lat: 47.9331, lng: 106.8203, au3: '9-р хороо' },
+  {
+    name: 'Үндэсний цэцэрлэгт хүрээлэн',
+    kind: 'park',
+    rank: 1,
+    lat: 47.9037,
+    lng: 106.9505,
+    au3: '12-р хороо',
+  },
 ];

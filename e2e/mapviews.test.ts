@@ -1,0 +1,258 @@
+// The maps as a citizen sees them on a phone (390 × 844, touch, high density): the web map page
+// in the app for the whole country and a district, the page of one parcel, and the route map with
+// a route. Each view is checked for what lets a citizen find their way (names on the map that do
+// not overlap, nothing under the app's search button, the map filling the screen) and saved as a
+// screenshot.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+
+import { openApp, passIntro, shot, type App } from './harness';
+
+const PHONE = { width: 390, height: 844 };
+const HERE = { latitude: 47.9185, longitude: 106.9177 };
+
+/** A browser context of a phone; every request beyond this machine is refused. */
+async function phone(app: App, options: { geolocation?: typeof HERE } = {}): Promise<BrowserContext> {
+  const context = await app.browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'mn-MN',
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  await context.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname;
+    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
+  });
+  return context;
+}
+
+type Rect = { left: number; top: number; right: number; bottom: number; text: string };
+
+/** The names the map page shows, as rectangles in the page's own pixels. */
+async function shownNames(frame: Frame | Page): Promise<Rect[]> {
+  return frame.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.unit'))
+      .filter((el) => el.style.display !== 'none')
+      .map((el) => el.querySelector<HTMLElement>('.name'))
+      .filter((name): name is HTMLElement => !!name && !name.classList.contains('hidden'))
+      .map((name) => {
+        const r = name.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, text: name.textContent ?? '' };
+      }),
+  );
+}
+
+const meet = (a: Omit<Rect, 'text'>, b: Omit<Rect, 'text'>) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+function assertApart(names: Rect[]): void {
+  for (let i = 0; i < names.length; i++) {
+    for (let j = i + 1; j < names.length; j++) {
+      assert.equal(meet(names[i], names[j]), false, `${names[i].text} overlaps ${names[j].text}`);
+    }
+  }
+}
+
+/** Waits until the page's map has drawn its tiles. */
+async function mapReady(frame: Frame | Page): Promise<void> {
+  await frame.waitForFunction(
+    () =>
+      document.querySelectorAll('.leaflet-tile-loaded').length > 0 &&
+      document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0,
+    undefined,
+    { timeout: 20000 },
+  );
+}
+
+describe('the web map on a phone', () => {
+  let app: App;
+  let context: BrowserContext;
+  before(async () => {
+    app = await openApp();
+    context = await phone(app);
+  });
+  after(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  test('in the app: the whole country, then a district, each named clear of the search button', async () => {
+    const page = await context.newPage();
+    await page.goto(app.origin);
+    await passIntro(page);
+    await page.getByTestId('BottomMenu').first().getByRole('button', { name: 'Газрын зураг' }).click();
+    const screen = page.getByTestId('ParcelWebPage.screen');
+    const frameBox = screen.locator('iframe');
+    await frameBox.waitFor();
+    const frame = (await (await frameBox.elementHandle())?.contentFrame()) as Frame;
+    await mapReady(frame);
+    await page.getByTestId('spinner').waitFor({ state: 'detached' });
+
+    const button = await page.getByRole('button', { name: 'Засаг захиргааны нэгжээр хайх' }).boundingBox();
+    const box = await frameBox.boundingBox();
+    assert.ok(button && box);
+    // The button in the frame's own pixels.
+    const under = {
+      left: button.x - box.x,
+      top: button.y - box.y,
+      right: button.x - box.x + button.width,
+      bottom: button.y - box.y + button.height,
+    };
+    const check = async (what: string) => {
+      const size = await frame.evaluate(() => {
+        const r = document.getElementById('map')?.getBoundingClientRect();
+        return { width: r?.width, height: r?.height, inner: [innerWidth, innerHeight] };
+      });
+      assert.deepEqual([size.width, size.height], size.inner, `${what}: the map fills the viewer`);
+      const names = await shownNames(frame);
+      assertApart(names);
+      for (const n of names)
+        assert.equal(meet(n, under), false, `${what}: ${n.text} lies under the search button`);
+      const place = await frame.locator('#place').boundingBox();
+      assert.ok(place && place.x - box.x >= under.right, `${what}: the place panel is beside the button`);
+      return names.map((n) => n.text);
+    };
+
+    const country = await check('the country');
+    for (const name of ['Улаанбаатар', 'Увс', 'Хөвсгөл', 'Дорнод', 'Өмнөговь']) {
+      assert.ok(country.includes(name), `the country map names ${name}`);
+    }
+    assert.equal(await frame.locator('#place h1').textContent(), 'Монгол Улс');
+    await page.waitForTimeout(300);
+    await shot(page, 'webmap-country');
+
+    await page.getByRole('button', { name: 'Засаг захиргааны нэгжээр хайх' }).click();
+    await page.getByTestId('ParcelWebPage.levelOne').selectOption({ label: 'Улаанбаатар' });
+    const levelTwo = page.getByTestId('ParcelWebPage.levelTwo');
+    await levelTwo.locator('option', { hasText: 'Сүхбаатар' }).waitFor({ state: 'attached' });
+    await levelTwo.selectOption({ label: 'Сүхбаатар' });
+    const moved = screen.locator(`iframe[src="${app.web}/mobile?code=01107"]`);
+    await moved.waitFor();
+    const districtFrame = (await (await moved.elementHandle())?.contentFrame()) as Frame;
+    await mapReady(districtFrame);
+    await page.getByRole('button', { name: 'Хаах' }).waitFor({ state: 'detached' });
+    await page.getByTestId('spinner').waitFor({ state: 'detached' });
+    assert.equal(await districtFrame.locator('#place h1').textContent(), 'Сүхбаатар дүүрэг');
+    // The district's parcels are marked on the map, inside the screen.
+    const dots = await districtFrame
+      .locator('path.parcel-dot')
+      .evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect()).map((r) => [r.left, r.top, r.right, r.bottom]),
+      );
+    assert.ok(dots.length > 0, 'the parcels are marked');
+    for (const [l, t, r, b] of dots)
+      assert.ok(l >= 0 && t >= 66 && r <= PHONE.width && b <= PHONE.height - 38);
+    await page.waitForTimeout(300);
+    await shot(page, 'webmap-district');
+    await page.close();
+  });
+
+  test('one parcel: the map is fitted to it among its streets, with its facts below', async () => {
+    const page = await context.newPage();
+    await page.goto(`${app.web}/mobile?parcel_no=1107002288`);
+    await mapReady(page);
+    assert.equal(await page.locator('#place h1').textContent(), 'Нэгж талбар 1107002288');
+    const parcel = await page.locator('path.parcel.chosen').boundingBox();
+    const place = await page.locator('#place').boundingBox();
+    const card = await page.locator('#card').boundingBox();
+    assert.ok(parcel && place && card);
+    assert.ok(parcel.y > place.y + place.height && parcel.y + parcel.height < card.y, 'between the panels');
+    assert.ok(parcel.x > 0 && parcel.x + parcel.width < PHONE.width);
+    assert.match((await page.locator('#card').textContent()) ?? '', /Сөүлийн гудамж, 21 тоот хашаа/);
+    await shot(page, 'webmap-parcel');
+    await page.close();
+  });
+});
+
+describe('moving about the web map page', () => {
+  let app: App;
+  let context: BrowserContext;
+  before(async () => {
+    app = await openApp();
+    context = await phone(app);
+  });
+  after(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  test('a tap on a province opens its map; one on a parcel there opens that parcel', async () => {
+    const page = await context.newPage();
+    await page.goto(`${app.web}/mobile`);
+    await mapReady(page);
+    await page.getByRole('link', { name: 'Хөвсгөл', exact: true }).tap();
+    await page.waitForURL(`${app.web}/mobile?code=041`);
+    await mapReady(page);
+    assert.equal(await page.locator('#place h1').textContent(), 'Хөвсгөл аймаг');
+    assertApart(await shownNames(page));
+    await page.getByRole('link', { name: '4101000078' }).tap();
+    await page.waitForURL(`${app.web}/mobile?parcel_no=4101000078`);
+    assert.equal(await page.locator('#place h1').textContent(), 'Нэгж талбар 4101000078');
+    await page.close();
+  });
+});
+
+describe('the route map on a phone', () => {
+  let app: App;
+  let context: BrowserContext;
+  before(async () => {
+    app = await openApp();
+    context = await phone(app, { geolocation: HERE });
+  });
+  after(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  async function choose(page: Page, button: string, placeholder: string, name: string) {
+    await page.getByRole('button', { name: button }).click();
+    const field = page.getByPlaceholder(placeholder);
+    await field.fill(name);
+    await field.press('Enter');
+    await page
+      .getByRole('button', { name: new RegExp(`^${name}, Улаанбаатар`) })
+      .first()
+      .click();
+  }
+
+  test('a route between two searched places, on tiles that name the streets, credited to their source', async () => {
+    const page = await context.newPage();
+    await page.goto(`${app.origin}/Map`);
+    await page.getByRole('button', { name: 'Эхлэх цэгээ сонгоно уу!' }).waitFor({ timeout: 30000 });
+    await choose(page, 'Эхлэх цэгээ сонгоно уу!', 'Эхлэх байршил?', 'Сүхбаатарын талбай');
+    await choose(page, 'Очих газраа сонгоно уу!', 'Очих байршил?', 'Нарантуул зах');
+    await page.locator('path.route-line').first().waitFor({ timeout: 20000 });
+    await mapReady(page);
+    const credit = await page.locator('.leaflet-control-attribution').textContent();
+    assert.equal(credit, '© Газрын цахим үйлчилгээ');
+    const sources = await page
+      .locator('img.leaflet-tile')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('src')));
+    assert.ok(sources.length > 0);
+    for (const src of sources) assert.ok(src?.startsWith(`${app.web}/tiles/`), `a tile of our own: ${src}`);
+    // The credit is not covered by the bottom menu's round button.
+    const creditBox = await page.locator('.leaflet-control-attribution').boundingBox();
+    const qr = await page.getByRole('button', { name: 'QR код уншуулах' }).boundingBox();
+    assert.ok(creditBox && qr && creditBox.x > qr.x + qr.width, 'the credit stands clear of the QR button');
+    await page.waitForTimeout(500);
+    await shot(page, 'route-map');
+
+    // Closer in, the streets carry their names.
+    const map = await page.getByTestId('Map.map').boundingBox();
+    assert.ok(map);
+    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+    for (let i = 0; i < 2; i++) {
+      await page.mouse.wheel(0, -200);
+      await page.waitForTimeout(400);
+    }
+    await mapReady(page);
+    await page.waitForTimeout(500);
+    await shot(page, 'route-map-close');
+    await page.close();
+  });
+});
