@@ -4,6 +4,7 @@
 // by a local stand-in page (or aborted) and recorded, so that a test can say what was attempted.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
+  appendFileSync,
   closeSync,
   existsSync,
   mkdirSync,
@@ -189,6 +190,8 @@ export async function newPhoneContext(
     serviceWorkers: 'block',
     ...options,
   });
+  // tsx names the functions it compiles with a helper that pages lack; tests' page functions need it.
+  await context.addInitScript('window.__name = window.__name || ((f) => f);');
   const outside: OutsideRequest[] = [];
   await context.route(
     (url) => !isLoopback(url.hostname),
@@ -308,6 +311,9 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       },
       startLandService: start,
       async close() {
+        // E2E_OUTSIDE_LOG names a file that collects every outside request of a run, one a line.
+        if (process.env.E2E_OUTSIDE_LOG)
+          appendFileSync(process.env.E2E_OUTSIDE_LOG, outside.map((o) => `${JSON.stringify(o)}\n`).join(''));
         try {
           await openBrowser.close().catch(() => undefined);
           await openDist.close();

@@ -135,10 +135,18 @@ describe('the main menu', () => {
 
   test('the news row shows the land office news page in the viewer', async () => {
     const { page } = app;
+    const news = 'https://www.ubland.mn/index.php/all-news/latest-news';
+    const earlier = app.outside.length;
     await page.getByRole('button', { name: 'Цаг үеийн мэдээ' }).click();
     const frame = page.getByTestId('WebView.screen').locator('iframe');
     await frame.waitFor();
-    assert.equal(await frame.getAttribute('src'), 'https://www.ubland.mn/index.php/all-news/latest-news');
+    assert.equal(await frame.getAttribute('src'), news);
+    // The page itself came from the harness's stand-in: nothing left this machine.
+    const standIn = frame.contentFrame().locator('[data-stand-in]');
+    assert.equal(await standIn.getAttribute('data-stand-in'), news);
+    assert.deepEqual(app.outside.slice(earlier), [
+      { url: news, resourceType: 'document', answer: 'stand-in' },
+    ]);
     await backHome(page);
   });
 

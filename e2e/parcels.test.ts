@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, passIntro, shot, signInAs, type App } from './harness';
+import { openApp, passIntro, PORTS, shot, signInAs, type App } from './harness';
 
 /** A seed citizen with three parcels, the first with its whole record, tables and invoices. */
 const CITIZEN = 'УБ90010112';
@@ -201,7 +201,7 @@ describe('parcels of a signed-in citizen', () => {
     await frame.waitFor();
     assert.match(
       (await frame.getAttribute('src')) ?? '',
-      /^http:\/\/127\.0\.0\.1:18080\/api\/document\/show\/\d+$/,
+      new RegExp(`^http://127\\.0\\.0\\.1:${PORTS.web}/api/document/show/\\d+$`),
     );
     await frame.contentFrame().getByText('Газар өмчлөх эрхийн гэрчилгээ').first().waitFor();
     await shot(page, 'parcel-document');
