@@ -2,7 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { URL_APP_APPLICATION_STATUS_SIMPLE, URL_APP_CHECK_APPLICATION_STATUS } from '../../service/endpoints';
 import { SITE_ADDRESS } from '../../service/settings';
-import { alerts, fakeFetch, renderScreen, spyOnAlerts, type FakeNavigation } from '../../test/screen';
+import {
+  alerts,
+  fakeFetch,
+  openedRoutes,
+  renderScreen,
+  spyOnAlerts,
+  type FakeNavigation,
+} from '../../test/screen';
 import ApplicationCheck from './ApplicationCheck';
 
 const APPNO_FIELD = 'Жишээ нь: 08140-05-00009-20';
@@ -59,7 +66,7 @@ async function search(field: string, text: string) {
 }
 
 const opened = (navigation: FakeNavigation) =>
-  navigation.navigate.mock.calls.map(([action]) => ({ name: action.name, params: action.params }));
+  openedRoutes(navigation).map(({ name, params }) => ({ name, params }));
 const checks = () => requests.filter((url) => url.startsWith(URL_APP_CHECK_APPLICATION_STATUS));
 
 test.each([

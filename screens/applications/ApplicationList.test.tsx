@@ -8,7 +8,7 @@ import {
   URL_APP_CHECK_APPLICATION_STATUS,
   URL_CITIZEN_ALL_APPLICATIONS,
 } from '../../service/endpoints';
-import { fakeFetch, renderScreen, spyOnAlerts, type FakeNavigation } from '../../test/screen';
+import { fakeFetch, openedRoutes, renderScreen, spyOnAlerts, type FakeNavigation } from '../../test/screen';
 import ApplicationList from './ApplicationList';
 
 const NOT_FOUND = 'Таны мэдээллээр ямар нэгэн өргөдөл олдсонгүй';
@@ -77,7 +77,7 @@ describe('whose applications', () => {
     expect(screen.getByText('Эсвэл буцах товч дээр даран нэвтрэхгүйгээр хайх боломжтой.')).toBeTruthy();
     expect(requests).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
-    expect(navigation.navigate.mock.calls.map(([action]) => action.name)).toEqual(['Login']);
+    expect(openedRoutes(navigation).map((route) => route.name)).toEqual(['Login']);
     fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -168,7 +168,7 @@ describe('the list', () => {
 
 describe('an application’s progress', () => {
   const openedStatus = (navigation: FakeNavigation) =>
-    navigation.navigate.mock.calls.map(([action]) => {
+    openedRoutes(navigation).map((action) => {
       expect(action).toMatchObject({
         name: 'ApplicationCheck',
         params: { screen: 'ApplicationCheckResult' },

@@ -6,6 +6,7 @@ import { URL_CITIZEN_CHECK, URL_CITIZEN_REGISTER } from '../../service/endpoints
 import {
   alerts,
   fakeFetch,
+  openedRoutes,
   renderScreen,
   spyOnAlerts,
   type FakeNavigation as Nav,
@@ -44,7 +45,7 @@ beforeEach(async () => {
   ).requests;
   spyOnAlerts();
 });
-const opened = (navigation: Nav) => navigation.navigate.mock.calls.map(([action]) => action.name);
+const opened = (navigation: Nav) => openedRoutes(navigation).map((route) => route.name);
 
 async function show(stored?: string | object) {
   if (stored !== undefined) {

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { URL_LANDUSE_LEVEL_ONE } from '../../service/endpoints';
 import HomeAction, { classIcon, PAGES } from './HomeAction';
+import { openedRoutes } from '../../test/screen';
 
 function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
@@ -32,7 +33,7 @@ async function show(menu: number) {
   return navigation;
 }
 
-const lastOpened = (navigation: Nav) => navigation.navigate.mock.calls.at(-1)?.[0];
+const lastOpened = (navigation: Nav) => openedRoutes(navigation).at(-1);
 const inStack = (stack: string, screenName: string, params?: object) =>
   expect.objectContaining({ name: stack, params: expect.objectContaining({ screen: screenName, params }) });
 const route = (name: string, params?: object) => expect.objectContaining({ name, params });

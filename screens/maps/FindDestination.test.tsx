@@ -43,9 +43,11 @@ test.each([
   [1, 'Эхлэх байршил?'],
   [2, 'Очих байршил?'],
   [7, 'Очих байршил?'],
-])('type %p shows the placeholder %p', (type, placeholder) => {
+])('type %p shows the placeholder %p', async (type, placeholder) => {
   serveFake(() => NO_REPLY);
   show(type);
+  // The field's icon comes in once its font has loaded.
+  await act(async () => {});
   expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
 });
 
