@@ -240,6 +240,8 @@ export type App = {
   browser: Browser;
   /** Requests to hosts outside loopback that the page attempted (none left this machine). */
   outside: OutsideRequest[];
+  /** The warnings and errors the app's page wrote to its console, in order. */
+  warnings: string[];
   /** Another phone context in the same browser, guarded the same way; closed with the app. */
   newContext(): Promise<{ context: BrowserContext; outside: OutsideRequest[] }>;
   /** The land service's JSON interface and web site, and the app's own origin. */
@@ -294,6 +296,10 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       permissions: options.permissions,
     });
     const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
     await page.goto(`${origin}${options.path ?? '/'}`);
     const openDist = dist;
     return {
@@ -301,6 +307,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       context,
       browser: openBrowser,
       outside,
+      warnings,
       newContext: () => newPhoneContext(openBrowser),
       api: `http://${HOST}:${PORTS.api}`,
       web: `http://${HOST}:${PORTS.web}`,

@@ -158,6 +158,11 @@ describe('the main menu', () => {
     assert.equal(await page.getByText(WELCOME, { exact: false }).filter({ visible: true }).count(), 1);
   });
 
+  test('going from screen to screen logs no deprecated navigation call', () => {
+    const deprecated = app.warnings.filter((text) => /deprecated/i.test(text) && /navigate/.test(text));
+    assert.deepEqual(deprecated, [], `${deprecated.length} deprecation warning(s)`);
+  });
+
   test('the seven tiles stand in one sideways row at the phone size', async () => {
     const { page } = app;
     const first = await page.getByRole('button', { name: 'Миний газар', exact: true }).boundingBox();
