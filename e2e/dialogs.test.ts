@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, passIntro, PHONE, signInAs, type App } from './harness';
+import { openApp, passIntro, PHONE, shot, signInAs, type App } from './harness';
 
 /** The page is as wide as the phone's screen, and not moved sideways. */
 async function assertPhoneWide(page: Page, where: string) {
@@ -48,8 +48,11 @@ async function tapWhereItIs(page: Page, element: Locator) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** The open dialog's buttons, in order, each inside the screen; then taps the one named `tap`. */
-async function answerDialog(page: Page, title: string, buttons: string[], tap: string) {
+/**
+ * The open dialog's buttons, in order, each inside the screen; saves a screenshot named `name`,
+ * then taps the button named `tap`.
+ */
+async function answerDialog(page: Page, name: string, title: string, buttons: string[], tap: string) {
   const dialog = page.getByRole('alert').filter({ hasText: title });
   await dialog.waitFor();
   await assertPhoneWide(page, `with the dialog "${title}" open`);
@@ -58,6 +61,8 @@ async function answerDialog(page: Page, title: string, buttons: string[], tap: s
   assert.deepEqual(await shown.allTextContents(), buttons);
   for (let i = 0; i < buttons.length; i += 1)
     await assertOnScreen(shown.nth(i), `the button "${buttons[i]}"`);
+  await page.waitForTimeout(400); // the dialog's fade-in
+  await shot(page, name);
   await tapWhereItIs(page, dialog.getByRole('button', { name: tap, exact: true }));
   await dialog.waitFor({ state: 'detached' });
 }
@@ -115,7 +120,7 @@ describe('on a phone', () => {
     const accept = page.getByRole('button', { name: 'Зөвшөөрөх' });
     await assertOnScreen(accept, 'the accept button');
     await tapWhereItIs(page, accept);
-    await answerDialog(page, 'Мэдээлэл', ['За'], 'За');
+    await answerDialog(page, 'dialog-terms', 'Мэдээлэл', ['За'], 'За');
     await page.getByTestId('Privacy.screen').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'ДАН СИСТЕМ' }).waitFor();
   });
@@ -143,7 +148,7 @@ describe('on a phone', () => {
       'the save button stands above the bottom menu',
     );
     await tapWhereItIs(page, save);
-    await answerDialog(page, 'Амжилттай', ['За'], 'За');
+    await answerDialog(page, 'dialog-profile-saved', 'Амжилттай', ['За'], 'За');
   });
 
   test('a question with three buttons: each lies inside the screen', async () => {
@@ -159,6 +164,7 @@ describe('on a phone', () => {
     await tapWhereItIs(page, row);
     await answerDialog(
       page,
+      'dialog-question',
       'Асуулга',
       ['Эрх зүйн сайт | Legalinfo.mn', 'Бүсийн хил хязгаар', 'Болих'],
       'Болих',
