@@ -2,7 +2,7 @@
 // land service and the app's server down with it however it is stopped.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,9 +12,13 @@ import { serveDist, type DistServer } from './serveDist';
 
 const ROOT = resolve(__dirname, '..');
 
-/** A tiny web build: the page and one script. */
+const builds: string[] = [];
+after(() => builds.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** A tiny web build: the page and one script (removed when the tests end). */
 function fakeBuild(): string {
   const dir = mkdtempSync(join(tmpdir(), 'land-eservices-dist-'));
+  builds.push(dir);
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Газрын цахим үйлчилгээ</title>');
   mkdirSync(join(dir, '_expo'));
   writeFileSync(join(dir, '_expo', 'app.js'), 'console.log(1);');

@@ -35,6 +35,7 @@ test('LAND_DB=:memory: from the environment opens a database in memory, not a fi
     process.chdir(cwd);
     if (setting === undefined) delete process.env.LAND_DB;
     else process.env.LAND_DB = setting;
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });
 
@@ -79,6 +80,7 @@ test('two services started at once on one new database file both come up, and it
     );
   } finally {
     db.close();
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
   }
 });
 
