@@ -18,6 +18,8 @@ module.exports = defineConfig([
       'land-service/data/**',
       'e2e/shots/**',
       '.expo/**',
+      // each checkout's temporary files and builds
+      '.tmp/**',
     ],
   },
   expoConfig,

@@ -3,6 +3,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
   testMatch: ['<rootDir>/{app,widgets,service,screens,test}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/land-service/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [

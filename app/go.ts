@@ -24,8 +24,13 @@ export type RouteParams = {
 
 type ParamsArg<T> = undefined extends T ? [params?: T] : [params: T];
 
-function navigate(navigation: Navigation, action: object): void {
-  (navigation.navigate as (action: object) => void)(action);
+/** Return to the route when it is in the history (closing the screens above), merging the params. */
+const RETURN_TO = { pop: true, merge: true } as const;
+
+type Navigate = (name: string, params?: object, options?: typeof RETURN_TO) => void;
+
+function navigate(navigation: Navigation, name: string, params?: object, options?: typeof RETURN_TO): void {
+  (navigation.navigate as Navigate)(name, params, options);
 }
 
 /**
@@ -37,7 +42,7 @@ export function openRoute<N extends keyof RouteParams>(
   name: N,
   ...[params]: ParamsArg<RouteParams[N]>
 ): void {
-  navigate(navigation, { name, params, pop: true, merge: true });
+  navigate(navigation, name, params, RETURN_TO);
 }
 
 /** Opens a screen inside one of the main stack's nested stacks. */
@@ -47,12 +52,8 @@ export function openScreen<S extends keyof NestedStacks, R extends keyof NestedS
   screen: R,
   ...[params]: ParamsArg<NestedStacks[S][R]>
 ): void {
-  navigate(navigation, {
-    name: stack,
-    params: { screen, params, pop: true, merge: true },
-    pop: true,
-    merge: true,
-  });
+  // The nested level takes the same rule inside its params.
+  navigate(navigation, stack, { screen, params, ...RETURN_TO }, RETURN_TO);
 }
 
 /** For the drawer menu, which stands outside the main stack: opens a route of the main stack. */
@@ -60,7 +61,8 @@ export function openFromDrawer(
   navigation: Navigation,
   inner: NavigatorScreenParams<MainStackParamList>,
 ): void {
-  navigate(navigation, { name: 'Home', params: { ...inner, pop: true, merge: true } });
+  // `Home` is the drawer's one screen: the rule applies inside it, to the main stack.
+  navigate(navigation, 'Home', { ...inner, ...RETURN_TO });
 }
 
 /** Opens the side drawer, or closes it when it is open. */

@@ -7,7 +7,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import ApplicationCheck from '../screens/applications/ApplicationCheck';
 import ApplicationCheckResult from '../screens/applications/ApplicationCheckResult';
@@ -51,6 +51,7 @@ import type {
   RequestStackParamList,
   WebViewStackParamList,
 } from './routes';
+import { drawerFrame } from './drawerFrame';
 
 /** Title bar of the nested stacks: the screen's title and a back control without a label. */
 const nestedOptions: NativeStackNavigationOptions = {
@@ -331,11 +332,14 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 /** The drawer, from the right, 80 % of the screen wide, holding the main stack. */
 export function ScreenTree() {
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: { width: '80%' } }}
-    >
-      <Drawer.Screen name="Home" component={MainStackScreen} />
-    </Drawer.Navigator>
+    // The frame keeps the closed drawer, parked beside the screen, from widening the page.
+    <View style={drawerFrame}>
+      <Drawer.Navigator
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: { width: '80%' } }}
+      >
+        <Drawer.Screen name="Home" component={MainStackScreen} />
+      </Drawer.Navigator>
+    </View>
   );
 }

@@ -34,7 +34,8 @@ async function timeToInteractive(runs: number): Promise<number[]> {
   const times: number[] = [];
   try {
     for (let run = 0; run < runs; run += 1) {
-      const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+      // A phone context of the harness: requests outside this machine are answered locally.
+      const { context } = await app.newContext();
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

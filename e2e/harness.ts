@@ -1,7 +1,10 @@
 // The browser-test harness: the local land service (fresh in-memory database), the exported web
-// build served on loopback, and Debian's Chromium driven by playwright-core at a phone's size.
+// build served on loopback, and Debian's Chromium driven by playwright-core, emulating a phone.
+// Nothing a test does leaves this machine: every request to a host outside loopback is answered
+// by a local stand-in page (or aborted) and recorded, so that a test can say what was attempted.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
+  appendFileSync,
   closeSync,
   existsSync,
   mkdirSync,
@@ -15,7 +18,13 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { startLandService } from '../land-service/src/server';
 import { serveDist, type DistServer } from '../scripts/serveDist';
@@ -130,6 +139,88 @@ export async function buildForE2E(): Promise<void> {
   }
 }
 
+/** True for the hosts of this machine: 127.0.0.0/8, ::1 and the `localhost` names. */
+export function isLoopback(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
+    /^::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+  );
+}
+
+/** A request the harness kept from leaving this machine, and what the page got instead. */
+export type OutsideRequest = {
+  url: string;
+  /** Playwright's resource type ('document', 'fetch', 'image', …, or 'websocket'). */
+  resourceType: string;
+  /** A page load gets the stand-in page; anything else is aborted. */
+  answer: 'stand-in' | 'aborted';
+};
+
+/** The page that stands in for an outside page: it names the address it stands for. */
+export const STAND_IN_TITLE = 'Outside page (stand-in)';
+function standInPage(url: string): string {
+  const shown = url.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${STAND_IN_TITLE}</title></head><body><p data-stand-in="${shown}">${STAND_IN_TITLE}: ${shown}</p></body></html>`;
+}
+
+/** The phone the browser tests emulate: its screen, pixel density and touch. */
+export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 } as const;
+
+/**
+ * A browser context emulating a phone, in which every request to a host outside loopback is
+ * recorded in `outside` and answered locally: page loads (a frame's document) with the stand-in
+ * page, every other request and every WebSocket aborted. Service workers are blocked, so that none
+ * can send a request past the routing.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; outside: OutsideRequest[] }> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    screen: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'mn-MN',
+    serviceWorkers: 'block',
+    ...options,
+  });
+  // tsx names the functions it compiles with a helper that pages lack; tests' page functions need it.
+  await context.addInitScript('window.__name = window.__name || ((f) => f);');
+  const outside: OutsideRequest[] = [];
+  await context.route(
+    (url) => !isLoopback(url.hostname),
+    async (route) => {
+      const request = route.request();
+      const resourceType = request.resourceType();
+      if (resourceType === 'document') {
+        outside.push({ url: request.url(), resourceType, answer: 'stand-in' });
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: standInPage(request.url()),
+        });
+      } else {
+        outside.push({ url: request.url(), resourceType, answer: 'aborted' });
+        await route.abort('blockedbyclient');
+      }
+    },
+  );
+  await context.routeWebSocket(
+    (url) => !isLoopback(url.hostname),
+    async (socket) => {
+      outside.push({ url: socket.url(), resourceType: 'websocket', answer: 'aborted' });
+      await socket.close();
+    },
+  );
+  return { context, outside };
+}
+
 export type OpenOptions = {
   /** Start the local land service (default true); false leaves its ports closed. */
   landService?: boolean;
@@ -147,6 +238,12 @@ export type App = {
   page: Page;
   context: BrowserContext;
   browser: Browser;
+  /** Requests to hosts outside loopback that the page attempted (none left this machine). */
+  outside: OutsideRequest[];
+  /** The warnings and errors the app's page wrote to its console, in order. */
+  warnings: string[];
+  /** Another phone context in the same browser, guarded the same way; closed with the app. */
+  newContext(): Promise<{ context: BrowserContext; outside: OutsideRequest[] }>;
   /** The land service's JSON interface and web site, and the app's own origin. */
   api: string;
   web: string;
@@ -178,6 +275,9 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   try {
     dist = await serveDist(DIST, PORTS.app, HOST);
     const args = [
+      // Names outside this machine do not resolve, a second guard beside the routing below for
+      // what Chromium might fetch on its own.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
       '--disable-gpu',
       '--disable-background-networking',
       '--disable-component-update',
@@ -190,23 +290,25 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
         args.push(`--use-file-for-fake-video-capture=${options.fakeCamera}`);
     }
     browser = await chromium.launch({ executablePath: chromiumPath(), args });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: false,
-      hasTouch: false,
-      locale: 'mn-MN',
+    const openBrowser = browser;
+    const { context, outside } = await newPhoneContext(openBrowser, {
       geolocation: options.geolocation,
       permissions: options.permissions,
     });
     const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
     await page.goto(`${origin}${options.path ?? '/'}`);
-    const openBrowser = browser;
     const openDist = dist;
     return {
       page,
       context,
       browser: openBrowser,
+      outside,
+      warnings,
+      newContext: () => newPhoneContext(openBrowser),
       api: `http://${HOST}:${PORTS.api}`,
       web: `http://${HOST}:${PORTS.web}`,
       origin,
@@ -216,6 +318,9 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       },
       startLandService: start,
       async close() {
+        // E2E_OUTSIDE_LOG names a file that collects every outside request of a run, one a line.
+        if (process.env.E2E_OUTSIDE_LOG)
+          appendFileSync(process.env.E2E_OUTSIDE_LOG, outside.map((o) => `${JSON.stringify(o)}\n`).join(''));
         try {
           await openBrowser.close().catch(() => undefined);
           await openDist.close();

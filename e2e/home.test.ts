@@ -135,10 +135,18 @@ describe('the main menu', () => {
 
   test('the news row shows the land office news page in the viewer', async () => {
     const { page } = app;
+    const news = 'https://www.ubland.mn/index.php/all-news/latest-news';
+    const earlier = app.outside.length;
     await page.getByRole('button', { name: 'Цаг үеийн мэдээ' }).click();
     const frame = page.getByTestId('WebView.screen').locator('iframe');
     await frame.waitFor();
-    assert.equal(await frame.getAttribute('src'), 'https://www.ubland.mn/index.php/all-news/latest-news');
+    assert.equal(await frame.getAttribute('src'), news);
+    // The page itself came from the harness's stand-in: nothing left this machine.
+    const standIn = frame.contentFrame().locator('[data-stand-in]');
+    assert.equal(await standIn.getAttribute('data-stand-in'), news);
+    assert.deepEqual(app.outside.slice(earlier), [
+      { url: news, resourceType: 'document', answer: 'stand-in' },
+    ]);
     await backHome(page);
   });
 
@@ -148,6 +156,11 @@ describe('the main menu', () => {
     await page.waitForTimeout(300);
     assert.deepEqual(await handedAddresses(page, tel), ['tel:70111900']);
     assert.equal(await page.getByText(WELCOME, { exact: false }).filter({ visible: true }).count(), 1);
+  });
+
+  test('going from screen to screen logs no deprecated navigation call', () => {
+    const deprecated = app.warnings.filter((text) => /deprecated/i.test(text) && /navigate/.test(text));
+    assert.deepEqual(deprecated, [], `${deprecated.length} deprecation warning(s)`);
   });
 
   test('the seven tiles stand in one sideways row at the phone size', async () => {

@@ -21,6 +21,16 @@ async function back(page: Page) {
   await page.waitForTimeout(300);
 }
 
+/**
+ * The outside page the visible viewer shows came from the harness's stand-in, and it was the only
+ * request to an outside host since `earlier`.
+ */
+async function assertStandIn(page: Page, url: string, earlier: number) {
+  const frame = page.getByTestId('WebView.screen').filter({ visible: true }).locator('iframe');
+  assert.equal(await frame.contentFrame().locator('[data-stand-in]').getAttribute('data-stand-in'), url);
+  assert.deepEqual(app.outside.slice(earlier), [{ url, resourceType: 'document', answer: 'stand-in' }]);
+}
+
 /** The address the visible page viewer shows: the frame's own, or the picture of its picture page. */
 async function viewerAddress(page: Page): Promise<string | null> {
   const frame = page.getByTestId('WebView.screen').filter({ visible: true }).locator('iframe');
@@ -127,8 +137,10 @@ describe('the fee laws and district resolutions', () => {
     await page.getByTestId('HomeActionSub.screen').filter({ visible: true }).waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'fee-laws');
+    const earlier = app.outside.length;
     await page.getByRole('button', { name: 'Газрын төлбөрийн тухай хууль' }).click();
     assert.equal(await viewerAddress(page), 'https://legalinfo.mn/law/details/217');
+    await assertStandIn(page, 'https://legalinfo.mn/law/details/217', earlier);
     await visible(page, 'Мэдээлэл').waitFor();
     await back(page);
     await back(page);
@@ -170,8 +182,10 @@ describe('the fee laws and district resolutions', () => {
     await back(page);
 
     await row('Налайх').click();
+    const earlier = app.outside.length;
     await dialog.getByRole('button', { name: 'Эрх зүйн сайт | Legalinfo.mn' }).click();
     assert.equal(await viewerAddress(page), 'https://legalinfo.mn/law/details/14067?lawid=14067');
+    await assertStandIn(page, 'https://legalinfo.mn/law/details/14067?lawid=14067', earlier);
     await back(page);
 
     await row('Баянзүрх').click();

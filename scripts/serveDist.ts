@@ -24,11 +24,28 @@ export type DistServer = { origin: string; close(): Promise<void> };
 export function serveDist(dir: string, port = 8081, host = '127.0.0.1'): Promise<DistServer> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let path: string;
+    try {
+      path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      // A malformed percent-escape (such as `%E0%A4%A`) names no file.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad Request');
+      return;
+    }
     let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      stream.pipe(res);
+    });
+    // A file that cannot be read (removed meanwhile, or no build at all) fails this request only.
+    stream.once('error', () => {
+      if (!res.headersSent) res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not Found');
+    });
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
@@ -37,7 +54,12 @@ export function serveDist(dir: string, port = 8081, host = '127.0.0.1'): Promise
       const actual = typeof address === 'object' && address ? address.port : port;
       resolvePromise({
         origin: `http://${host}:${actual}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // Kept-alive connections of a browser would hold the close back.
+            server.closeAllConnections();
+          }),
       });
     });
   });

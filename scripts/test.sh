@@ -14,6 +14,8 @@ step "unit and component tests"
 npx jest --ci
 step "land service tests"
 npm run -s test:land-service
+step "the app's own servers (npm start, the web build's server)"
+npm run -s test:scripts
 step "web bundles (default settings, and the browser tests' settings)"
 npm run -s build:web
 npm run -s build:e2e

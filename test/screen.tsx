@@ -11,6 +11,16 @@ export function fakeNavigation(): FakeNavigation {
   return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
 }
 
+/** A route a screen opened: its name and params, with the options of the call (`pop`, `merge`). */
+// The params are as loosely typed as a jest mock's arguments: tests reach into them freely.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type OpenedRoute = { name: string; params?: any; pop?: boolean; merge?: boolean };
+
+/** The routes opened through `navigation.navigate(name, params, options)`, in order. */
+export function openedRoutes(navigation: { navigate: jest.Mock }): OpenedRoute[] {
+  return navigation.navigate.mock.calls.map(([name, params, options]) => ({ name, params, ...options }));
+}
+
 /**
  * Renders a screen component with a fake navigation (or the one given) and a route named after
  * the component, holding `params`.

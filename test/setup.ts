@@ -12,3 +12,7 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Icons are drawn at once, their fonts counted as loaded: otherwise the first test of each worker
+// that draws an icon ends before the icon's font has come and the icon draws again afterwards.
+jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: () => true }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { SlidePanel } from './SlidePanel';
@@ -14,8 +14,9 @@ function setWindow(width: number, height: number) {
   });
 }
 
-function show(isActive: boolean, onClose = jest.fn()) {
-  const view = render(
+/** Draws the panel, awaited: its close button's icon comes in once the icon font has loaded. */
+async function show(isActive: boolean, onClose = jest.fn()) {
+  const view = await renderAsync(
     <SlidePanel isActive={isActive} onClose={onClose} fullWidth closeButton openLarge={false}>
       <Text>Засаг захиргааны нэгжээр хайх</Text>
     </SlidePanel>,
@@ -25,10 +26,10 @@ function show(isActive: boolean, onClose = jest.fn()) {
 
 beforeEach(() => setWindow(390, 844));
 
-test('shows its content only while active', () => {
-  const { onClose, view } = show(false);
+test('shows its content only while active', async () => {
+  const { onClose, view } = await show(false);
   expect(screen.queryByText('Засаг захиргааны нэгжээр хайх')).toBeNull();
-  view.rerender(
+  await view.rerenderAsync(
     <SlidePanel isActive onClose={onClose} fullWidth closeButton>
       <Text>Засаг захиргааны нэгжээр хайх</Text>
     </SlidePanel>,
@@ -36,8 +37,8 @@ test('shows its content only while active', () => {
   expect(screen.getByText('Засаг захиргааны нэгжээр хайх')).toBeTruthy();
 });
 
-test('the close button calls the screen handler', () => {
-  const { onClose } = show(true);
+test('the close button calls the screen handler', async () => {
+  const { onClose } = await show(true);
   fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
   expect(onClose).toHaveBeenCalledTimes(1);
 });
@@ -45,14 +46,14 @@ test('the close button calls the screen handler', () => {
 test.each<[string, number, [number, number]]>([
   ['portrait to landscape', 1, [844, 390]],
   ['a smaller window in the same orientation', 0, [390, 500]],
-])('%s while open calls the handler %i time(s)', (_, calls, [width, height]) => {
-  const { onClose } = show(true);
+])('%s while open calls the handler %i time(s)', async (_, calls, [width, height]) => {
+  const { onClose } = await show(true);
   setWindow(width, height);
   expect(onClose).toHaveBeenCalledTimes(calls);
 });
 
-test('turns while closed call nothing', () => {
-  const { onClose } = show(false);
+test('turns while closed call nothing', async () => {
+  const { onClose } = await show(false);
   setWindow(844, 390);
   setWindow(390, 844);
   expect(onClose).not.toHaveBeenCalled();

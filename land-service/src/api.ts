@@ -6,6 +6,7 @@ import { jsonBodies, readJsonBody } from './bodies';
 import { localTimestamp, type Db } from './db';
 import { distanceMeters } from './geo';
 import type { RoadGraph } from './graph';
+import { clientHungUp, hungUpReply } from './hangUp';
 import type { RoutePool } from './route-pool';
 import { qrPng } from './qr';
 import { nameKey } from './seed/seed';
@@ -71,7 +72,9 @@ async function jsonObject(c: Context): Promise<Record<string, unknown>> {
   let body: unknown;
   try {
     body = await readJsonBody(c);
-  } catch {
+  } catch (error) {
+    // A body cut off by the client is not bad input: the hang-up goes to the error handler.
+    if (clientHungUp(c)) throw error;
     throw new InputError('Хүсэлтийн JSON бичвэр буруу байна');
   }
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
@@ -537,6 +540,7 @@ export function createApiApp(ctx: ServiceContext): Hono {
   app.notFound((c) => c.json({ status: 0, msg: 'Хандах хаяг олдсонгүй' } satisfies Envelope, 404));
   app.onError((error, c) => {
     if (error instanceof InputError) return badRequest(c, error.message);
+    if (clientHungUp(c)) return hungUpReply(c, 'land service');
     console.error('land service: request failed', error);
     return c.json({ status: 0, msg: 'Дотоод алдаа гарлаа' } satisfies Envelope, 500);
   });

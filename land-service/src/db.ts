@@ -84,17 +84,19 @@ CREATE TABLE IF NOT EXISTS address (
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
+  // First, so that a second service opening the same file waits for the first instead of failing.
+  db.pragma('busy_timeout = 5000');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
-  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded');
-  if (!seeded) {
-    db.transaction(() => {
-      seedDatabase(db);
-      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', new Date().toISOString());
-    })();
-  }
+  // The check and the seeding in one write transaction, taken at its start (IMMEDIATE): when two
+  // services open a new file at once, the second waits for the first to finish and then finds the
+  // records there.
+  db.transaction(() => {
+    if (db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded')) return;
+    seedDatabase(db);
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', new Date().toISOString());
+  }).immediate();
   // The map's places came after the first databases were made: a database without them gets them.
   db.transaction(() => seedPlaces(db)).immediate();
   return db;

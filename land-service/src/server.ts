@@ -24,6 +24,12 @@ export type LandService = { apiBase: string; webBase: string; close(): Promise<v
 
 export const DEFAULT_DB_PATH = path.join(__dirname, '..', 'data', 'land.db');
 
+/** The database file of the LAND_DB setting; `:memory:` is SQLite's name for a database in memory. */
+export function dbPathSetting(value: string | undefined): string {
+  if (!value) return DEFAULT_DB_PATH;
+  return value === ':memory:' ? value : path.resolve(value);
+}
+
 function port(value: number | string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
@@ -87,7 +93,7 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
   const host = opts.host ?? env.LAND_HOST ?? '127.0.0.1';
   const apiPort = port(opts.apiPort ?? env.LAND_API_PORT, 8060);
   const webPort = port(opts.webPort ?? env.LAND_WEB_PORT, 8080);
-  const dbPath = opts.dbPath ?? (env.LAND_DB ? path.resolve(env.LAND_DB) : DEFAULT_DB_PATH);
+  const dbPath = opts.dbPath ?? dbPathSetting(env.LAND_DB);
   const appOrigins = parseOrigins(opts.appOrigin ?? env.LAND_APP_ORIGIN ?? 'http://127.0.0.1:8081');
   const log = opts.log ?? false;
   const tileCacheDir = tileCacheFolder(opts.tileCacheDir, env.LAND_TILE_CACHE, dbPath);

@@ -6,6 +6,7 @@ import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import {
   alerts,
   fakeFetch,
+  openedRoutes,
   renderScreen,
   spyOnAlerts,
   type FakeNavigation,
@@ -68,7 +69,7 @@ async function search(field: string, text: string) {
 }
 
 const opened = (navigation: FakeNavigation) =>
-  navigation.navigate.mock.calls.map(([action]) => ({ name: action.name, params: action.params }));
+  openedRoutes(navigation).map(({ name, params }) => ({ name, params }));
 const checks = () => requests.filter((url) => url.startsWith(URL_APP_CHECK_APPLICATION_STATUS));
 
 test.each([

@@ -11,6 +11,7 @@ import {
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import {
   fakeFetch,
+  openedRoutes,
   renderScreen,
   spyOnAlerts,
   type FakeNavigation,
@@ -85,7 +86,7 @@ describe('whose applications', () => {
     expect(screen.getByText('Эсвэл буцах товч дээр даран нэвтрэхгүйгээр хайх боломжтой.')).toBeTruthy();
     expect(requests).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
-    expect(navigation.navigate.mock.calls.map(([action]) => action.name)).toEqual(['Login']);
+    expect(openedRoutes(navigation).map((route) => route.name)).toEqual(['Login']);
     fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -193,7 +194,7 @@ describe('the list', () => {
 
 describe('an application’s progress', () => {
   const openedStatus = (navigation: FakeNavigation) =>
-    navigation.navigate.mock.calls.map(([action]) => {
+    openedRoutes(navigation).map((action) => {
       expect(action).toMatchObject({
         name: 'ApplicationCheck',
         params: { screen: 'ApplicationCheckResult' },

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KEY_CITIZEN } from '../../service/citizenStore';
 import { URL_CITIZEN_FIND_CONFLICT } from '../../service/endpoints';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
-import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
+import { fakeFetch, openedRoutes, renderScreen, type FetchAnswer } from '../../test/screen';
 import ConflictList from './ConflictList';
 
 const NONE_SENT = 'Та ямар нэгэн зөрчил мэдээллээгүй байна.';
@@ -58,7 +58,7 @@ test.each([
   expect(requests).toEqual([]);
   expect(screen.queryByTestId('BottomMenu')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
-  expect(navigation.navigate.mock.calls[0][0]).toMatchObject({ name: 'Login' });
+  expect(openedRoutes(navigation)[0]).toMatchObject({ name: 'Login' });
 });
 
 test('asks for the reports of the citizen, the register number encoded as UTF-8', async () => {

@@ -7,6 +7,7 @@ import { URL_CITIZEN_CREATE_CONFLICT } from '../../service/endpoints';
 import {
   alerts,
   fakeFetch,
+  openedRoutes,
   renderScreen,
   spyOnAlerts,
   type FakeNavigation as Nav,
@@ -63,7 +64,7 @@ async function show(stored: object | string | null = CITIZEN) {
 /** Taps a tile and hands a photo back the way the photo screen does. */
 function takePhoto(navigation: Nav, position: number, base64: string) {
   fireEvent.press(screen.getByTestId(`CreateConflict.photo${position}`));
-  const action = navigation.navigate.mock.calls.at(-1)?.[0];
+  const action = openedRoutes(navigation).at(-1)!;
   expect(action).toMatchObject({ name: 'ConflictPhoto', params: { position } });
   act(() => action.params.callbackTakePhoto({ photo: { base64, uri: 'file:///x.jpg' }, position }));
 }
@@ -97,7 +98,7 @@ describe('without a signed-in citizen', () => {
     expect(screen.getByText('Та зөрчил мэдээллэхийн тулд заавал нэвтэрсэн байх шаардлагатай')).toBeTruthy();
     expect(screen.queryByText(READY)).toBeNull();
     await press('Нэвтрэх');
-    expect(navigation.navigate.mock.calls[0][0]).toMatchObject({ name: 'Login' });
+    expect(openedRoutes(navigation)[0]).toMatchObject({ name: 'Login' });
   });
 });
 
@@ -142,7 +143,7 @@ describe('the form', () => {
   ])('the photo callback with %s changes nothing', async (_case, result) => {
     const { navigation } = await show();
     fireEvent.press(screen.getByTestId('CreateConflict.photo1'));
-    const { callbackTakePhoto } = navigation.navigate.mock.calls[0][0].params as {
+    const { callbackTakePhoto } = openedRoutes(navigation)[0].params as {
       callbackTakePhoto: (r: unknown) => void;
     };
     act(() => callbackTakePhoto(result as TakePhotoResult));

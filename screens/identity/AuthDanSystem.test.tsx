@@ -8,6 +8,7 @@ import { viewer as mockViewer, resetViewer } from '../../test/mockPageViewer';
 import {
   fakeFetch,
   fakeNavigation,
+  openedRoutes,
   renderScreen,
   type FakeNavigation as Nav,
   type FetchAnswer,
@@ -16,7 +17,7 @@ import AuthDanSystem from './AuthDanSystem';
 
 // The page viewer is replaced by a stand-in that lets the test post messages as the page would.
 jest.mock('../../widgets/PageViewer', () => require('../../test/mockPageViewer'));
-const opened = (navigation: Nav) => navigation.navigate.mock.calls.map(([action]) => action.name);
+const opened = (navigation: Nav) => openedRoutes(navigation).map((route) => route.name);
 
 let requests: string[];
 let tokenReply: () => FetchAnswer | Promise<FetchAnswer>;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
-import { fakeNavigation, renderScreen, type FakeNavigation as Nav } from '../../test/screen';
+import { fakeNavigation, openedRoutes, renderScreen, type FakeNavigation as Nav } from '../../test/screen';
 import Login from './Login';
 
 async function show(navigation: Nav) {
@@ -11,7 +11,7 @@ async function show(navigation: Nav) {
   await act(async () => {});
 }
 
-const opened = (navigation: Nav) => navigation.navigate.mock.calls.map(([action]) => action);
+const opened = (navigation: Nav) => openedRoutes(navigation);
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -8,6 +8,7 @@ import { expectOutcome, pressRetry } from '../../test/loadOutcome';
 import {
   alerts,
   fakeFetch,
+  openedRoutes,
   renderScreen,
   spyOnAlerts,
   type FakeNavigation as Nav,
@@ -48,7 +49,7 @@ beforeEach(async () => {
   ).requests;
   spyOnAlerts();
 });
-const opened = (navigation: Nav) => navigation.navigate.mock.calls.map(([action]) => action.name);
+const opened = (navigation: Nav) => openedRoutes(navigation).map((route) => route.name);
 
 async function show(stored?: string | object) {
   if (stored !== undefined) {

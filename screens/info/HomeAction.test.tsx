@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { URL_LANDUSE_LEVEL_ONE } from '../../service/endpoints';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
-import { fakeFetch, type FetchAnswer } from '../../test/screen';
+import { fakeFetch, openedRoutes, type FetchAnswer } from '../../test/screen';
 import HomeAction, { PAGES } from './HomeAction';
 import { classIcon, NO_LAND_FUND_CLASSES } from './LandFundClasses';
 
@@ -35,7 +35,7 @@ async function show(menu: number) {
   return navigation;
 }
 
-const lastOpened = (navigation: Nav) => navigation.navigate.mock.calls.at(-1)?.[0];
+const lastOpened = (navigation: Nav) => openedRoutes(navigation).at(-1);
 const inStack = (stack: string, screenName: string, params?: object) =>
   expect.objectContaining({ name: stack, params: expect.objectContaining({ screen: screenName, params }) });
 const route = (name: string, params?: object) => expect.objectContaining({ name, params });

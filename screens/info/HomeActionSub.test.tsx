@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import HomeActionSub from './HomeActionSub';
+import { openedRoutes } from '../../test/screen';
 
 function show(menu: number) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
@@ -44,7 +45,7 @@ describe('the laws on land fees', () => {
     const navigation = show(1);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(alert).not.toHaveBeenCalled();
-    expect(navigation.navigate).toHaveBeenCalledWith(viewer(uri));
+    expect(openedRoutes(navigation)).toContainEqual(viewer(uri));
   });
 });
 
@@ -93,7 +94,7 @@ describe('the district resolutions', () => {
     fireEvent.press(screen.getByRole('button', { name: `${district}${ROW}` }));
     expect(navigation.navigate).not.toHaveBeenCalled();
     await answer(button);
-    expect(navigation.navigate.mock.calls).toEqual([[viewer(uri)]]);
+    expect(openedRoutes(navigation)).toEqual([viewer(uri)]);
   });
 
   test('"Болих" opens nothing', async () => {

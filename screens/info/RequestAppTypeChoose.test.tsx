@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { URL_REQUEST_APP_TYPE } from '../../service/endpoints';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
-import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
+import { fakeFetch, openedRoutes, renderScreen, type FetchAnswer } from '../../test/screen';
 import RequestAppTypeChoose from './RequestAppTypeChoose';
 
 const NOT_ONLINE =
@@ -51,12 +51,12 @@ test('lists the request types of right type 2, whatever the parcel, and opens th
     'Эрх шилжүүлэх',
   ]);
   fireEvent.press(screen.getByRole('button', { name: 'Эрх шилжүүлэх' }));
-  expect(navigation.navigate.mock.calls[0][0]).toMatchObject({
+  expect(openedRoutes(navigation)[0]).toMatchObject({
     name: 'RequestSendForm',
     params: { app: PARCEL, appType: TYPES[1] },
   });
   fireEvent.press(screen.getByRole('button', { name: 'Гэрчилгээний хугацаа сунгах' }));
-  expect(navigation.navigate.mock.calls[1][0].params.appType).toEqual(TYPES[0]);
+  expect(openedRoutes(navigation)[1].params.appType).toEqual(TYPES[0]);
 });
 
 test('a spinner shows until the reply has come', async () => {

@@ -47,7 +47,7 @@ test.each([
 ])('type %p shows the placeholder %p', async (type, placeholder) => {
   serveFake(() => NO_REPLY);
   show(type);
-  // Let the search icon's font settle.
+  // The field's icon comes in once its font has loaded.
   await act(async () => {});
   expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
 });

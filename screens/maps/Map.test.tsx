@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import type { FindDestinationResult } from '../../app/routes';
 import type { NearestAddress } from '../../service/records';
 import { TILE_HOST } from '../../service/settings';
-import { renderScreen, type FakeNavigation } from '../../test/screen';
+import { openedRoutes, renderScreen, type FakeNavigation } from '../../test/screen';
 import Map from './Map';
 import type { RouteMapViewProps } from './RouteMapViewTypes';
 import { held, NO_REPLY, notJson, serveFake, type Answer, type Asked } from './testService';
@@ -96,7 +96,7 @@ async function show() {
 /** Presses a point's button and hands back the result the search would give. */
 async function choose(navigation: FakeNavigation, button: string, item: NearestAddress) {
   fireEvent.press(screen.getByRole('button', { name: button }));
-  const call = navigation.navigate.mock.calls.at(-1)?.[0] as {
+  const call = openedRoutes(navigation).at(-1) as {
     name: string;
     params: { region: unknown; type: number; callbackFindDestination: (r: FindDestinationResult) => void };
   };

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ParcelDetail from './ParcelDetail';
 import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from './fakeService';
+import { openedRoutes } from '../../test/screen';
 
 const P = {
   parcel: '/api/geo/parcel/detail/id',
@@ -458,7 +459,7 @@ describe('buttons', () => {
     const navigation = show({ parcelId: '1104001205', isMine: true, type: 3 });
     await shown();
     fireEvent.press(screen.getByRole('button', { name: 'Төлбөрийн дэлгэрэнгүй' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(
+    expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205' } }),
     );
   });
@@ -521,7 +522,7 @@ describe('view 3', () => {
     const rows = card.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(rows).toEqual(['Газар өмчлүүлэх тухай өргөдөл', 'Газар өмчлөх эрхийн гэрчилгээ']);
     fireEvent.press(card.getByRole('button', { name: 'Газар өмчлөх эрхийн гэрчилгээ' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(
+    expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({
         name: 'WebView',
         params: expect.objectContaining({

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ParcelList from './ParcelList';
 import { fakeNavigation, fakeService, NO_REPLY, notJson } from './fakeService';
+import { openedRoutes } from '../../test/screen';
 
 const LIST = '/api/application/person/register';
 
@@ -76,7 +77,7 @@ describe('signed in', () => {
     await shown();
     const card = screen.getByTestId('ParcelList.card.0');
     fireEvent.press(within(card).getByRole('button', { name: label }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(
+    expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({
         name: 'ParcelDetail',
         params: { parcelId: '1104001205', isMine: true, type },
@@ -90,7 +91,7 @@ describe('signed in', () => {
     const navigation = await show(4);
     await shown();
     fireEvent.press(screen.getByRole('button', { name: 'Хүсэлт илгээх' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(
+    expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({
         name: 'RequestAppTypeChoose',
         params: expect.objectContaining({ screen: 'RequestAppTypeChoose', params: { app: PARCEL_A } }),
@@ -115,11 +116,11 @@ describe('signed in', () => {
     const navigation = await show(2);
     await shown();
     fireEvent.press(screen.getByRole('button', { name: 'Төлбөрийн дэлгэрэнгүй' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(
+    expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205' } }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Байршил харах' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(
+    expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({
         name: 'WebView',
         params: expect.objectContaining({
@@ -201,6 +202,6 @@ describe('not signed in', () => {
     expect(service.calls).toEqual([]);
     expect(screen.queryByTestId('BottomMenu')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'Login' }));
+    expect(openedRoutes(navigation).at(-1)).toEqual(expect.objectContaining({ name: 'Login' }));
   });
 });

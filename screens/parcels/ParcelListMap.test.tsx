@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import ParcelListMap from './ParcelListMap';
 import PaymentQpay from './PaymentQpay';
 import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from './fakeService';
+import { openedRoutes } from '../../test/screen';
 
 jest.mock('../../widgets/PageViewer', () => {
   const { Text } = jest.requireActual('react-native');
@@ -93,11 +94,11 @@ describe('signed in', () => {
     expect(screen.queryByTestId('spinner')).toBeNull();
 
     fireEvent.press(first.getByRole('button', { name: 'Төлбөр төлөх' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(
+    expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205' } }),
     );
     fireEvent.press(first.getByRole('button', { name: 'Дэлгэрэнгүй' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(
+    expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({ name: 'ParcelDetail', params: { parcelId: '1104001205', isMine: true } }),
     );
     expect(alert).not.toHaveBeenCalled();
@@ -131,7 +132,7 @@ test('not signed in: the sign-in alert over the general map; "Нэвтрэх" op
   ]);
   expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Үгүй', 'Нэвтрэх']);
   buttons[1].onPress();
-  expect(navigation.navigate).toHaveBeenCalledWith(expect.objectContaining({ name: 'Login' }));
+  expect(openedRoutes(navigation)).toContainEqual(expect.objectContaining({ name: 'Login' }));
   expect(service.calls).toEqual([]);
   expect(viewer()).toMatch(/\/mobile$/);
 });

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import PaymentSearch from './PaymentSearch';
 import { fakeNavigation, fakeService } from './fakeService';
+import { openedRoutes } from '../../test/screen';
 
 async function show(type: number | undefined) {
   const navigation = fakeNavigation();
@@ -33,7 +34,7 @@ describe('by parcel number', () => {
     const navigation = await show(1);
     fireEvent.changeText(screen.getByPlaceholderText('Нэгж талбарын дугаар'), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
-    expect(navigation.navigate).toHaveBeenCalledWith(
+    expect(openedRoutes(navigation)).toContainEqual(
       expect.objectContaining({ name: 'ParcelDetail', params: { parcelId, isMine: false, type: 1 } }),
     );
     expect(alert).not.toHaveBeenCalled();
@@ -63,7 +64,7 @@ describe('by invoice number', () => {
       expect(screen.queryByPlaceholderText('Нэгж талбарын дугаар')).toBeNull();
       fireEvent.changeText(screen.getByPlaceholderText('Жишээ нь: 1200900409926'), '1200900409926');
       fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
-      expect(navigation.navigate).toHaveBeenCalledWith(
+      expect(openedRoutes(navigation)).toContainEqual(
         expect.objectContaining({ name: 'PaymentInvoice', params: { invoiceNo: '1200900409926' } }),
       );
     },
@@ -88,7 +89,7 @@ test.each([[1], [2]])('type %p: the QPay button opens the scanner in its QPay mo
     ),
   ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'QPay QR Code уншуулах' }));
-  expect(navigation.navigate).toHaveBeenCalledWith(
+  expect(openedRoutes(navigation)).toContainEqual(
     expect.objectContaining({ name: 'QRCodeScanner', params: { type: 3 } }),
   );
 });

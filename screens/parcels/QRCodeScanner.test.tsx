@@ -7,6 +7,7 @@ import {
   alertAt,
   alerts,
   fakeFetch,
+  openedRoutes,
   pressAlertButton,
   renderScreen,
   spyOnAlerts,
@@ -78,7 +79,7 @@ async function read(data: string) {
 
 /** The parcel numbers opened, as `ParcelDetail` of the `ProfileScreen` stack. */
 function parcelsOpened(navigation: Nav) {
-  return navigation.navigate.mock.calls.map(([action]) => {
+  return openedRoutes(navigation).map((action) => {
     expect(action).toMatchObject({ name: 'ProfileScreen', params: { screen: 'ParcelDetail' } });
     expect(action.params.params).toMatchObject({ isMine: false });
     expect(action.params.params.type).toBeUndefined();

@@ -1,18 +1,20 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import DrawerContent from './DrawerContent';
+import { openedRoutes } from '../../test/screen';
 
 jest.mock('@react-navigation/drawer', () => {
   const { ScrollView } = require('react-native');
   return { DrawerContentScrollView: ScrollView };
 });
 
-function show() {
+/** Draws the drawer, awaited: its icons come in once their font has loaded. */
+async function show() {
   const navigation = { navigate: jest.fn(), closeDrawer: jest.fn(), dispatch: jest.fn() };
   const props = { navigation, state: {}, descriptors: {} } as unknown as DrawerContentComponentProps;
-  render(<DrawerContent {...props} />);
+  await renderAsync(<DrawerContent {...props} />);
   return navigation;
 }
 
@@ -39,16 +41,16 @@ test.each([
       params: expect.objectContaining({ screen: 'HomeAction', params: { menu: 2 } }),
     }),
   ],
-])('"%s" opens its screen in the main stack and closes the drawer', (label, target) => {
-  const navigation = show();
+])('"%s" opens its screen in the main stack and closes the drawer', async (label, target) => {
+  const navigation = await show();
   fireEvent.press(screen.getByRole('button', { name: label }));
-  expect(navigation.navigate.mock.calls).toEqual([[target]]);
+  expect(openedRoutes(navigation)).toEqual([target]);
   expect(navigation.closeDrawer).toHaveBeenCalled();
 });
 
-test('the outside links go to the phone and open no screen of the app', () => {
+test('the outside links go to the phone and open no screen of the app', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const navigation = show();
+  const navigation = await show();
   const links = [
     ['Чат бот (Messenger)', 'https://m.me/ubland.mn'],
     ['Виртуал хот', 'https://virtualcity.ulaanbaatar.mn'],
@@ -62,8 +64,8 @@ test('the outside links go to the phone and open no screen of the app', () => {
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
-test('five entries, then six links, in this order', () => {
-  show();
+test('five entries, then six links, in this order', async () => {
+  await show();
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
     'Эхлэл',
     'Нэгж талбар',

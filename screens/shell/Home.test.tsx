@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
 import { Linking, StyleSheet } from 'react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
 import Home, { NEWS_PAGE, UPDATE_PAUSE_MS } from './Home';
+import { openedRoutes } from '../../test/screen';
 
 jest.mock('expo-updates', () => ({
   checkForUpdateAsync: jest.fn(),
@@ -35,7 +36,8 @@ async function endPause() {
 async function toMainMenu() {
   const navigation = await show();
   await endPause();
-  fireEvent.press(screen.getByText('Алгасах'));
+  // The main menu's icons come in once their font has loaded, inside the press.
+  await fireEventAsync.press(screen.getByText('Алгасах'));
   return navigation;
 }
 
@@ -123,7 +125,7 @@ describe('the intro', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Дараах' }));
     expect(screen.queryByRole('button', { name: 'Дараах' })).toBeNull();
     expect(screen.queryByText('Алгасах')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Дуусгах' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Дуусгах' }));
     expect(screen.getByText('Тавтай морилно уу. ')).toBeTruthy();
   });
 });
@@ -151,7 +153,7 @@ describe('the welcome line', () => {
 describe('the main menu', () => {
   const stack = (name: string, inner: string, params: object) =>
     expect.objectContaining({ name, params: expect.objectContaining({ screen: inner, params }) });
-  const opened = (navigation: Nav) => navigation.navigate.mock.calls.map(([action]) => action);
+  const opened = (navigation: Nav) => openedRoutes(navigation);
 
   test.each([
     ['Миний газар', stack('ProfileScreen', 'ParcelList', { type: 1 })],
