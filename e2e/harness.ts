@@ -156,9 +156,37 @@ export type OutsideRequest = {
   url: string;
   /** Playwright's resource type ('document', 'fetch', 'image', …, or 'websocket'). */
   resourceType: string;
-  /** A page load gets the stand-in page; anything else is aborted. */
+  /** A page load gets the stand-in page, a HEAD request its empty answer; anything else is aborted. */
   answer: 'stand-in' | 'aborted';
 };
+
+/**
+ * What opening an outside page in the web viewer asks for: the viewer's HEAD request that checks
+ * the page is there, and the frame's page load; both answered by the stand-in.
+ */
+export function viewerStandIns(url: string): OutsideRequest[] {
+  return [
+    { url, resourceType: 'document', answer: 'stand-in' },
+    { url, resourceType: 'fetch', answer: 'stand-in' },
+  ];
+}
+
+/**
+ * The outside requests recorded since `earlier`, once there are at least `count` of them (or the
+ * time is up), in a fixed order: by address, then kind.
+ */
+export async function outsideSince(
+  outside: readonly OutsideRequest[],
+  earlier: number,
+  count: number,
+  timeoutMs = 5000,
+): Promise<OutsideRequest[]> {
+  const deadline = Date.now() + timeoutMs;
+  while (outside.length - earlier < count && Date.now() < deadline) await sleep(50);
+  return outside
+    .slice(earlier)
+    .sort((a, b) => a.url.localeCompare(b.url) || a.resourceType.localeCompare(b.resourceType));
+}
 
 /** The page that stands in for an outside page: it names the address it stands for. */
 export const STAND_IN_TITLE = 'Outside page (stand-in)';
@@ -173,7 +201,8 @@ export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 } as const;
 /**
  * A browser context emulating a phone, in which every request to a host outside loopback is
  * recorded in `outside` and answered locally: page loads (a frame's document) with the stand-in
- * page, every other request and every WebSocket aborted. Service workers are blocked, so that none
+ * page, HEAD requests (the web viewer asking whether a page is there) with its empty answer, every
+ * other request and every WebSocket aborted. Service workers are blocked, so that none
  * can send a request past the routing.
  */
 export async function newPhoneContext(
@@ -198,12 +227,12 @@ export async function newPhoneContext(
     async (route) => {
       const request = route.request();
       const resourceType = request.resourceType();
-      if (resourceType === 'document') {
+      if (resourceType === 'document' || request.method() === 'HEAD') {
         outside.push({ url: request.url(), resourceType, answer: 'stand-in' });
         await route.fulfill({
           status: 200,
           contentType: 'text/html; charset=utf-8',
-          body: standInPage(request.url()),
+          body: request.method() === 'HEAD' ? '' : standInPage(request.url()),
         });
       } else {
         outside.push({ url: request.url(), resourceType, answer: 'aborted' });

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, passIntro, shot, signInAs, type App } from './harness';
+import { openApp, passIntro, shot, signInAs, outsideSince, viewerStandIns, type App } from './harness';
 
 const WELCOME = 'Тавтай морилно уу.';
 
@@ -144,9 +144,7 @@ describe('the main menu', () => {
     // The page itself came from the harness's stand-in: nothing left this machine.
     const standIn = frame.contentFrame().locator('[data-stand-in]');
     assert.equal(await standIn.getAttribute('data-stand-in'), news);
-    assert.deepEqual(app.outside.slice(earlier), [
-      { url: news, resourceType: 'document', answer: 'stand-in' },
-    ]);
+    assert.deepEqual(await outsideSince(app.outside, earlier, 2), viewerStandIns(news));
     await backHome(page);
   });
 

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, passIntro, shot, type App } from './harness';
+import { openApp, passIntro, shot, outsideSince, viewerStandIns, type App } from './harness';
 
 const visible = (page: Page, text: string | RegExp, exact = true) =>
   page.getByText(text, { exact }).filter({ visible: true }).first();
@@ -28,7 +28,7 @@ async function back(page: Page) {
 async function assertStandIn(page: Page, url: string, earlier: number) {
   const frame = page.getByTestId('WebView.screen').filter({ visible: true }).locator('iframe');
   assert.equal(await frame.contentFrame().locator('[data-stand-in]').getAttribute('data-stand-in'), url);
-  assert.deepEqual(app.outside.slice(earlier), [{ url, resourceType: 'document', answer: 'stand-in' }]);
+  assert.deepEqual(await outsideSince(app.outside, earlier, 2), viewerStandIns(url));
 }
 
 /** The address the visible page viewer shows: the frame's own, or the picture of its picture page. */
