@@ -58,3 +58,12 @@ test('the button works before the page has loaded, and a failed write still than
   expect(alerts()).toEqual([['Мэдээлэл', 'Хүлээн авлаа']]);
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
+
+test('terms that could not be shown cannot be accepted; once a retry shows them, they can', async () => {
+  show();
+  await act(async () => mockViewer.props?.onError?.());
+  expect(screen.queryByRole('button', { name: 'Зөвшөөрөх' })).toBeNull();
+  expect(screen.queryByLabelText('Ачааллаж байна')).toBeNull();
+  await act(async () => mockViewer.props?.onLoad?.());
+  expect(screen.getByRole('button', { name: 'Зөвшөөрөх' })).toBeTruthy();
+});

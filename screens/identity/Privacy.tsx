@@ -17,6 +17,8 @@ import { shadow } from '../../widgets/theme';
 export default function Privacy({ navigation }: ScreenProps<'Privacy'>) {
   const [url] = useState(() => webPage('/privacy/privacy.html?v=1'));
   const [visible, setVisible] = useState(true);
+  // Terms that could not be shown cannot be accepted: the button waits for the page.
+  const [pageFailed, setPageFailed] = useState(false);
   const run = useScreenTask();
 
   const agreePrivacy = () =>
@@ -39,10 +41,16 @@ export default function Privacy({ navigation }: ScreenProps<'Privacy'>) {
         <PageViewer
           testID="Privacy.page"
           uri={url}
-          onLoad={() => setVisible(false)}
-          onError={() => setVisible(false)}
+          onLoad={() => {
+            setVisible(false);
+            setPageFailed(false);
+          }}
+          onError={() => {
+            setVisible(false);
+            setPageFailed(true);
+          }}
         />
-        <ActionButton text="Зөвшөөрөх" onPress={agreePrivacy} style={styles.accept} />
+        {pageFailed ? null : <ActionButton text="Зөвшөөрөх" onPress={agreePrivacy} style={styles.accept} />}
       </View>
       {visible && <Spinner overlay />}
     </Screen>
