@@ -1,9 +1,11 @@
 // The route map's map on phones: the platform map with the own position, raster tiles laid over
 // it, draggable markers and the route's lines.
 import { useImperativeHandle, useRef } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
 
+import { TILE_CREDIT } from '../../service/settings';
+import { fonts } from '../../widgets/theme';
 import { MARKER_SIZE, type RouteMapViewProps } from './RouteMapViewTypes';
 
 export type { LatLng, RouteMapHandle, RouteMapMarker, RouteMapViewProps } from './RouteMapViewTypes';
@@ -32,11 +34,11 @@ export function RouteMapView({
       }
     },
   }));
-  return (
+  const drawn = (
     <MapView
       ref={map}
       testID={testID}
-      style={[StyleSheet.absoluteFill, style]}
+      style={StyleSheet.absoluteFill}
       initialRegion={initialRegion}
       showsUserLocation
       mapPadding={{ top: 0, right: 0, bottom: bottomInset, left: 0 }}
@@ -64,4 +66,26 @@ export function RouteMapView({
       ))}
     </MapView>
   );
+  // The tiles' credit in the bottom corner, above whatever covers the map's foot.
+  return (
+    <View style={[StyleSheet.absoluteFill, style]}>
+      {drawn}
+      <Text style={[styles.credit, { bottom: bottomInset }]} accessibilityRole="text">
+        {TILE_CREDIT}
+      </Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  credit: {
+    position: 'absolute',
+    right: 0,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    backgroundColor: 'rgba(255,255,255,0.8)',
+    color: '#333333',
+    fontFamily: fonts.regular,
+    fontSize: 11,
+  },
+});
