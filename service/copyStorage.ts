@@ -11,4 +11,8 @@ export const copyStorage = {
   get: (key: string) => AsyncStorage.getItem(PREFIX + key).then((value) => value ?? undefined),
   set: (key: string, value: string) => AsyncStorage.setItem(PREFIX + key, value),
   remove: (keys: readonly string[]) => AsyncStorage.multiRemove(keys.map((key) => PREFIX + key)),
+  clear: async () => {
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys.filter((key) => key.startsWith(PREFIX)));
+  },
 } satisfies CopyStorage;

@@ -459,7 +459,7 @@ describe('buttons', () => {
     await shown();
     fireEvent.press(screen.getByRole('button', { name: 'Төлбөрийн дэлгэрэнгүй' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith(
-      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205' } }),
+      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205', isMine: true } }),
     );
   });
 });

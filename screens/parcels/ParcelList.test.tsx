@@ -116,7 +116,7 @@ describe('signed in', () => {
     await shown();
     fireEvent.press(screen.getByRole('button', { name: 'Төлбөрийн дэлгэрэнгүй' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith(
-      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205' } }),
+      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205', isMine: true } }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Байршил харах' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith(

@@ -94,7 +94,7 @@ describe('signed in', () => {
 
     fireEvent.press(first.getByRole('button', { name: 'Төлбөр төлөх' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith(
-      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205' } }),
+      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205', isMine: true } }),
     );
     fireEvent.press(first.getByRole('button', { name: 'Дэлгэрэнгүй' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith(
