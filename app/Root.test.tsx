@@ -78,9 +78,16 @@ describe('the saved copies at the start gate', () => {
     ['signed in without copies: not offered', 'УБ90010112', undefined, false],
     ['nobody signed in (copies of somebody left behind): not offered', undefined, 'УБ90010112', false],
     ['signed in as another citizen than the copies’ owner: not offered', 'УБ80020233', 'УБ90010112', false],
-  ])('%s', async (_, signedIn, owner, offered) => {
+    [
+      'signed in with copies, but none of the parcel list it opens: not offered',
+      'УБ90010112',
+      'УБ90010112',
+      false,
+      '/api/application/all/person/register?register_number=%D0%A3%D0%9190010112',
+    ],
+  ])('%s', async (_, signedIn, owner, offered, key = KEY) => {
     if (signedIn) await AsyncStorage.setItem(KEY_CITIZEN, JSON.stringify({ regnum: signedIn }));
-    if (owner) await saveCopy(owner, KEY, { status: 1, data: [{ parcel: '1104001205' }] });
+    if (owner) await saveCopy(owner, key, { status: 1, data: [{ parcel: '1104001205' }] });
     render(<Root />);
     await act(async () => mockAnswer(false));
     expect(screen.getByText('Интернет холболт салсан байна')).toBeTruthy();

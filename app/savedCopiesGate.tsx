@@ -8,11 +8,19 @@ import { NavigationContainer, type InitialState, type NavigationAction } from '@
 import { useEffect, useState } from 'react';
 
 import { readRegnum } from '../service/citizenStore';
-import { hasCopies } from '../service/savedCopies';
+import { URL_CITIZEN_APPLICATIONS } from '../service/endpoints';
+import { copyKey } from '../service/keptRequest';
+import { hasCopy } from '../service/savedCopies';
 import { ScreenTree } from './navigation';
 
 /** A store that does not answer in this time counts as holding no copies, so the gate opens. */
 const CHECK_TIME_LIMIT_MS = 3000;
+
+/** Whether the signed-in citizen's parcel list, the tree's first screen, has a saved copy. */
+async function parcelListSaved(): Promise<boolean> {
+  const regnum = await readRegnum();
+  return hasCopy(regnum, copyKey(URL_CITIZEN_APPLICATIONS, [['register_number', regnum]]));
+}
 
 /**
  * Whether to offer the saved copies: asked once `offline` is true; null while it is asked (and
@@ -27,8 +35,7 @@ export function useSavedCopiesOffer(offline: boolean): boolean | null {
       if (alive) setOffer((current) => current ?? value);
     };
     const timer = setTimeout(() => settle(false), CHECK_TIME_LIMIT_MS);
-    void readRegnum()
-      .then(hasCopies)
+    void parcelListSaved()
       .then(settle, () => settle(false))
       .finally(() => clearTimeout(timer));
     return () => {

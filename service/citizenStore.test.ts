@@ -115,9 +115,9 @@ describe('the citizen record', () => {
       await saveOne();
       await storeCitizen({ regnum });
       expect((await copyKeys()).length > 0).toBe(kept);
-      expect(
-        await readCopy('УБ90010112', '/api/payment/imposition/parcel?parcel_id=1').then(Boolean),
-      ).toBe(kept);
+      expect(await readCopy('УБ90010112', '/api/payment/imposition/parcel?parcel_id=1').then(Boolean)).toBe(
+        kept,
+      );
     });
 
     test('an unreadable record, removed as nobody signed in, takes the copies with it', async () => {

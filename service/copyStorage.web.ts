@@ -11,6 +11,8 @@ import type { CopyStorage } from './copyStorageTypes';
 
 const DATABASE = 'land-saved-copies';
 const STORE = 'copies';
+// Browsers give a site's database far more than this; the bound keeps the copies modest.
+const ROOM = { total: 20_000_000, copy: 5_000_000 } as const;
 
 let store: UseStore | undefined;
 const copies = (): UseStore => (store ??= createStore(DATABASE, STORE));
@@ -23,4 +25,5 @@ export const copyStorage = {
   set: (key: string, value: string) => set(key, value, copies()),
   remove: (keys: readonly string[]) => delMany([...keys], copies()),
   clear: () => clear(copies()),
+  room: ROOM,
 } satisfies CopyStorage;

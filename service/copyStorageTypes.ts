@@ -5,4 +5,6 @@ export type CopyStorage = {
   remove(keys: readonly string[]): Promise<void>;
   /** Removes every text of this store, also those no index names any more. */
   clear(): Promise<void>;
+  /** How much the store takes, in characters of text: all copies together, and one copy. */
+  readonly room: { readonly total: number; readonly copy: number };
 };

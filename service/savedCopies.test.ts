@@ -1,15 +1,18 @@
 import type { CopyStorage } from './copyStorageTypes';
 import {
   clearCopies,
-  COPIES_BOUND,
   copyEra,
   dropCopy,
   hasCopies,
+  hasCopy,
   keepCopiesOnlyFor,
   readCopy,
   saveCopy,
   setCopyStorageForTests,
 } from './savedCopies';
+
+/** The room of the storage in these tests, in characters. */
+const ROOM = { total: 30_000, copy: 20_000 };
 
 /** A storage in memory, whose texts the tests can look at or spoil. */
 function memoryStorage() {
@@ -19,6 +22,7 @@ function memoryStorage() {
     set: async (key, value) => void texts.set(key, value),
     remove: async (keys) => keys.forEach((key) => texts.delete(key)),
     clear: async () => texts.clear(),
+    room: ROOM,
   };
   return { texts, storage };
 }
@@ -42,6 +46,9 @@ describe('saved copies', () => {
     await expect(readCopy('УБ02', 'parcels')).resolves.toBeUndefined();
     await expect(readCopy('УБ01', 'invoices')).resolves.toBeUndefined();
     await expect(hasCopies('УБ01')).resolves.toBe(true);
+    await expect(hasCopy('УБ01', 'parcels')).resolves.toBe(true);
+    await expect(hasCopy('УБ01', 'invoices')).resolves.toBe(false);
+    await expect(hasCopy('УБ02', 'parcels')).resolves.toBe(false);
     await expect(hasCopies('УБ02')).resolves.toBe(false);
   });
 
@@ -86,8 +93,8 @@ describe('saved copies', () => {
     await expect(readCopy('УБ01', 'parcels')).resolves.toMatchObject({ reply: { data: ['new'] } });
   });
 
-  test('the oldest copies go first when the bound is reached', async () => {
-    const big = 'x'.repeat(Math.floor(COPIES_BOUND / 3));
+  test('the oldest copies go first when the room is taken', async () => {
+    const big = 'x'.repeat(Math.floor(ROOM.total / 3));
     await saveCopy('УБ01', '/first', big);
     await saveCopy('УБ01', '/second', big);
     await saveCopy('УБ01', '/first', big); // renewed: now the newest
@@ -96,13 +103,13 @@ describe('saved copies', () => {
     await expect(readCopy('УБ01', '/first')).resolves.toBeDefined();
     await expect(readCopy('УБ01', '/third')).resolves.toBeDefined();
     const stored = [...texts.values()].reduce((sum, text) => sum + text.length, 0);
-    expect(stored).toBeLessThan(COPIES_BOUND + 1_000);
+    expect(stored).toBeLessThan(ROOM.total + 1_000);
   });
 
-  test('a copy larger than the bound is not kept, and the older copy of that record goes', async () => {
+  test('a copy larger than one copy’s room is not kept, and the older copy of that record goes', async () => {
     await saveCopy('УБ01', '/huge', 'small, yesterday');
     await saveCopy('УБ01', '/other', 'kept');
-    await saveCopy('УБ01', '/huge', 'x'.repeat(COPIES_BOUND));
+    await saveCopy('УБ01', '/huge', 'x'.repeat(ROOM.copy));
     await expect(readCopy('УБ01', '/huge')).resolves.toBeUndefined();
     expect(texts.has('/huge')).toBe(false);
     await expect(readCopy('УБ01', '/other')).resolves.toMatchObject({ reply: 'kept' });
@@ -154,7 +161,7 @@ describe('saved copies', () => {
     const fail = async () => {
       throw new Error('disk');
     };
-    setCopyStorageForTests({ get: fail, set: fail, remove: fail, clear: fail });
+    setCopyStorageForTests({ get: fail, set: fail, remove: fail, clear: fail, room: ROOM });
     await expect(saveCopy('УБ01', 'a', 1)).resolves.toBeUndefined();
     await expect(readCopy('УБ01', 'a')).resolves.toBeUndefined();
     await expect(hasCopies('УБ01')).resolves.toBe(false);

@@ -6,9 +6,10 @@
 // sign-in of another citizen (`keepCopiesOnlyFor`) or a sign-out (`clearCopies`) clears every
 // copy first, also copies that a spoilt index no longer names. A save asked for before such a
 // clearing (`copyEra`) is not carried out after it, so a reply still on its way at sign-out is
-// not kept. The copies together stay under a size bound, the oldest going first. A copy that
-// cannot be read back is no copy (and is removed). Nothing here throws: a store that fails
-// leaves the app working without copies, with a line in the log.
+// not kept. The copies together stay within the room the storage gives, the oldest going first;
+// a reply too large for one copy is not kept. A copy that cannot be read back is no copy (and is
+// removed). Nothing here throws: a store that fails leaves the app working without copies, with
+// a line in the log.
 import { copyStorage } from './copyStorage';
 import type { CopyStorage } from './copyStorageTypes';
 import { logFailure } from './log';
@@ -21,8 +22,6 @@ type Index = { owner: string; entries: Record<string, Entry> };
 
 // Copy keys are request addresses, which begin with "/": they never meet the index's key.
 const INDEX_KEY = 'index';
-/** Room for the copies together, in characters of their stored text. */
-export const COPIES_BOUND = 3_000_000;
 
 let storage: CopyStorage = copyStorage;
 let now = () => Date.now();
@@ -57,7 +56,9 @@ export function copyEra(): number {
 function isIndex(value: unknown): value is Index {
   if (typeof value !== 'object' || value === null) return false;
   const { owner, entries } = value as Partial<Index>;
-  return typeof owner === 'string' && typeof entries === 'object' && entries !== null && !Array.isArray(entries);
+  return (
+    typeof owner === 'string' && typeof entries === 'object' && entries !== null && !Array.isArray(entries)
+  );
 }
 
 async function readIndex(): Promise<Index | undefined> {
@@ -88,7 +89,8 @@ export function saveCopy(owner: string, key: string, reply: unknown, since?: num
     const savedAt = now();
     const text = JSON.stringify({ savedAt, reply });
     delete entries[key];
-    if (text.length > COPIES_BOUND) {
+    const { total: room, copy: roomForOne } = storage.room;
+    if (text.length > Math.min(roomForOne, room)) {
       // Too large to keep; the older copy under this key is no longer the last one seen.
       if (index?.entries[key]) {
         await storage.remove([key]);
@@ -100,7 +102,7 @@ export function saveCopy(owner: string, key: string, reply: unknown, since?: num
     const dropped: string[] = [];
     let total = Object.values(entries).reduce((sum, entry) => sum + entry.size, 0);
     for (const [old] of Object.entries(entries).sort(([, a], [, b]) => a.savedAt - b.savedAt)) {
-      if (total + text.length <= COPIES_BOUND) break;
+      if (total + text.length <= room) break;
       total -= entries[old].size;
       delete entries[old];
       dropped.push(old);
@@ -150,6 +152,15 @@ export function dropCopy(owner: string, key: string): Promise<void> {
     await storage.remove([key]);
     await storage.set(INDEX_KEY, JSON.stringify(index));
   }, undefined);
+}
+
+/** True when `owner` has a copy under `key`. */
+export function hasCopy(owner: string, key: string): Promise<boolean> {
+  return inTurn(async () => {
+    if (owner === '') return false;
+    const index = await readIndex();
+    return index?.owner === owner && index.entries[key] !== undefined;
+  }, false);
 }
 
 /** True when `owner` has at least one copy. */
