@@ -7,9 +7,19 @@ import { backroundImage } from '../widgets/styles';
 import { colors, fonts, shadow } from '../widgets/theme';
 
 const wifiIcon = base64Png(IMAGE_WIFI_ICON);
+const ICON_MY_LANDS = require('../assets/button/mylands.gif');
 
-/** Shown at start when the land service cannot be reached; its button starts the app over. */
-export function OfflineScreen({ onReload }: { onReload: () => void }) {
+type Props = {
+  onReload: () => void;
+  /** Given when the signed-in citizen has saved copies: opens them. */
+  onSavedCopies?: () => void;
+};
+
+/**
+ * Shown at start when the land service cannot be reached; its button starts the app over. A
+ * citizen with saved copies is also offered the way to read them.
+ */
+export function OfflineScreen({ onReload, onSavedCopies }: Props) {
   return (
     <SafeAreaView style={styles.fill} testID="Offline.screen">
       <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
@@ -17,6 +27,18 @@ export function OfflineScreen({ onReload }: { onReload: () => void }) {
           <Image source={wifiIcon} style={styles.bigIcon} accessibilityIgnoresInvertColors />
           <Text style={styles.text}>Интернет холболт салсан байна</Text>
         </View>
+        {onSavedCopies ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Хадгалсан мэдээлэл харах"
+            onPress={onSavedCopies}
+            style={[styles.button, styles.copiesButton]}
+          >
+            <Image source={ICON_MY_LANDS} style={styles.smallIcon} resizeMode="contain" />
+            <Text style={styles.buttonText}>Хадгалсан мэдээлэл харах</Text>
+            <Image source={IMAGE_RIGHT_ARROW} style={styles.arrow} resizeMode="contain" />
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Дахин ачааллах"
@@ -50,6 +72,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     ...shadow,
   },
+  copiesButton: { bottom: 108 },
   smallIcon: { width: 28, height: 28 },
   buttonText: { flex: 1, marginLeft: 12, fontFamily: fonts.regular, fontSize: 17, color: colors.text },
   arrow: { width: 18, height: 18, opacity: 0.6 },

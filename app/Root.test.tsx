@@ -1,6 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { KEY_CITIZEN } from '../service/citizenStore';
+import { saveCopy } from '../service/savedCopies';
 import Root from './Root';
 
 const mockFonts: { loaded: boolean; error: Error | null } = { loaded: false, error: null };
@@ -57,5 +60,48 @@ describe('what the root shows', () => {
     render(<Root />);
     await act(async () => mockAnswer(false));
     expect(screen.getByRole('button', { name: 'Дахин ачааллах' })).toBeTruthy();
+  });
+});
+
+describe('the saved copies at the start gate', () => {
+  const SAVED = 'Хадгалсан мэдээлэл харах';
+  const KEY = '/api/application/person/register?register_number=%D0%A3%D0%9190010112';
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    mockFonts.loaded = true;
+    mockFonts.error = null;
+  });
+
+  test.each([
+    ['signed in with saved copies: offered', 'УБ90010112', 'УБ90010112', true],
+    ['signed in without copies: not offered', 'УБ90010112', undefined, false],
+    ['nobody signed in (copies of somebody left behind): not offered', undefined, 'УБ90010112', false],
+    ['signed in as another citizen than the copies’ owner: not offered', 'УБ80020233', 'УБ90010112', false],
+    [
+      'signed in with copies, but none of the parcel list it opens: not offered',
+      'УБ90010112',
+      'УБ90010112',
+      false,
+      '/api/application/all/person/register?register_number=%D0%A3%D0%9190010112',
+    ],
+  ])('%s', async (_, signedIn, owner, offered, key = KEY) => {
+    if (signedIn) await AsyncStorage.setItem(KEY_CITIZEN, JSON.stringify({ regnum: signedIn }));
+    if (owner) await saveCopy(owner, key, { status: 1, data: [{ parcel: '1104001205' }] });
+    render(<Root />);
+    await act(async () => mockAnswer(false));
+    expect(screen.getByText('Интернет холболт салсан байна')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Дахин ачааллах' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: SAVED }) !== null).toBe(offered);
+  });
+
+  test('the row opens the screen tree over the copies', async () => {
+    await AsyncStorage.setItem(KEY_CITIZEN, JSON.stringify({ regnum: 'УБ90010112' }));
+    await saveCopy('УБ90010112', KEY, { status: 1, data: [{ parcel: '1104001205' }] });
+    render(<Root />);
+    await act(async () => mockAnswer(false));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: SAVED })));
+    expect(screen.getByText('screen tree')).toBeTruthy();
+    expect(screen.queryByText('Интернет холболт салсан байна')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // The app's root: loads the fonts behind the splash screen, asks once whether the land service is
 // reachable and sets up push notifications, all at the same time; then shows the offline screen
-// or the screen tree.
+// or the screen tree; offline, a citizen with saved copies may read those (savedCopiesGate).
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
@@ -16,6 +16,7 @@ import { setUpPushNotifications } from './push';
 import { askReachability } from './reachability';
 import { reloadApp } from './reload';
 import type { DrawerParamList } from './routes';
+import { SavedCopiesTree, useSavedCopiesOffer } from './savedCopiesGate';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -46,7 +47,10 @@ export default function Root() {
     };
   }, []);
 
-  const ready = fontsLoaded && internetReachable !== null;
+  const savedCopies = useSavedCopiesOffer(internetReachable === false);
+  const [browsingCopies, setBrowsingCopies] = useState(false);
+
+  const ready = fontsLoaded && internetReachable !== null && (internetReachable || savedCopies !== null);
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
@@ -58,8 +62,13 @@ export default function Root() {
           <NavigationContainer linking={linking as LinkingOptions<DrawerParamList>}>
             <ScreenTree />
           </NavigationContainer>
+        ) : browsingCopies ? (
+          <SavedCopiesTree onLeave={() => setBrowsingCopies(false)} />
         ) : (
-          <OfflineScreen onReload={() => void reloadApp()} />
+          <OfflineScreen
+            onReload={() => void reloadApp()}
+            onSavedCopies={savedCopies ? () => setBrowsingCopies(true) : undefined}
+          />
         )}
         <DialogHost />
       </SafeAreaProvider>

@@ -43,7 +43,8 @@ export type ProfileStackParamList = {
   ParcelListMap: undefined;
   ParcelList: { type?: number } | undefined;
   ParcelDetail: { parcelId: string; isMine: boolean; type?: number };
-  PaymentDetail: { parcelId: string };
+  /** `isMine`: the signed-in citizen's own parcel, whose payments are kept on the device. */
+  PaymentDetail: { parcelId: string; isMine?: boolean };
   PaymentQpay: { uri: string };
   PaymentSearch: { type: number };
   PaymentInvoice: { invoiceNo: string };

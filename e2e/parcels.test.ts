@@ -318,6 +318,25 @@ test('not signed in: the parcel list shows the sign-in card, which leads to the 
 const FAILED =
   'Газрын мэдээллийн системтэй холбогдож чадсангүй. Интернэт холболтоо шалгаад дахин оролдоно уу.';
 
+/** Empties the web build's store of saved copies (the app keeps its database open meanwhile). */
+const clearSavedCopies = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('land-saved-copies');
+        open.onupgradeneeded = () => open.result.createObjectStore('copies');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const done = open.result.transaction('copies', 'readwrite').objectStore('copies').clear();
+          done.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+          done.onerror = () => reject(done.error);
+        };
+      }),
+  );
+
 describe('with the land service stopped', () => {
   let app: App;
   let page: Page;
@@ -378,7 +397,10 @@ describe('with the land service stopped', () => {
   });
 
   test('a part of the record that fails says so in its own card, and its retry asks again', async () => {
-    // Only the contract request fails: the rest of the record is drawn.
+    // Only the contract request fails: the rest of the record is drawn. The record seen in the
+    // test before is kept on the device, and a kept copy would be drawn instead of the failure
+    // (e2e/offline.test.ts): here there is none.
+    await clearSavedCopies(page);
     const contract = `${app.api}/api/application/contract/appid**`;
     await app.context.route(contract, (route) => route.abort('connectionrefused'));
     await goHome(page);

@@ -13,6 +13,7 @@ import {
   removeCitizen,
   storeCitizen,
 } from './citizenStore';
+import { hasCopies, readCopy, saveCopy } from './savedCopies';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -80,6 +81,51 @@ describe('the citizen record', () => {
     await removeCitizen();
     expect(await readCitizen()).toBeNull();
     expect(await AsyncStorage.getItem(KEY_MOBILE_TOKEN)).toBe('ExponentPushToken[x]');
+  });
+
+  describe('and the saved copies on the phone', () => {
+    const saveOne = async (owner = 'УБ90010112') => {
+      await saveCopy(owner, '/api/payment/imposition/parcel?parcel_id=1', { status: 1, data: [] });
+      expect(await hasCopies(owner)).toBe(true);
+    };
+    const copyKeys = async () => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('copies:'));
+
+    test('a sign-out removes every copy, and nothing else but the record', async () => {
+      await storeCitizen({ regnum: 'УБ90010112' });
+      await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'ExponentPushToken[x]');
+      await saveOne();
+      await removeCitizen();
+      expect(await copyKeys()).toEqual([]);
+      expect(await AsyncStorage.getItem(KEY_MOBILE_TOKEN)).toBe('ExponentPushToken[x]');
+    });
+
+    test('a sign-out whose record cannot be removed still removes the copies', async () => {
+      await storeCitizen({ regnum: 'УБ90010112' });
+      await saveOne();
+      jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
+      await removeCitizen();
+      expect(await copyKeys()).toEqual([]);
+    });
+
+    test.each([
+      ['the same citizen again keeps them', 'УБ90010112', true],
+      ['another citizen removes them', 'УБ80020233', false],
+    ])('a sign-in of %s', async (_, regnum, kept) => {
+      await storeCitizen({ regnum: 'УБ90010112' });
+      await saveOne();
+      await storeCitizen({ regnum });
+      expect((await copyKeys()).length > 0).toBe(kept);
+      expect(await readCopy('УБ90010112', '/api/payment/imposition/parcel?parcel_id=1').then(Boolean)).toBe(
+        kept,
+      );
+    });
+
+    test('an unreadable record, removed as nobody signed in, takes the copies with it', async () => {
+      await saveOne();
+      await AsyncStorage.setItem(KEY_CITIZEN, 'not json');
+      expect(await readCitizen()).toBeNull();
+      expect(await copyKeys()).toEqual([]);
+    });
   });
 
   test('a store that cannot be written rejects, so the sign-in can stay on its page', async () => {

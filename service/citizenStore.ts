@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { URL_CITIZEN_REGISTER_TOKEN } from './endpoints';
 import { logFailure } from './log';
 import { getJson } from './request';
+import { clearCopies, keepCopiesOnlyFor } from './savedCopies';
 
 export const KEY_CITIZEN = 'citizen';
 export const KEY_MOBILE_TOKEN = '@mobile_token';
@@ -38,10 +39,15 @@ export async function readCitizenText(): Promise<string | null> {
   return null;
 }
 
-/** Removes an unreadable citizen text, unless a sign-in has replaced it meanwhile. */
+/**
+ * Removes an unreadable citizen text, unless a sign-in has replaced it meanwhile; the phone is
+ * signed out then, so the saved copies go too.
+ */
 async function removeUnreadable(text: string): Promise<void> {
   try {
-    if ((await AsyncStorage.getItem(KEY_CITIZEN)) === text) await AsyncStorage.removeItem(KEY_CITIZEN);
+    if ((await AsyncStorage.getItem(KEY_CITIZEN)) !== text) return;
+    await AsyncStorage.removeItem(KEY_CITIZEN);
+    await clearCopies();
   } catch (error) {
     logFailure('citizen store', error);
   }
@@ -70,18 +76,25 @@ export async function readRegnum(): Promise<string> {
   return typeof regnum === 'string' ? regnum : '';
 }
 
-/** Stores the citizen record as its JSON text. Rejects when the store cannot be written. */
-export function storeCitizen(record: CitizenRecord): Promise<void> {
-  return AsyncStorage.setItem(KEY_CITIZEN, JSON.stringify(record));
+/**
+ * Stores the citizen record as its JSON text; the saved copies of anybody else go. Rejects when
+ * the store cannot be written.
+ */
+export async function storeCitizen(record: CitizenRecord): Promise<void> {
+  await AsyncStorage.setItem(KEY_CITIZEN, JSON.stringify(record));
+  // After the write, so that a request started meanwhile either finds the new citizen or is
+  // too old to be kept.
+  await keepCopiesOnlyFor(typeof record.regnum === 'string' ? record.regnum : '');
 }
 
-/** Signs out: removes the citizen record. The push token stays. */
+/** Signs out: removes the citizen record and every saved copy. The push token stays. */
 export async function removeCitizen(): Promise<void> {
   try {
     await AsyncStorage.removeItem(KEY_CITIZEN);
   } catch (error) {
     logFailure('citizen store', error);
   }
+  await clearCopies();
 }
 
 export function storePushToken(token: string): Promise<void> {

@@ -1,5 +1,7 @@
 // All land applications of one register number: the one handed in by the application check, or
-// else the signed-in citizen's. Each application opens its status timeline.
+// else the signed-in citizen's. Each application opens its status timeline. The signed-in
+// citizen's own list (and the step list) is kept on the device; when the service cannot be
+// reached the saved copy is drawn, under a notice with its date.
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +13,7 @@ import {
   URL_APP_CHECK_APPLICATION_STATUS,
   URL_CITIZEN_ALL_APPLICATIONS,
 } from '../../service/endpoints';
+import { keptRequest, type Kept } from '../../service/keptRequest';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
 import type { ApplicationStatusRecord, ApplicationStatusStep } from '../../service/records';
@@ -23,12 +26,15 @@ import {
   listOf,
   outcomeOf,
   type Outcome,
+  type Query,
+  type ServiceResponse,
 } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { Card } from '../../widgets/Card';
 import { showDialog } from '../../widgets/dialog';
 import { LabelledValue } from '../../widgets/LabelledValue';
 import { LoadPlaceholder, TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
+import { SavedCopyNotice } from '../../widgets/SavedCopyNotice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
@@ -53,6 +59,9 @@ const FIELDS = [
   ['Өргөдлийн огноо', 'app_timestamp'],
 ] as const;
 
+/** A list reply is read when its `data` is a list, or a list held in a text. */
+const isListReply = (reply: ServiceResponse) => listOf(reply.data) !== undefined;
+
 export default function ApplicationList({ navigation, route }: ScreenProps<'ApplicationList'>) {
   const [registerNumber, setRegisterNumber] = useState<string | undefined>(route.params?.registerNumber);
   const [loaded, setLoaded] = useState(false);
@@ -61,6 +70,8 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
   const [appList, setAppList] = useState<CitizenApplication[]>([]);
   // How the list request ended, and the service's own text of a failure.
   const [listOutcome, setListOutcome] = useState<{ state: Outcome; msg?: string }>({ state: 'notFound' });
+  // When the list drawn is a saved copy: the time it was received.
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const [, setApplicationStatus] = useState<ApplicationStatusRecord | null>(null);
   const [applicationStatusSimple, setApplicationStatusSimple] = useState<ApplicationStatusStep[] | null>([]);
   const run = useScreenTask();
@@ -68,6 +79,8 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
   const reload = useFirstShown(async (signal) => {
     try {
       let register = route.params?.registerNumber ?? '';
+      // Only the signed-in citizen's own list is kept; a number handed in may be anybody's.
+      let own = false;
       if (register === '') {
         const citizen = await readCitizen();
         if (signal.aborted) return;
@@ -75,19 +88,24 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
           setCitizen(citizen);
           register = textOf(citizen.regnum);
           setRegisterNumber(register);
+          own = true;
         }
       }
+      const ask = async (endpoint: string, query?: Query): Promise<Kept> =>
+        own
+          ? keptRequest(endpoint, query, signal, isListReply)
+          : { reply: await getJson(endpoint, query, signal) };
       if (register !== '') {
-        const steps = await getJson(URL_APP_APPLICATION_STATUS_SIMPLE, undefined, signal);
+        const steps = (await ask(URL_APP_APPLICATION_STATUS_SIMPLE)).reply;
         setApplicationStatusSimple(isFailure(steps) ? null : stepsOf(asResponse(steps)?.data));
-        const list = await getJson(URL_CITIZEN_ALL_APPLICATIONS, [['register_number', register]], signal);
+        const { reply: list, savedAt: copiedAt } = await ask(URL_CITIZEN_ALL_APPLICATIONS, [
+          ['register_number', register],
+        ]);
         const response = asResponse(list);
         setAppStatus(response ? response.status : false);
         setAppList(applicationsOf(response?.data));
-        setListOutcome({
-          state: outcomeOf(list, (reply) => listOf(reply.data) !== undefined),
-          msg: failureMessage(list),
-        });
+        setListOutcome({ state: outcomeOf(list, isListReply), msg: failureMessage(list) });
+        setSavedAt(copiedAt);
       }
     } catch (error) {
       if (error instanceof Aborted || signal.aborted) throw error;
@@ -136,15 +154,16 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
         </Card>
       );
     }
+    const retry = () => {
+      setLoaded(false);
+      reload();
+    };
     if (listOutcome.state !== 'usable') {
       return (
         <LoadPlaceholder
           state={listOutcome.state}
           msg={listOutcome.msg}
-          onRetry={() => {
-            setLoaded(false);
-            reload();
-          }}
+          onRetry={retry}
           empty={
             <Card testID="ApplicationList.notFound">
               <Text style={styles.text}>Таны мэдээллээр ямар нэгэн өргөдөл олдсонгүй</Text>
@@ -154,7 +173,7 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
         />
       );
     }
-    return appList.map((application, index) => (
+    const applications = appList.map((application, index) => (
       <Card key={index} testID="ApplicationList.application">
         {FIELDS.map(([label, field]) => renderResultView(label, application[field]))}
         <ActionButton
@@ -164,6 +183,12 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
         />
       </Card>
     ));
+    return (
+      <>
+        {savedAt !== undefined ? <SavedCopyNotice savedAt={savedAt} onRetry={retry} /> : null}
+        {applications}
+      </>
+    );
   };
 
   if (!loaded) {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
 import { KEY_CITIZEN, KEY_MOBILE_TOKEN } from '../../service/citizenStore';
+import { hasCopies, saveCopy } from '../../service/savedCopies';
 import { URL_AUTH_DAN_LOGIN, URL_CITIZEN_REGISTER_TOKEN } from '../../service/endpoints';
 import { WEB_BASE } from '../../service/settings';
 import { viewer as mockViewer, resetViewer } from '../../test/mockPageViewer';
@@ -155,6 +156,18 @@ describe('a sign-in message from the web site', () => {
     expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBe('{"regnum":"ШИНЭ"}');
     expect(opened(navigation)).toEqual(['Home']);
   });
+
+  test.each([
+    ['another citizen’s sign-in removes the copies saved before', 'ШИНЭ', false],
+    ['the same citizen’s sign-in keeps them', 'ӨМНӨХ', true],
+  ])('%s', async (_, regnum, kept) => {
+    await show();
+    await AsyncStorage.setItem(KEY_CITIZEN, '{"regnum":"ӨМНӨХ"}');
+    await saveCopy('ӨМНӨХ', '/api/payment/imposition/parcel?parcel_id=1', { status: 1, data: [{}] });
+    expect(await hasCopies('ӨМНӨХ')).toBe(true);
+    await post(signIn({ regnum }));
+    expect(await hasCopies('ӨМНӨХ')).toBe(kept);
+  });
 });
 
 describe('messages that sign nobody in', () => {
@@ -221,8 +234,18 @@ describe('messages that sign nobody in', () => {
   ] as const)('when %s the failure is logged and the page stays', async (_case, method) => {
     await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'tok');
     const navigation = await show();
-    jest.spyOn(AsyncStorage, method).mockRejectedValueOnce(new Error('disk full'));
-    await post(signIn(FULL_CITIZEN));
+    // Only the record's write or the token's read fails (the saved copies' store reads too).
+    const failing = method === 'setItem' ? KEY_CITIZEN : KEY_MOBILE_TOKEN;
+    const mock = jest.mocked(AsyncStorage[method]) as jest.Mock;
+    const impl = mock.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+    mock.mockImplementation((key: string, ...rest: unknown[]) =>
+      key === failing ? Promise.reject(new Error('disk full')) : impl(key, ...rest),
+    );
+    try {
+      await post(signIn(FULL_CITIZEN));
+    } finally {
+      mock.mockImplementation(impl);
+    }
     expect(requests).toEqual([]);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('AuthDanSystem.page')).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
 import { URL_CITIZEN_CHECK, URL_CITIZEN_REGISTER } from '../../service/endpoints';
+import { hasCopies, saveCopy } from '../../service/savedCopies';
 import { FAULTS } from '../../test/faults';
 import { expectOutcome, pressRetry } from '../../test/loadOutcome';
 import {
@@ -266,13 +267,17 @@ describe('saving the phone number and e-mail', () => {
 });
 
 describe('sign-out', () => {
-  test('removes the record, keeps the push token and returns home', async () => {
+  test('removes the record and the saved copies, keeps the push token and returns home', async () => {
     await AsyncStorage.setItem('@mobile_token', 'tok');
+    await saveCopy(CITIZEN.regnum, '/api/application/person/register?register_number=x', { status: 1 });
+    expect(await hasCopies(CITIZEN.regnum)).toBe(true);
     const navigation = await show(CITIZEN);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Системээс гарах' })));
     expect(opened(navigation)).toEqual(['Home']);
     expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
     expect(await AsyncStorage.getItem('@mobile_token')).toBe('tok');
+    expect(await hasCopies(CITIZEN.regnum)).toBe(false);
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('copies:'))).toEqual([]);
     expect(screen.getByText(SIGN_IN)).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // The invoice card of the payment screens: number, period, amount invoiced and left to pay, and
 // the pay area (QPay picture and button, the bank notice, or the invoice's state), and at its
-// foot the related-invoice card when there is one.
+// foot the related-invoice card when there is one. An invoice drawn from a saved copy offers no
+// way to pay: what was left to pay then may be paid by now.
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -13,9 +14,15 @@ import { textOf, upper } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
 import { amountText, payableText, payAmountQpay, payAreaOf, type PayRule } from './invoices';
 
+/** In place of the ways to pay, on an invoice drawn from a saved copy. */
+export const TEXT_PAY_WHEN_ONLINE =
+  'Энэ нь нэхэмжлэхийн хадгалсан мэдээлэл тул холболт сэргэсний дараа дахин шалгаж төлнө үү.';
+
 type Props = {
   invoice: InvoiceRecord;
   rule: PayRule;
+  /** Drawn from a saved copy: no QPay and no bank notice. */
+  saved?: boolean;
   /** The related-invoice card, drawn at the foot of this one. */
   related?: ReactNode;
   testID?: string;
@@ -33,8 +40,23 @@ export function renderResultView(invoice: InvoiceRecord) {
   );
 }
 
-export function PaymentButton({ invoice, rule }: { invoice: InvoiceRecord; rule: PayRule }) {
+export function PaymentButton({
+  invoice,
+  rule,
+  saved = false,
+}: {
+  invoice: InvoiceRecord;
+  rule: PayRule;
+  saved?: boolean;
+}) {
   const area = payAreaOf(invoice, rule);
+  if (saved && area.kind !== 'status') {
+    return (
+      <Text style={styles.saved} testID="Invoice.payWhenOnline">
+        {TEXT_PAY_WHEN_ONLINE}
+      </Text>
+    );
+  }
   if (area.kind !== 'qpay') return <Text style={styles.state}>{upper(area.text)}</Text>;
   const picture = textOf(invoice.qpay_qrimage);
   return (
@@ -56,11 +78,11 @@ export function PaymentButton({ invoice, rule }: { invoice: InvoiceRecord; rule:
   );
 }
 
-export function InvoiceCard({ invoice, rule, related, testID }: Props) {
+export function InvoiceCard({ invoice, rule, saved, related, testID }: Props) {
   return (
     <Card tone="green" title="Нэхэмжлэх" testID={testID}>
       {renderResultView(invoice)}
-      <PaymentButton invoice={invoice} rule={rule} />
+      <PaymentButton invoice={invoice} rule={rule} saved={saved} />
       {related}
     </Card>
   );
@@ -76,6 +98,14 @@ const styles = StyleSheet.create({
   },
   qr: { width: 300, height: 300 },
   pay: { backgroundColor: colors.green },
+  saved: {
+    marginTop: 14,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.grey,
+    textAlign: 'center',
+  },
   state: {
     marginTop: 14,
     fontFamily: fonts.bold,

@@ -24,9 +24,11 @@ type Props = {
   header?: ReactNode;
   /** The related-invoice card of an invoice, if it has one. */
   renderRelated?: (invoice: InvoiceRecord) => ReactNode;
+  /** The invoices come from a saved copy: no ways to pay. */
+  saved?: boolean;
 };
 
-export function InvoiceList({ items, rule, testID, header, renderRelated }: Props) {
+export function InvoiceList({ items, rule, testID, header, renderRelated, saved }: Props) {
   return (
     <FlatList
       testID={testID}
@@ -38,6 +40,7 @@ export function InvoiceList({ items, rule, testID, header, renderRelated }: Prop
           <InvoiceCard
             invoice={item.invoice}
             rule={rule}
+            saved={saved}
             related={renderRelated?.(item.invoice)}
             testID={`Invoice.${index}`}
           />

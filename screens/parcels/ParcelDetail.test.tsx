@@ -460,7 +460,7 @@ describe('buttons', () => {
     await shown();
     fireEvent.press(screen.getByRole('button', { name: 'Төлбөрийн дэлгэрэнгүй' }));
     expect(openedRoutes(navigation).at(-1)).toEqual(
-      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205' } }),
+      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205', isMine: true } }),
     );
   });
 });

@@ -2,7 +2,9 @@
 // mortgage and court state; 2 the valuation and land fee tables; 3 the electronic file. The
 // citizen's own parcel also shows its QR code and buttons that switch views on this screen.
 // Opened without a view (from the scanner or the parcels map) it shows the parcel and its base
-// application. A failed parcel request shows the failure notice, never "not found".
+// application. A failed parcel request shows the failure notice, never "not found". The citizen's
+// own parcel is kept on the device: a request that fails is answered with its saved copy, and
+// the screen then says, at its top, that it shows copies and when they were received.
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -13,6 +15,7 @@ import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { failureMessage, isStatusZero, type Reply } from '../../service/request';
 import { FailureNotice } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
+import { oldestSavedAt, SavedCopyNotice } from '../../widgets/SavedCopyNotice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
@@ -36,10 +39,19 @@ import {
   renderParcelSection,
   renderPaymentFeeTable,
 } from './ParcelSections';
-import { sectionState, type SectionContext } from './sectionState';
+import { sectionState, type SavedTimes, type SectionContext } from './sectionState';
 
 /** The requests that the rest of the load depends on: asking again means loading the view again. */
 const LOAD_AGAIN: readonly ReplyField[] = ['resultParcel', 'resultApp'];
+
+/** The replies a view is drawn from (the QR code stands in every view once it has come). */
+function fieldsOfView(type: number | undefined): ReplyField[] {
+  const base: ReplyField[] = ['resultParcel', 'resultApp', 'resultBarcode'];
+  if (type === 1) return [...base, 'resultContract', 'resultAppStatus', 'resultMortgage', 'resultCourt'];
+  if (type === 2) return [...base, 'resultFee', 'resultLevel'];
+  if (type === 3) return [...base, 'resultDocument'];
+  return base;
+}
 
 export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelDetail'>) {
   const [loaded, setLoaded] = useState(false);
@@ -47,12 +59,20 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
   const [isMine] = useState(() => route.params?.isMine === true);
   const [type, setType] = useState<number | undefined>(() => route.params?.type ?? undefined);
   const [replies, setReplies] = useState<ParcelReplies>(NO_REPLIES);
+  const [savedAt, setSavedAt] = useState<SavedTimes>({});
   // The fields asked for again on their own, whose replies are still on their way.
   const [pending, setPending] = useState<ReadonlySet<ReplyField>>(() => new Set());
   const run = useScreenTask();
 
-  const store = (field: ReplyField, reply: Reply) =>
+  const store = (field: ReplyField, reply: Reply, copiedAt?: number) => {
     setReplies((current) => ({ ...current, [field]: reply }));
+    setSavedAt((current) => {
+      const next: Partial<Record<ReplyField, number>> = { ...current };
+      if (copiedAt === undefined) delete next[field];
+      else next[field] = copiedAt;
+      return next;
+    });
+  };
   const setFieldPending = (field: ReplyField, on: boolean) =>
     setPending((current) => {
       const next = new Set(current);
@@ -85,14 +105,14 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
     const application = applicationIdOf(replies.resultApp);
     void run(async (signal) => {
       try {
-        await askFor(field, parcelId, application?.id ?? null, signal, store);
+        await askFor(field, parcelId, application?.id ?? null, signal, store, isMine);
       } finally {
         if (!signal.aborted) setFieldPending(field, false);
       }
     });
   };
 
-  const showPaymentImpositionScreen = () => openRoute(navigation, 'PaymentDetail', { parcelId });
+  const showPaymentImpositionScreen = () => openRoute(navigation, 'PaymentDetail', { parcelId, isMine });
   const showApplicationDocument = (documentId: unknown) =>
     openScreen(navigation, 'WebView', 'WebView', {
       uri: webPage('/api/document/show/' + textOf(documentId)),
@@ -105,7 +125,7 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
       </Screen>
     );
   }
-  const context: SectionContext = { replies, pending, retry };
+  const context: SectionContext = { replies, pending, retry, savedAt };
   if (sectionState(context, 'resultParcel') === 'failed') {
     return (
       <Screen testID="ParcelDetail.screen">
@@ -132,9 +152,13 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
 
   const hasView = type !== undefined && type !== null;
   const knownView = type === 1 || type === 2 || type === 3;
+  const copiedAt = oldestSavedAt(fieldsOfView(type).map((field) => savedAt[field]));
 
   return (
     <Screen testID="ParcelDetail.screen" menu={navigation}>
+      {copiedAt !== undefined ? (
+        <SavedCopyNotice savedAt={copiedAt} onRetry={() => showParcelDetail(parcelId, type)} />
+      ) : null}
       <View>
         {hasView && type !== 1 ? (
           <ParcelButton kind="detail" onPress={() => showParcelDetail(parcelId, 1)} />

@@ -117,7 +117,7 @@ describe('signed in', () => {
     await shown();
     fireEvent.press(screen.getByRole('button', { name: 'Төлбөрийн дэлгэрэнгүй' }));
     expect(openedRoutes(navigation).at(-1)).toEqual(
-      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205' } }),
+      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205', isMine: true } }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Байршил харах' }));
     expect(openedRoutes(navigation).at(-1)).toEqual(

@@ -1,6 +1,7 @@
 // The citizen's parcels, one card each, with buttons to the parcel record, its payments, an
 // electronic request and its place on the web map. The route's `type` picks the view button.
-// A list that could not be loaded shows the failure notice with its retry, never "no land".
+// A list that could not be loaded shows the failure notice with its retry, never "no land"; when
+// the list was kept on the device before, that copy is drawn instead, under a notice with its date.
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -8,13 +9,15 @@ import { openRoute, openScreen } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
 import { readCitizenText, parseCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { URL_CITIZEN_APPLICATIONS } from '../../service/endpoints';
+import { keptRequest } from '../../service/keptRequest';
 import { useFirstShown } from '../../service/lifetime';
 import type { CitizenParcel } from '../../service/records';
-import { asResponse, failureMessage, getJson, outcomeOf, type Reply } from '../../service/request';
+import { asResponse, failureMessage, outcomeOf, type Reply } from '../../service/request';
 import { BOTTOM_MENU_HEIGHT } from '../../widgets/BottomMenu';
 import { Card } from '../../widgets/Card';
 import { LabelledValue } from '../../widgets/LabelledValue';
 import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
+import { SavedCopyNotice } from '../../widgets/SavedCopyNotice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
@@ -30,12 +33,21 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
   const [type] = useState(() => route.params?.type);
   const [citizen, setCitizen] = useState<CitizenRecord | null>(null);
   const [appList, setAppList] = useState<Reply>(undefined);
+  // When `appList` is a saved copy: the time it was received.
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
 
   const reload = useFirstShown(async (signal) => {
     const stored = parseCitizen(await readCitizenText());
     if (stored) {
       setCitizen(stored);
-      setAppList(await getJson(URL_CITIZEN_APPLICATIONS, [['register_number', stored.regnum]], signal));
+      const kept = await keptRequest(
+        URL_CITIZEN_APPLICATIONS,
+        [['register_number', stored.regnum]],
+        signal,
+        isParcelList,
+      );
+      setAppList(kept.reply);
+      setSavedAt(kept.savedAt);
     }
     setLoaded(true);
   });
@@ -48,7 +60,7 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
   const showParcelDetail = (element: CitizenParcel, view: number) =>
     openRoute(navigation, 'ParcelDetail', { parcelId: textOf(element.parcel), isMine: true, type: view });
   const showPaymentImpositionScreen = (element: CitizenParcel) =>
-    openRoute(navigation, 'PaymentDetail', { parcelId: textOf(element.parcel) });
+    openRoute(navigation, 'PaymentDetail', { parcelId: textOf(element.parcel), isMine: true });
   const showRequestAppTypeChooseScreen = (element: CitizenParcel) =>
     openScreen(navigation, 'RequestAppTypeChoose', 'RequestAppTypeChoose', { app: element });
   const locateToParcel = (parcel: unknown) =>
@@ -106,12 +118,16 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
         initialNumToRender={4}
         windowSize={7}
         ListHeaderComponent={
-          <LoadPlaceholder
-            state={outcome}
-            emptyText="Таны мэдээллээр ямар нэгэн газар олдсонгүй"
-            msg={failureMessage(appList)}
-            onRetry={retry}
-          />
+          savedAt !== undefined ? (
+            <SavedCopyNotice savedAt={savedAt} onRetry={retry} />
+          ) : (
+            <LoadPlaceholder
+              state={outcome}
+              emptyText="Таны мэдээллээр ямар нэгэн газар олдсонгүй"
+              msg={failureMessage(appList)}
+              onRetry={retry}
+            />
+          )
         }
         contentContainerStyle={styles.content}
       />

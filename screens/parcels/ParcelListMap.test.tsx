@@ -95,7 +95,7 @@ describe('signed in', () => {
 
     fireEvent.press(first.getByRole('button', { name: 'Төлбөр төлөх' }));
     expect(openedRoutes(navigation).at(-1)).toEqual(
-      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205' } }),
+      expect.objectContaining({ name: 'PaymentDetail', params: { parcelId: '1104001205', isMine: true } }),
     );
     fireEvent.press(first.getByRole('button', { name: 'Дэлгэрэнгүй' }));
     expect(openedRoutes(navigation).at(-1)).toEqual(

@@ -80,7 +80,7 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
   };
 
   const showPaymentImpositionScreen = (element: CitizenParcel) =>
-    openRoute(navigation, 'PaymentDetail', { parcelId: textOf(element.parcel) });
+    openRoute(navigation, 'PaymentDetail', { parcelId: textOf(element.parcel), isMine: true });
   const showParcelDetail = (element: CitizenParcel) =>
     openRoute(navigation, 'ParcelDetail', { parcelId: textOf(element.parcel), isMine: true });
 

@@ -2,7 +2,7 @@
 // whose reply says there is nothing (status 0, no record) is left out, and the document section
 // shows its message instead; a section whose request failed, or whose reply holds no readable
 // record, keeps its card and shows the failure notice with "Дахин оролдох".
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { asResponse, recordsOf } from '../../service/request';
 import { Card } from '../../widgets/Card';
@@ -12,7 +12,7 @@ import { LabelledValue } from '../../widgets/LabelledValue';
 import { Notice } from '../../widgets/Notice';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
-import { colors } from '../../widgets/theme';
+import { colors, fonts } from '../../widgets/theme';
 import type { ReplyField } from './parcelLoad';
 import { ICON_DETAIL } from './pictures';
 import { SectionFailure, sectionState, unfinishedSection, type SectionContext } from './sectionState';
@@ -189,6 +189,9 @@ export function renderBarcodeSection(context: SectionContext, isMine: boolean) {
 }
 
 const DOCUMENTS_TITLE = 'Цахим хувийн хэрэг';
+/** Under the titles of a saved document list: the documents themselves are pages of the service. */
+export const TEXT_DOCUMENTS_NEED_CONNECTION =
+  'Баримтыг нээхэд холболт шаардлагатай. Дээрх «Дахин оролдох» товчоор мэдээллээ шинэчилнэ үү.';
 const NO_DOCUMENTS =
   'Тухайн газартай холбоотой цахим хувийн хэрэг үүсээгүй байна. Та шалгуулах бол харьяа Газар зохион байгуулалтын албанд хандана уу!';
 
@@ -219,6 +222,20 @@ export function renderDocumentSection(
   if (unfinished !== undefined) return unfinished;
   const documents = state === 'usable' ? recordsOf(context.replies.resultDocument) : [];
   if (documents.length === 0) return message;
+  if (context.savedAt.resultDocument !== undefined) {
+    // A saved list: the titles, but no links, since a document opens only from the service.
+    return (
+      <Card title={DOCUMENTS_TITLE} testID="ParcelDetail.documents">
+        <Text style={styles.needsConnection}>{TEXT_DOCUMENTS_NEED_CONNECTION}</Text>
+        {documents.map((document, index) => (
+          <View key={index} style={[styles.document, styles.savedDocument]}>
+            <Image source={ICON_DETAIL} style={styles.documentIcon} resizeMode="contain" />
+            <Text style={styles.documentTitle}>{textOf(document.description)}</Text>
+          </View>
+        ))}
+      </Card>
+    );
+  }
   return (
     <Card title={DOCUMENTS_TITLE} testID="ParcelDetail.documents">
       {documents.map((document, index) => (
@@ -252,4 +269,14 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
     elevation: 0,
   },
+  savedDocument: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+  },
+  documentIcon: { width: 28, height: 28 },
+  documentTitle: { flex: 1, marginLeft: 12, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
+  needsConnection: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.grey },
 });

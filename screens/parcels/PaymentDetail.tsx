@@ -1,12 +1,16 @@
 // The land fee and tax impositions of one parcel with their invoices, each invoice with its way
 // to pay: QPay, a notice to pay at a bank, or the invoice's state. A load that failed shows the
-// failure notice with its retry, never an empty screen.
+// failure notice with its retry, never an empty screen. The payments of the citizen's own parcel
+// are kept on the device; when the service cannot be reached their saved copy is drawn, under a
+// notice with its date, and without any way to pay.
 import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
 import { URL_PAYMENT_IMPOSITION } from '../../service/endpoints';
+import { keptRequest } from '../../service/keptRequest';
 import { useFirstShown } from '../../service/lifetime';
 import { asResponse, getJson, isStatusZero, isSuccess, outcomeOf, type Reply } from '../../service/request';
+import { SavedCopyNotice } from '../../widgets/SavedCopyNotice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
@@ -14,6 +18,9 @@ import { InvoiceList, SectionPlaceholder, type SectionItem } from './InvoiceList
 import { invoicesOf } from './invoices';
 
 const NO_INVOICE = 'Татварын нэхэмжлэх үүсээгүй байна';
+
+/** An imposition reply is read when its `data` is a list. */
+const isImpositionList = (reply: { data?: unknown }) => Array.isArray(reply.data);
 
 /** The entries of the imposition section for a reply, in order. */
 export function impositionItems(imposition: Reply): SectionItem[] {
@@ -34,11 +41,21 @@ export function impositionItems(imposition: Reply): SectionItem[] {
 export default function PaymentDetail({ navigation, route }: ScreenProps<'PaymentDetail'>) {
   const [loaded, setLoaded] = useState(false);
   const [parcelId] = useState(() => route.params?.parcelId);
+  const [isMine] = useState(() => route.params?.isMine === true);
   const [imposition, setImposition] = useState<Reply>(undefined);
+  // When `imposition` is a saved copy: the time it was received.
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const asked = typeof parcelId === 'string' && parcelId !== '';
 
   const reload = useFirstShown(async (signal) => {
-    if (asked) setImposition(await getJson(URL_PAYMENT_IMPOSITION, [['parcel_id', parcelId]], signal));
+    if (asked) {
+      const query = [['parcel_id', parcelId]] as const;
+      const kept = isMine
+        ? await keptRequest(URL_PAYMENT_IMPOSITION, query, signal, isImpositionList)
+        : { reply: await getJson(URL_PAYMENT_IMPOSITION, query, signal) };
+      setImposition(kept.reply);
+      setSavedAt(kept.savedAt);
+    }
     setLoaded(true);
   });
   const retry = () => {
@@ -55,15 +72,20 @@ export default function PaymentDetail({ navigation, route }: ScreenProps<'Paymen
   }
 
   // renderImpositionSection. Without a parcel number nothing was asked and the area stays empty.
-  const outcome = asked ? outcomeOf(imposition, (r) => Array.isArray(r.data)) : 'usable';
+  const outcome = asked ? outcomeOf(imposition, isImpositionList) : 'usable';
   return (
     <Screen testID="PaymentDetail.screen" scroll={false} menu={navigation}>
       <InvoiceList
         testID="PaymentDetail.list"
         items={outcome === 'usable' ? impositionItems(imposition) : []}
         rule="parcel"
+        saved={savedAt !== undefined}
         header={
-          <SectionPlaceholder outcome={outcome} reply={imposition} emptyText={NO_INVOICE} onRetry={retry} />
+          savedAt !== undefined ? (
+            <SavedCopyNotice savedAt={savedAt} onRetry={retry} />
+          ) : (
+            <SectionPlaceholder outcome={outcome} reply={imposition} emptyText={NO_INVOICE} onRetry={retry} />
+          )
         }
       />
     </Screen>

@@ -1,6 +1,8 @@
 // The parcel record's load: its requests go out one after another, each reply stored in its own
 // field before the next request is sent. Later requests depend on the base application's id.
 // One request can also be sent again on its own (the "try again" of a section that failed).
+// For the citizen's own parcel every reply is kept on the device, and a request that fails is
+// answered with its saved copy when there is one; the store is told the copy's time.
 import {
   URL_APP_APPLICATION_BASIC_PARCEL,
   URL_APP_APPLICATION_CONTRACT_APPID,
@@ -14,7 +16,15 @@ import {
   URL_APP_PAYMENT_LEVEL_PARCEL,
   URL_BARCODE_CREATE_CONTENT,
 } from '../../service/endpoints';
-import { getJson, isSuccess, recordsOf, type QueryValue, type Reply } from '../../service/request';
+import { keptRequest } from '../../service/keptRequest';
+import {
+  getJson,
+  isSuccess,
+  recordsOf,
+  type QueryValue,
+  type Reply,
+  type ServiceResponse,
+} from '../../service/request';
 
 export type ParcelReplies = {
   resultParcel: Reply;
@@ -64,7 +74,16 @@ const REQUESTS: Record<ReplyField, readonly [endpoint: string, key: string, valu
 
 export type LoadParams = { parcelId: string; isMine: boolean; type: number | undefined };
 
-type Store = (field: ReplyField, reply: Reply) => void;
+/** Receives each reply; `savedAt` is set when the reply is a saved copy, received then. */
+type Store = (field: ReplyField, reply: Reply, savedAt?: number) => void;
+
+const hasRecords = (response: ServiceResponse) => recordsOf(response).length > 0;
+const isText = (response: ServiceResponse) => typeof response.data === 'string';
+
+/** Whether a reply of this field holds what its section draws: the QR code is a text, the rest records. */
+export function readableFor(field: ReplyField): (response: ServiceResponse) => boolean {
+  return field === 'resultBarcode' ? isText : hasRecords;
+}
 
 /** The application id of a base-application reply whose list holds a record; otherwise undefined. */
 export function applicationIdOf(resultApp: Reply): { id: QueryValue } | undefined {
@@ -75,17 +94,27 @@ export function applicationIdOf(resultApp: Reply): { id: QueryValue } | undefine
   return { id: typeof id === 'string' || typeof id === 'number' ? id : null };
 }
 
-/** Sends the request of one field and stores its reply (a `RequestFailure` when it failed). */
+/**
+ * Sends the request of one field and stores its reply (a `RequestFailure` when it failed). With
+ * `kept` (the citizen's own parcel) the reply is kept, and a failure is answered with its copy.
+ */
 export async function askFor(
   field: ReplyField,
   parcelId: string,
   applicationId: QueryValue,
   signal: AbortSignal,
   store: Store,
+  kept = false,
 ): Promise<Reply> {
   const [endpoint, key, value] = REQUESTS[field];
-  const reply = await getJson(endpoint, [[key, value === 'app' ? applicationId : parcelId]], signal);
-  store(field, reply);
+  const query = [[key, value === 'app' ? applicationId : parcelId]] as const;
+  if (!kept) {
+    const reply = await getJson(endpoint, query, signal);
+    store(field, reply);
+    return reply;
+  }
+  const { reply, savedAt } = await keptRequest(endpoint, query, signal, readableFor(field));
+  store(field, reply, savedAt);
   return reply;
 }
 
@@ -99,7 +128,7 @@ export async function loadParcel(
   store: Store,
 ): Promise<void> {
   const ask = (field: ReplyField, applicationId: QueryValue = null) =>
-    askFor(field, parcelId, applicationId, signal, store);
+    askFor(field, parcelId, applicationId, signal, store, isMine);
 
   await ask('resultParcel');
   const application = applicationIdOf(await ask('resultApp'));

@@ -7,7 +7,6 @@ import { StyleSheet } from 'react-native';
 import {
   failureMessage,
   outcomeOf,
-  recordsOf,
   type Outcome,
   type Reply,
   type ServiceResponse,
@@ -15,24 +14,29 @@ import {
 import { Card } from '../../widgets/Card';
 import { FailureNotice } from '../../widgets/LoadPlaceholder';
 import { Spinner } from '../../widgets/Spinner';
-import type { ParcelReplies, ReplyField } from './parcelLoad';
+import { readableFor, type ParcelReplies, type ReplyField } from './parcelLoad';
 
 export type SectionState = Outcome | 'absent' | 'pending';
 
-/** What the sections are drawn from: the replies, the fields asked again, and the way to ask again. */
+/**
+ * What the sections are drawn from: the replies, the fields asked again, the way to ask again,
+ * and for the replies that are saved copies, the time each was received.
+ */
 export type SectionContext = {
   replies: ParcelReplies;
   pending: ReadonlySet<ReplyField>;
   retry: (field: ReplyField) => void;
+  savedAt: SavedTimes;
 };
 
-const hasRecords = (response: ServiceResponse) => recordsOf(response).length > 0;
+/** The time each reply that is a saved copy was received; fresh replies have none. */
+export type SavedTimes = Readonly<Partial<Record<ReplyField, number>>>;
 
 /** The state of one field; by default its reply is usable when its list holds a record. */
 export function sectionState(
   context: Pick<SectionContext, 'replies' | 'pending'>,
   field: ReplyField,
-  readable: (response: ServiceResponse) => boolean = hasRecords,
+  readable: (response: ServiceResponse) => boolean = readableFor(field),
 ): SectionState {
   if (context.pending.has(field)) return 'pending';
   const reply: Reply = context.replies[field];

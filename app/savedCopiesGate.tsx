@@ -1,0 +1,76 @@
+// The start gate's way to the saved copies. When the land service cannot be reached at start and
+// the signed-in citizen has copies on the device, the offline screen offers them; opening them
+// shows the screen tree on the citizen's parcel list, whose loads (and those of the record and
+// payments opened from it) fall back to the copies. Going back from that first screen returns to
+// the offline screen with its reload. The tree has no web address of its own meanwhile, so a
+// reload of the page starts the app over at the gate.
+import { NavigationContainer, type InitialState, type NavigationAction } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { readRegnum } from '../service/citizenStore';
+import { URL_CITIZEN_APPLICATIONS } from '../service/endpoints';
+import { copyKey } from '../service/keptRequest';
+import { hasCopy } from '../service/savedCopies';
+import { ScreenTree } from './navigation';
+
+/** A store that does not answer in this time counts as holding no copies, so the gate opens. */
+const CHECK_TIME_LIMIT_MS = 3000;
+
+/** Whether the signed-in citizen's parcel list, the tree's first screen, has a saved copy. */
+async function parcelListSaved(): Promise<boolean> {
+  const regnum = await readRegnum();
+  return hasCopy(regnum, copyKey(URL_CITIZEN_APPLICATIONS, [['register_number', regnum]]));
+}
+
+/**
+ * Whether to offer the saved copies: asked once `offline` is true; null while it is asked (and
+ * before), so that the offline screen is drawn whole.
+ */
+export function useSavedCopiesOffer(offline: boolean): boolean | null {
+  const [offer, setOffer] = useState<boolean | null>(null);
+  useEffect(() => {
+    if (!offline) return;
+    let alive = true;
+    const settle = (value: boolean) => {
+      if (alive) setOffer((current) => current ?? value);
+    };
+    const timer = setTimeout(() => settle(false), CHECK_TIME_LIMIT_MS);
+    void parcelListSaved()
+      .then(settle, () => settle(false))
+      .finally(() => clearTimeout(timer));
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [offline]);
+  return offline ? offer : null;
+}
+
+/** The tree's first state: the main stack holding only the parcel list, with the detail button. */
+export const SAVED_COPIES_START: InitialState = {
+  routes: [
+    {
+      name: 'Home',
+      state: {
+        routes: [
+          {
+            name: 'ProfileScreen',
+            state: { routes: [{ name: 'ParcelList', params: { type: 1 } }] },
+          },
+        ],
+      },
+    },
+  ],
+};
+
+/** The screen tree over the saved copies; going back from its first screen calls `onLeave`. */
+export function SavedCopiesTree({ onLeave }: { onLeave: () => void }) {
+  const onUnhandledAction = (action: NavigationAction) => {
+    if (action.type === 'GO_BACK') onLeave();
+  };
+  return (
+    <NavigationContainer initialState={SAVED_COPIES_START} onUnhandledAction={onUnhandledAction}>
+      <ScreenTree />
+    </NavigationContainer>
+  );
+}
