@@ -210,7 +210,7 @@ async function main() {
       'fonts and pictures before the first screen',
       kb(pick(o.cpu, 'media')),
       kb(pick(b.cpu, 'media')),
-      ratio(pick(o.cpu, 'media'), pick(b.cpu, 'media')),
+      bytesRatio(pick(o.cpu, 'media'), pick(b.cpu, 'media')),
     ],
     [
       'first screen interactive, 4× CPU',
