@@ -1,12 +1,9 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IMAGE_WIFI_ICON } from '../assets/wifiIcon';
-import { base64Png, IMAGE_MAIN_BG, IMAGE_RIGHT_ARROW } from '../widgets/images';
+import { IMAGE_MAIN_BG, IMAGE_RIGHT_ARROW, IMAGE_WIFI_ICON } from '../widgets/images';
 import { backroundImage } from '../widgets/styles';
 import { colors, fonts, shadow } from '../widgets/theme';
-
-const wifiIcon = base64Png(IMAGE_WIFI_ICON);
 
 /** Shown at start when the land service cannot be reached; its button starts the app over. */
 export function OfflineScreen({ onReload }: { onReload: () => void }) {
@@ -14,7 +11,7 @@ export function OfflineScreen({ onReload }: { onReload: () => void }) {
     <SafeAreaView style={styles.fill} testID="Offline.screen">
       <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
         <View style={styles.centre}>
-          <Image source={wifiIcon} style={styles.bigIcon} accessibilityIgnoresInvertColors />
+          <Image source={IMAGE_WIFI_ICON} style={styles.bigIcon} accessibilityIgnoresInvertColors />
           <Text style={styles.text}>Интернет холболт салсан байна</Text>
         </View>
         <Pressable
@@ -23,7 +20,7 @@ export function OfflineScreen({ onReload }: { onReload: () => void }) {
           onPress={onReload}
           style={styles.button}
         >
-          <Image source={wifiIcon} style={styles.smallIcon} />
+          <Image source={IMAGE_WIFI_ICON} style={styles.smallIcon} />
           <Text style={styles.buttonText}>Дахин ачааллах</Text>
           <Image source={IMAGE_RIGHT_ARROW} style={styles.arrow} resizeMode="contain" />
         </Pressable>

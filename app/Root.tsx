@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../widgets/dialog';
+import { FONTS } from './fonts';
 import { linking } from './linking';
 import { ScreenTree } from './navigation';
 import { OfflineScreen } from './OfflineScreen';
@@ -18,15 +19,6 @@ import { reloadApp } from './reload';
 import type { DrawerParamList } from './routes';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-export const FONTS = {
-  RobotoRegular: require('../assets/fonts/RobotoCondensed-Regular.ttf'),
-  RobotoBold: require('../assets/fonts/RobotoCondensed-Bold.ttf'),
-  RobotoItalic: require('../assets/fonts/RobotoCondensed-Italic.ttf'),
-  RobotoLight: require('../assets/fonts/RobotoCondensed-Light.ttf'),
-  RobotoLightItalic: require('../assets/fonts/RobotoCondensed-LightItalic.ttf'),
-  RobotoBoldItalic: require('../assets/fonts/RobotoCondensed-BoldItalic.ttf'),
-};
 
 export default function Root() {
   // A font that cannot be loaded is not worth hanging on: the system font stands in for it.

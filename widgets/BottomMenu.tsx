@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import { Feather } from './icons';
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 

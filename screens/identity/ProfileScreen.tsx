@@ -1,6 +1,6 @@
 // The signed-in citizen's profile: the record DAN gave, whether the land office knows the citizen,
 // the phone number and e-mail address sent to the land office, and sign-out.
-import { Feather } from '@expo/vector-icons';
+import { Feather } from '../../widgets/icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

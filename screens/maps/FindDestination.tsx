@@ -1,6 +1,6 @@
 // The destination search: looks up addresses by name around the route map's position and hands
 // the one picked back to the route map as its start point or its destination.
-import { Feather } from '@expo/vector-icons';
+import { Feather } from '../../widgets/icons';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

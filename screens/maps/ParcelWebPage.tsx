@@ -1,6 +1,6 @@
 // The land service's web map, moved to a province or the capital (level one) and one of its
 // districts (level two), chosen in two pickers on a bottom panel.
-import { Feather } from '@expo/vector-icons';
+import { Feather } from '../../widgets/icons';
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -22,7 +22,7 @@ import { colors, fonts, shadow } from '../../widgets/theme';
 import { prepareBarcodeDecoder } from './barcodeDecoder';
 import { decodeContent, isWebSiteCode, parcelNumberOf, qpayAddress } from './scannedCode';
 
-const IMAGE_QR_SCAN = require('../../assets/qr_scan.png');
+const IMAGE_QR_SCAN = require('../../assets/qr_scan.webp');
 
 /** The scanner reports every kind of code it knows; only the text of a code is used. */
 const ALL_CODE_KINDS: BarcodeType[] = [

@@ -1,6 +1,6 @@
 // The home screen: first the over-the-air update check with its pause, then the three intro
 // slides, then the main menu with the tiles and rows that lead into the app.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../widgets/icons';
 import { StatusBar } from 'expo-status-bar';
 import * as Updates from 'expo-updates';
 import { useState } from 'react';
@@ -43,19 +43,19 @@ type Slide = { key: string; image: ImageSourcePropType; title: string; text: str
 const SLIDES: readonly Slide[] = [
   {
     key: 'one',
-    image: require('../../assets/step1.png'),
+    image: require('../../assets/step1.webp'),
     title: 'Байршил харах',
     text: 'Энэхүү гар утсанд зориулсан аппликейшныг ашиглан та өөрийн газруудын байршлыг харах',
   },
   {
     key: 'two',
-    image: require('../../assets/step2.png'),
+    image: require('../../assets/step2.webp'),
     title: 'Төлбөр, татвар',
     text: 'Өөрийн газрын төлбөр татварыг харах болон төлөх, хэрэглэгчийн эрхээрээ нэвтрэн төлбөрийн түүхээ үзэх',
   },
   {
     key: 'three',
-    image: require('../../assets/step3.png'),
+    image: require('../../assets/step3.webp'),
     title: 'Нэгж талбарын мэдээлэл',
     text: 'Өөрийн болон бусад газар, нэгж талбарын мэдээллийн дэлгэрэнгүйг харах, лавлагаа авах зэрэг олон төрлийн үйлчилгээг авах боломжтой',
   },
@@ -73,43 +73,43 @@ const parcels = (type: number) => (navigation: Navigation) =>
 const TILES: readonly Tile[] = [
   {
     lines: ['Миний', 'газар'],
-    background: require('../../assets/land_bg.png'),
+    background: require('../../assets/land_bg.webp'),
     icon: require('../../assets/button/mylands.gif'),
     open: parcels(1),
   },
   {
     lines: ['Өргөдөл', 'Хүсэлт'],
-    background: require('../../assets/app_bg.png'),
+    background: require('../../assets/app_bg.webp'),
     icon: require('../../assets/button/checklist1.gif'),
     open: hub(1),
   },
   {
     lines: ['Төлбөр', 'Татвар'],
-    background: require('../../assets/bill_bg.png'),
+    background: require('../../assets/bill_bg.webp'),
     icon: require('../../assets/button/bill.gif'),
     open: hub(2),
   },
   {
     lines: ['Зөрчил', 'мэдээллэх'],
-    background: require('../../assets/scale_bg.png'),
+    background: require('../../assets/scale_bg.webp'),
     icon: require('../../assets/button/scale.gif'),
     open: hub(3),
   },
   {
     lines: ['Үнэлгээний', 'мэдээлэл'],
-    background: require('../../assets/rating.png'),
+    background: require('../../assets/rating.webp'),
     icon: require('../../assets/button/graph.gif'),
     open: parcels(2),
   },
   {
     lines: ['Цахим', 'хувийн хэрэг'],
-    background: require('../../assets/eprofile.png'),
+    background: require('../../assets/eprofile.webp'),
     icon: require('../../assets/button/eprofile.gif'),
     open: parcels(3),
   },
   {
     lines: ['Нэгдмэл', 'сангийн', 'мэдээлэл'],
-    background: require('../../assets/landcover_bg.png'),
+    background: require('../../assets/landcover_bg.webp'),
     icon: require('../../assets/button/villa.gif'),
     open: hub(4),
   },
@@ -132,8 +132,8 @@ const ROWS: readonly Row[] = [
   },
 ];
 
-const IMAGE_HEADER_BG: ImageSourcePropType = require('../../assets/header_bg.png');
-const IMAGE_LOGO: ImageSourcePropType = require('../../assets/norvex_logo1.png');
+const IMAGE_HEADER_BG: ImageSourcePropType = require('../../assets/header_bg.webp');
+const IMAGE_LOGO: ImageSourcePropType = require('../../assets/norvex_logo1.webp');
 const IMAGE_LOADER: ImageSourcePropType = require('../../assets/animated/loader.gif');
 const IMAGE_LOADING: ImageSourcePropType = require('../../assets/loading/loading.gif');
 
