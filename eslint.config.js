@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'land-service/data/**',
       'e2e/shots/**',
       '.expo/**',
+      '.tmp/**',
     ],
   },
   expoConfig,

@@ -23,7 +23,6 @@ const FILES: Record<string, string> = {
   'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n`,
   // The packages live in the project's node_modules (linked here); Metro watches them there.
   'metro.config.js': [
-    `const path = require('node:path');`,
     `const { getDefaultConfig } = require('expo/metro-config');`,
     `const config = getDefaultConfig(__dirname);`,
     `config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { parseCitizen, readCitizenText, removeCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { URL_CITIZEN_CHECK, URL_CITIZEN_REGISTER } from '../../service/endpoints';
@@ -171,7 +172,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
   };
 
   return (
-    <Screen testID="ProfileScreen.screen" menu={navigation} edges={['top', 'left', 'right']}>
+    <Screen testID="ProfileScreen.screen" menu={bottomMenu(navigation)} edges={['top', 'left', 'right']}>
       {renderProfileMessage()}
       {citizen && renderCitizenProfile(citizen)}
     </Screen>

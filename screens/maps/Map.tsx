@@ -6,6 +6,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { openRoute } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { FindDestinationResult, ScreenProps } from '../../app/routes';
 import { URL_NAV_NEAREST_VERTEX, URL_NAV_SHORTEST_PATH } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
@@ -243,7 +244,7 @@ export default function Map({ navigation }: ScreenProps<'Map'>) {
             title={beginLocation.title}
           />
           <TargetDestinationButton findDestination={() => openFindDestination(2)} title={endLocation.title} />
-          <BottomMenu navigation={navigation} />
+          <BottomMenu menu={bottomMenu(navigation)} />
           <CurrentLocationButton cb={centerMap} />
         </>
       ) : locationProblem ? (
@@ -258,7 +259,7 @@ export default function Map({ navigation }: ScreenProps<'Map'>) {
               />
             ) : null}
           </Notice>
-          <BottomMenu navigation={navigation} />
+          <BottomMenu menu={bottomMenu(navigation)} />
         </>
       ) : (
         <Spinner overlay />

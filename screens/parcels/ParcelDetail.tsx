@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { openRoute, openScreen } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { webPage } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
@@ -80,7 +81,7 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
   const hasView = type !== undefined && type !== null;
 
   return (
-    <Screen testID="ParcelDetail.screen" menu={navigation}>
+    <Screen testID="ParcelDetail.screen" menu={bottomMenu(navigation)}>
       <View>
         {hasView && type !== 1 ? (
           <ParcelButton kind="detail" onPress={() => showParcelDetail(parcelId, 1)} />

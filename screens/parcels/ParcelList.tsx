@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { openRoute, openScreen } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { readCitizenText, parseCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { URL_CITIZEN_APPLICATIONS } from '../../service/endpoints';
@@ -93,7 +94,7 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
   // renderAppSection: the cards of a found list, or the not-found card.
   const parcels = parcelsOf(appList);
   return (
-    <Screen testID="ParcelList.screen" scroll={false} menu={navigation}>
+    <Screen testID="ParcelList.screen" scroll={false} menu={bottomMenu(navigation)}>
       <FlatList
         testID="ParcelList.list"
         data={parcels ?? []}

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
+import { bottomMenu } from '../../app/menu';
 import { URL_PAYMENT_IMPOSITION } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import { asResponse, getJson, isStatusZero, isSuccess, type Reply } from '../../service/request';
@@ -50,7 +51,7 @@ export default function PaymentDetail({ navigation, route }: ScreenProps<'Paymen
 
   // renderImpositionSection
   return (
-    <Screen testID="PaymentDetail.screen" scroll={false} menu={navigation}>
+    <Screen testID="PaymentDetail.screen" scroll={false} menu={bottomMenu(navigation)}>
       <InvoiceList testID="PaymentDetail.list" items={impositionItems(imposition)} rule="parcel" />
     </Screen>
   );

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
+import { bottomMenu } from '../../app/menu';
 import { URL_PAYMENT_INVOICE } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import { asResponse, getJson, isStatusZero, isSuccess, type Reply } from '../../service/request';
@@ -43,7 +44,7 @@ export default function PaymentInvoice({ navigation, route }: ScreenProps<'Payme
 
   // renderImpositionSection
   return (
-    <Screen testID="PaymentInvoice.screen" scroll={false} menu={navigation}>
+    <Screen testID="PaymentInvoice.screen" scroll={false} menu={bottomMenu(navigation)}>
       <InvoiceList testID="PaymentInvoice.list" items={invoiceItems(invoices)} rule="invoice" />
     </Screen>
   );
