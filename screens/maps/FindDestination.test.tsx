@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/screen';
 import FindDestination, { distanceText } from './FindDestination';
-import { held, NO_REPLY, notJson, serveFake, type Answer } from './testService';
+import { held, NO_REPLY, notJson, serveFake, type Answer } from '../../test/testService';
 
 const REGION = { latitude: 47.9185, longitude: 106.9177, latitudeDelta: 0.045, longitudeDelta: 0.045 };
 const SEARCH = '/api/geo/address/navigation/nearest/by/name';

@@ -4,7 +4,7 @@ import { WEB_BASE } from '../../service/settings';
 import { resetViewer, viewer } from '../../test/mockPageViewer';
 import { renderScreen } from '../../test/screen';
 import ParcelWebPage from './ParcelWebPage';
-import { NO_REPLY, notJson, serveFake, type Answer } from './testService';
+import { NO_REPLY, notJson, serveFake, type Answer } from '../../test/testService';
 
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import ParcelDetail from './ParcelDetail';
-import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from './fakeService';
+import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from '../../test/fakeService';
 
 const P = {
   parcel: '/api/geo/parcel/detail/id',

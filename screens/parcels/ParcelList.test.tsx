@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import ParcelList from './ParcelList';
-import { fakeNavigation, fakeService, NO_REPLY, notJson } from './fakeService';
+import { fakeNavigation, fakeService, NO_REPLY, notJson } from '../../test/fakeService';
 
 const LIST = '/api/application/person/register';
 

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import PaymentDetail, { impositionItems } from './PaymentDetail';
 import PaymentInvoice from './PaymentInvoice';
-import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from './fakeService';
+import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from '../../test/fakeService';
 import { payAreaOf } from './invoices';
 
 const IMPOSITION = '/api/payment/imposition/parcel';
