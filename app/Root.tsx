@@ -2,14 +2,13 @@
 // reachable and sets up push notifications, all at the same time; then shows the offline screen
 // or the screen tree.
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../widgets/dialog';
-import { FONTS } from './fonts';
+import { useAppFonts } from './fonts';
 import { linking } from './linking';
 import { ScreenTree } from './navigation';
 import { OfflineScreen } from './OfflineScreen';
@@ -22,8 +21,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function Root() {
   // A font that cannot be loaded is not worth hanging on: the system font stands in for it.
-  const [fontsDone, fontError] = useFonts(FONTS);
-  const fontsLoaded = fontsDone || fontError !== null;
+  const fontsLoaded = useAppFonts();
   // null until the one reachability answer has come; the splash screen stays up until then.
   const [internetReachable, setInternetReachable] = useState<boolean | null>(null);
 

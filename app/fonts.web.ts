@@ -1,5 +1,10 @@
 // The six text fonts on the web build: the same families, cut to Latin and Cyrillic and written
-// as WOFF2 by `npm run assets` (assets/src/webFonts.ts), a fifth of the full files' weight.
+// as WOFF2 by `npm run assets` (assets/src/webFonts.ts), a fifth of the full files' weight. They
+// are declared once and all six loaded before the first screen, as on phones.
+import { useEffect, useState } from 'react';
+
+import { declareFontFace, loadFontFaces } from '../widgets/webFontFaces';
+
 export const FONTS = {
   RobotoRegular: require('../assets/fonts/web/RobotoCondensed-Regular.woff2'),
   RobotoBold: require('../assets/fonts/web/RobotoCondensed-Bold.woff2'),
@@ -8,3 +13,21 @@ export const FONTS = {
   RobotoLightItalic: require('../assets/fonts/web/RobotoCondensed-LightItalic.woff2'),
   RobotoBoldItalic: require('../assets/fonts/web/RobotoCondensed-BoldItalic.woff2'),
 };
+
+for (const [family, font] of Object.entries(FONTS)) declareFontFace(family, font, 'swap');
+const loaded = loadFontFaces(Object.keys(FONTS));
+
+/** True once the six fonts are loaded, or have failed (the system font then stands in). */
+export function useAppFonts(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void loaded.then(() => {
+      if (alive) setDone(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return done;
+}

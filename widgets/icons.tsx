@@ -14,7 +14,9 @@ type Names<C> = C extends ComponentType<infer P> ? (P extends { name: infer N } 
 // Every listed glyph is one the full set has.
 ICON_GLYPHS.Feather satisfies readonly Names<typeof FeatherSet>[];
 ICON_GLYPHS.Ionicons satisfies readonly Names<typeof IoniconsSet>[];
-ICON_GLYPHS.MaterialCommunityIcons satisfies readonly ComponentProps<typeof MaterialCommunityIconsSet>['name'][];
+ICON_GLYPHS.MaterialCommunityIcons satisfies readonly ComponentProps<
+  typeof MaterialCommunityIconsSet
+>['name'][];
 ICON_GLYPHS.MaterialIcons satisfies readonly ComponentProps<typeof MaterialIconsSet>['name'][];
 
 export const Feather = FeatherSet as unknown as Icon<'Feather'>;
