@@ -87,27 +87,36 @@ function write(path: string, bytes: Uint8Array | string): void {
   writeFileSync(path, bytes);
 }
 
+/** The web build's cut of one text font, as WOFF2. */
+export function webTextFontBytes(cut: (typeof TEXT_FONTS)[number]): Promise<Buffer> {
+  const full = readFileSync(join(ASSETS, 'fonts', `RobotoCondensed-${cut}.ttf`));
+  return subsetFont(full, rangeText(TEXT_RANGES), { targetFormat: 'woff2' });
+}
+
+/** The web build's cut of one icon set's font, as WOFF2: only the listed glyphs. */
+export function webIconFontBytes(set: IconSetName): Promise<Buffer> {
+  const full = readFileSync(join(VECTOR_ICONS, 'Fonts', `${set}.ttf`));
+  const glyphs = Object.values(webGlyphMaps()[set])
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+  return subsetFont(full, glyphs, { targetFormat: 'woff2' });
+}
+
 export async function renderWebFonts(log: (line: string) => void): Promise<void> {
-  const text = rangeText(TEXT_RANGES);
   for (const cut of TEXT_FONTS) {
-    const full = readFileSync(join(ASSETS, 'fonts', `RobotoCondensed-${cut}.ttf`));
-    const out = await subsetFont(full, text, { targetFormat: 'woff2' });
+    const out = await webTextFontBytes(cut);
     write(webTextFont(cut), out);
     log(`fonts/web/RobotoCondensed-${cut}.woff2  ${out.length} bytes`);
   }
   const maps = webGlyphMaps();
   for (const set of Object.keys(maps) as IconSetName[]) {
-    const full = readFileSync(join(VECTOR_ICONS, 'Fonts', `${set}.ttf`));
-    const glyphs = Object.values(maps[set])
-      .map((code) => String.fromCodePoint(code))
-      .join('');
-    const out = await subsetFont(full, glyphs, { targetFormat: 'woff2' });
+    const out = await webIconFontBytes(set);
     write(webIconFont(set), out);
     log(`fonts/icons/${set}.woff2  ${out.length} bytes`);
   }
   write(
     join(ASSETS, 'iconGlyphs.ts'),
-    '// The glyph maps of the web build\'s cut icon fonts. Written by assets/src/webFonts.ts.\n' +
+    "// The glyph maps of the web build's cut icon fonts. Written by assets/src/webFonts.ts.\n" +
       `export const WEB_ICON_GLYPHS = ${JSON.stringify(maps, null, 2)};\n`,
   );
   log('iconGlyphs.ts');
