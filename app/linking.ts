@@ -24,8 +24,7 @@ export const linking: LinkingOptions<DrawerParamList> = {
     const names: string[] = [];
     while (route) {
       names.push(route.name);
-      const inner = route.state as
-        { routes: { name: string; state?: unknown }[]; index?: number } | undefined;
+      const inner = route.state as { routes: { name: string; state?: unknown }[]; index?: number } | undefined;
       route = inner ? inner.routes[inner.index ?? inner.routes.length - 1] : undefined;
     }
     return names.includes('Map') && names[names.length - 1] === 'Map' ? '/Map' : '/';

@@ -106,9 +106,7 @@ export type NestedStacks = {
 
 type MainScreens = Omit<MainStackParamList, keyof NestedStacks>;
 type Flatten<T> = { [S in keyof T]: T[S] }[keyof T];
-type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
-  ? I
-  : never;
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 
 /** Every screen of the app by its route name, with its parameters. */
 export type ScreenParams = MainScreens & UnionToIntersection<Flatten<NestedStacks>>;
@@ -117,9 +115,7 @@ export type ScreenName = keyof ScreenParams;
 /** The param list of the navigator that holds a given screen. */
 type NavigatorOf<N extends ScreenName> = N extends keyof MainScreens
   ? MainStackParamList
-  : {
-      [S in keyof NestedStacks]: N extends keyof NestedStacks[S] ? NestedStacks[S] : never;
-    }[keyof NestedStacks];
+  : { [S in keyof NestedStacks]: N extends keyof NestedStacks[S] ? NestedStacks[S] : never }[keyof NestedStacks];
 
 /** The props of the screen component registered under `N`. */
 export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<

@@ -5,12 +5,7 @@ import { DEFAULT_BUTTONS, type DialogOptions } from './dialogTypes';
 
 export type { DialogButton, DialogOptions } from './dialogTypes';
 
-export function showDialog({
-  title,
-  message,
-  buttons = DEFAULT_BUTTONS,
-  cancelable = false,
-}: DialogOptions): void {
+export function showDialog({ title, message, buttons = DEFAULT_BUTTONS, cancelable = false }: DialogOptions): void {
   Alert.alert(title, message, buttons, { cancelable });
 }
 

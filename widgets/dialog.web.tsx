@@ -56,9 +56,7 @@ export function DialogHost() {
                   button.onPress?.();
                 }}
               >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>
-                  {button.text}
-                </Text>
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>{button.text}</Text>
               </Pressable>
             ))}
           </View>

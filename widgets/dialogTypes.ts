@@ -1,8 +1,4 @@
-export type DialogButton = {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-};
+export type DialogButton = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
 
 export type DialogOptions = {
   title: string;

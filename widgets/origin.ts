@@ -13,9 +13,7 @@ export function originOf(address: string): string {
   if (!portMatch || portMatch[1] === '') return '';
   const host = portMatch[1];
   const port = portMatch[2] ?? '';
-  return port === '' || DEFAULT_PORTS[scheme] === port
-    ? `${scheme}://${host}`
-    : `${scheme}://${host}:${port}`;
+  return port === '' || DEFAULT_PORTS[scheme] === port ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
 }
 
 /** Whether two addresses have the same scheme, host and port. */
