@@ -2,7 +2,8 @@
 // written as WOFF2. Phones keep the full TrueType files, which ship inside the app.
 //
 // - The six Roboto Condensed cuts keep Latin and Cyrillic (with the Mongolian letters Ө ө Ү ү),
-//   the general punctuation and the tugrik sign ₮, and every layout feature (kerning). They are
+//   the general punctuation and the tugrik sign ₮, and every layout feature (kerning), without
+//   hinting. They are
 //   written to public/fonts/ under names that carry a hash of their bytes (so that a host may keep
 //   them for ever), listed in assets/webTextFonts.ts, and preloaded by public/index.html, so that
 //   the browser fetches them beside the scripts instead of after them.
@@ -112,7 +113,9 @@ function write(path: string, bytes: Uint8Array | string): void {
 /** The web build's cut of one text font, as WOFF2. */
 export function webTextFontBytes(cut: TextCut): Promise<Buffer> {
   const full = readFileSync(join(ASSETS, 'fonts', `RobotoCondensed-${cut}.ttf`));
-  return subsetFont(full, rangeText(TEXT_RANGES), { targetFormat: 'woff2' });
+  // Without the hinting instructions (a quarter of the bytes): browsers on current systems draw
+  // unhinted outlines well, as the large font services serve them.
+  return subsetFont(full, rangeText(TEXT_RANGES), { targetFormat: 'woff2', noHinting: true });
 }
 
 /** The web build's cut of one icon set's font, as WOFF2: only the listed glyphs. */
