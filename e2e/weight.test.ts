@@ -49,17 +49,40 @@ describe('start-up weight', () => {
     );
     try {
       const page = await context.newPage();
-      const fetched: Promise<Fetched>[] = [];
-      page.on('response', (response) => {
-        const kind = response.request().resourceType();
-        if (kind === 'font' || kind === 'image')
-          fetched.push(response.body().then((body) => ({ url: response.url(), kind, bytes: body.length })));
+      let asked = 0;
+      const fetched: Fetched[] = [];
+      const isMedia = (kind: string) => kind === 'font' || kind === 'image';
+      page.on('request', (request) => {
+        if (isMedia(request.resourceType())) asked += 1;
+      });
+      page.on('requestfinished', (request) => {
+        const kind = request.resourceType();
+        if (!isMedia(kind)) return;
+        void request
+          .response()
+          .then((response) => response?.body())
+          .then((body) => fetched.push({ url: request.url(), kind, bytes: body?.length ?? 0 }))
+          .catch(() => fetched.push({ url: request.url(), kind, bytes: 0 }));
+      });
+      page.on('requestfailed', (request) => {
+        const kind = request.resourceType();
+        if (isMedia(kind)) fetched.push({ url: request.url(), kind, bytes: 0 });
       });
       await page.goto(app.origin);
       await passIntro(page);
       await page.getByTestId('Home.menu').waitFor();
-      await page.waitForLoadState('networkidle');
-      const media = await Promise.all(fetched);
+      // Every picture the menu asked for has arrived, and nothing more is asked for a while.
+      let settledSince = Date.now();
+      let seen = -1;
+      const deadline = Date.now() + 30000;
+      while (Date.now() - settledSince < 1000 && Date.now() < deadline) {
+        if (asked !== seen || fetched.length < asked) {
+          seen = asked;
+          settledSince = Date.now();
+        }
+        await page.waitForTimeout(100);
+      }
+      const media = [...fetched];
       const total = media.reduce((sum, m) => sum + m.bytes, 0);
       const list = media.map((m) => `${basename(new URL(m.url).pathname)} ${Math.round(m.bytes / KB)} KB`);
       t.diagnostic(`${Math.round(total / KB)} KB in ${media.length} files`);

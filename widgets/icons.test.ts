@@ -9,21 +9,17 @@ import { join } from 'node:path';
 import { TextDecoder } from 'node:util';
 
 import { WEB_ICON_GLYPHS } from '../assets/iconGlyphs';
-import { WEB_TEXT_FONTS } from '../assets/webTextFonts';
 import { ICON_GLYPHS, type IconSetName } from './iconGlyphs';
 
 // jest-expo puts Expo's TextDecoder in place of Node's; the font tools need Node's (UTF-16).
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 const {
-  FAMILY,
   TEXT_FONTS,
   TEXT_RANGES,
   fullGlyphMap,
-  preloadLinks,
-  publicFile,
   webIconFont,
   webIconFontBytes,
-  webTextFontAddress,
+  webTextFont,
   webTextFontBytes,
 } = require('../assets/src/webFonts') as typeof import('../assets/src/webFonts');
 
@@ -40,18 +36,9 @@ test.each(SETS)('the web font of %s is the cut that the glyph list gives', async
   expect(Buffer.compare(await webIconFontBytes(set), readFileSync(webIconFont(set)))).toBe(0);
 });
 
-test.each(TEXT_FONTS)(
-  'the web cut of RobotoCondensed-%s is up to date, listed and preloaded',
-  async (cut) => {
-    const bytes = await webTextFontBytes(cut);
-    const address = webTextFontAddress(cut, bytes);
-    expect(WEB_TEXT_FONTS[FAMILY[cut] as keyof typeof WEB_TEXT_FONTS]).toBe(address);
-    expect(Buffer.compare(bytes, readFileSync(publicFile(address)))).toBe(0);
-    expect(readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8')).toContain(
-      preloadLinks([address]),
-    );
-  },
-);
+test.each(TEXT_FONTS)('the web cut of RobotoCondensed-%s is up to date', async (cut) => {
+  expect(Buffer.compare(await webTextFontBytes(cut), readFileSync(webTextFont(cut)))).toBe(0);
+});
 
 test('every character in the app’s own texts is in the web cut of the text fonts', () => {
   const files = (dir: string): string[] =>

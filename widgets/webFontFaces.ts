@@ -7,15 +7,15 @@ import { Asset } from 'expo-asset';
 
 let sheet: HTMLStyleElement | null = null;
 
-/** Declares `family` as the font file `font` (a bundled asset, or an address); `display` as in CSS. */
-export function declareFontFace(family: string, font: number | string, display: 'block' | 'swap'): void {
+/** Declares `family` as the font file `font` (a bundled asset); `display` as in CSS. */
+export function declareFontFace(family: string, font: number, display: 'block' | 'swap'): void {
   if (typeof document === 'undefined') return;
   if (!sheet) {
     sheet = document.createElement('style');
     sheet.id = 'app-font-faces';
     document.head.appendChild(sheet);
   }
-  const uri = typeof font === 'string' ? font : Asset.fromModule(font).uri;
+  const uri = Asset.fromModule(font).uri;
   sheet.appendChild(
     document.createTextNode(
       `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:${display}}`,

@@ -3,14 +3,10 @@
 //
 // - The six Roboto Condensed cuts keep Latin and Cyrillic (with the Mongolian letters Ө ө Ү ү),
 //   the general punctuation and the tugrik sign ₮, and every layout feature (kerning), without
-//   hinting. They are
-//   written to public/fonts/ under names that carry a hash of their bytes (so that a host may keep
-//   them for ever), listed in assets/webTextFonts.ts, and preloaded by public/index.html, so that
-//   the browser fetches them beside the scripts instead of after them.
+//   hinting; they are written to assets/fonts/web/.
 // - The icon sets keep only the glyphs listed in widgets/iconGlyphs.ts; their glyph maps for the
 //   web build are written to assets/iconGlyphs.ts.
-import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import subsetFont from 'subset-font';
@@ -18,7 +14,6 @@ import subsetFont from 'subset-font';
 import { ICON_GLYPHS, type IconSetName } from '../../widgets/iconGlyphs';
 
 const ASSETS = join(__dirname, '..');
-const PUBLIC = join(ASSETS, '..', 'public');
 const VECTOR_ICONS = join(
   dirname(require.resolve('@expo/vector-icons/package.json')),
   'build',
@@ -67,23 +62,7 @@ function rangeText(ranges: readonly [number, number][]): string {
 
 export type TextCut = (typeof TEXT_FONTS)[number];
 
-/** The family name each cut is registered under (the names every style uses). */
-export const FAMILY: Record<TextCut, string> = {
-  Regular: 'RobotoRegular',
-  Bold: 'RobotoBold',
-  Italic: 'RobotoItalic',
-  Light: 'RobotoLight',
-  LightItalic: 'RobotoLightItalic',
-  BoldItalic: 'RobotoBoldItalic',
-};
-
-/** The address of a web cut in the build: its name carries a hash of its bytes. */
-export function webTextFontAddress(cut: TextCut, bytes: Buffer): string {
-  const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 12);
-  return `/fonts/RobotoCondensed-${cut}.${hash}.woff2`;
-}
-
-export const publicFile = (address: string) => join(PUBLIC, address);
+export const webTextFont = (cut: TextCut) => join(ASSETS, 'fonts', 'web', `RobotoCondensed-${cut}.woff2`);
 export const webIconFont = (set: IconSetName) => join(ASSETS, 'fonts', 'icons', `${set}.woff2`);
 
 /** The full glyph map of an icon set, as @expo/vector-icons ships it. */
@@ -127,43 +106,12 @@ export function webIconFontBytes(set: IconSetName): Promise<Buffer> {
   return subsetFont(full, glyphs, { targetFormat: 'woff2' });
 }
 
-/** The preload links of the six text fonts, as public/index.html carries them. */
-export function preloadLinks(addresses: readonly string[]): string {
-  return addresses
-    .map(
-      (address) => `    <link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin />\n`,
-    )
-    .join('');
-}
-
-const PRELOADS = /(<!-- font preloads -->\n)[^]*?( *<!-- \/font preloads -->)/;
-
 export async function renderWebFonts(log: (line: string) => void): Promise<void> {
-  rmSync(join(PUBLIC, 'fonts'), { recursive: true, force: true });
-  const addresses: Record<string, string> = {};
   for (const cut of TEXT_FONTS) {
     const out = await webTextFontBytes(cut);
-    const address = webTextFontAddress(cut, out);
-    write(publicFile(address), out);
-    addresses[FAMILY[cut]] = address;
-    log(`public${address}  ${out.length} bytes`);
+    write(webTextFont(cut), out);
+    log(`fonts/web/RobotoCondensed-${cut}.woff2  ${out.length} bytes`);
   }
-  write(
-    join(ASSETS, 'webTextFonts.ts'),
-    "// The web build's cuts of the six text fonts, by family. Written by assets/src/webFonts.ts.\n" +
-      `export const WEB_TEXT_FONTS = ${JSON.stringify(addresses, null, 2)};\n`,
-  );
-  const page = join(PUBLIC, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!PRELOADS.test(html)) throw new Error('public/index.html has no <!-- font preloads --> block');
-  writeFileSync(
-    page,
-    html.replace(
-      PRELOADS,
-      (_, open: string, close: string) => open + preloadLinks(Object.values(addresses)) + close,
-    ),
-  );
-  log('webTextFonts.ts, public/index.html');
   const maps = webGlyphMaps();
   for (const set of Object.keys(maps) as IconSetName[]) {
     const out = await webIconFontBytes(set);
