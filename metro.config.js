@@ -1,5 +1,6 @@
 // Metro configuration: Expo's defaults, plus WebAssembly files as assets so that the web
-// build can ship its own QR decoder instead of loading it from elsewhere.
+// build can ship its own QR decoder instead of loading it from elsewhere, and WOFF2 fonts (the
+// web build's cut fonts).
 const crypto = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
@@ -7,14 +8,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
+config.resolver.assetExts.push('wasm', 'woff2');
 const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-config.resolver.blockList = [new RegExp(`^${root}/(land-service/data|dist|dist-e2e|dist-native|e2e/shots)/.*`)];
+config.resolver.blockList = [new RegExp(`^${root}/(land-service/data|dist|dist-e2e|dist-native|e2e/shots|\\.tmp)/.*`)];
 
 // The EXPO_PUBLIC_… settings are written into the bundle, but Metro's cache does not tell builds
-// with different settings apart: keep one cache per set of settings.
+// with different settings apart: keep one cache per set of settings (and of Expo's build switches).
 const settings = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('EXPO_UNSTABLE_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');

@@ -1,12 +1,10 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IMAGE_WIFI_ICON } from '../assets/wifiIcon';
-import { base64Png, IMAGE_MAIN_BG, IMAGE_RIGHT_ARROW } from '../widgets/images';
+import { IMAGE_MAIN_BG, IMAGE_RIGHT_ARROW, IMAGE_WIFI_ICON } from '../widgets/images';
 import { backroundImage } from '../widgets/styles';
 import { colors, fonts, shadow } from '../widgets/theme';
 
-const wifiIcon = base64Png(IMAGE_WIFI_ICON);
 const ICON_MY_LANDS = require('../assets/button/mylands.gif');
 
 type Props = {
@@ -24,7 +22,7 @@ export function OfflineScreen({ onReload, onSavedCopies }: Props) {
     <SafeAreaView style={styles.fill} testID="Offline.screen">
       <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
         <View style={styles.centre}>
-          <Image source={wifiIcon} style={styles.bigIcon} accessibilityIgnoresInvertColors />
+          <Image source={IMAGE_WIFI_ICON} style={styles.bigIcon} accessibilityIgnoresInvertColors />
           <Text style={styles.text}>Интернет холболт салсан байна</Text>
         </View>
         {onSavedCopies ? (
@@ -45,7 +43,7 @@ export function OfflineScreen({ onReload, onSavedCopies }: Props) {
           onPress={onReload}
           style={styles.button}
         >
-          <Image source={wifiIcon} style={styles.smallIcon} />
+          <Image source={IMAGE_WIFI_ICON} style={styles.smallIcon} />
           <Text style={styles.buttonText}>Дахин ачааллах</Text>
           <Image source={IMAGE_RIGHT_ARROW} style={styles.arrow} resizeMode="contain" />
         </Pressable>

@@ -2,13 +2,13 @@
 // reachable and sets up push notifications, all at the same time; then shows the offline screen
 // or the screen tree; offline, a citizen with saved copies may read those (savedCopiesGate).
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../widgets/dialog';
+import { useAppFonts } from './fonts';
 import { linking } from './linking';
 import { ScreenTree } from './navigation';
 import { OfflineScreen } from './OfflineScreen';
@@ -20,19 +20,9 @@ import { SavedCopiesTree, useSavedCopiesOffer } from './savedCopiesGate';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-export const FONTS = {
-  RobotoRegular: require('../assets/fonts/RobotoCondensed-Regular.ttf'),
-  RobotoBold: require('../assets/fonts/RobotoCondensed-Bold.ttf'),
-  RobotoItalic: require('../assets/fonts/RobotoCondensed-Italic.ttf'),
-  RobotoLight: require('../assets/fonts/RobotoCondensed-Light.ttf'),
-  RobotoLightItalic: require('../assets/fonts/RobotoCondensed-LightItalic.ttf'),
-  RobotoBoldItalic: require('../assets/fonts/RobotoCondensed-BoldItalic.ttf'),
-};
-
 export default function Root() {
   // A font that cannot be loaded is not worth hanging on: the system font stands in for it.
-  const [fontsDone, fontError] = useFonts(FONTS);
-  const fontsLoaded = fontsDone || fontError !== null;
+  const fontsLoaded = useAppFonts();
   // null until the one reachability answer has come; the splash screen stays up until then.
   const [internetReachable, setInternetReachable] = useState<boolean | null>(null);
 

@@ -1,4 +1,7 @@
-// The app's entry: installs the notification handler (on import) and registers the root.
+// The app's entry: asks for the fonts (on import, so that on the web build they download while
+// the rest of the code starts), installs the notification handler (on import) and registers the
+// root.
+import './fonts';
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 

@@ -6,7 +6,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { openRoute, openScreen, type Navigation } from './go';
+import { openRoute, openScreen, toggleDrawer, type Navigation } from './go';
 
 type Probe = { navigation: Navigation; route: { name: string; key: string; params?: object } };
 
@@ -56,7 +56,10 @@ const SCREENS: Record<string, string> = {
 for (const [path, name] of Object.entries(SCREENS)) {
   jest.doMock(`../screens/${path}`, () => ({ __esModule: true, default: probe(name) }));
 }
-jest.doMock('../screens/shell/DrawerContent', () => ({ __esModule: true, default: () => null }));
+jest.doMock('../screens/shell/DrawerContent', () => ({
+  __esModule: true,
+  default: () => <Text>DrawerContent</Text>,
+}));
 const { ScreenTree } = require('./navigation') as typeof import('./navigation');
 
 const ref = createNavigationContainerRef();
@@ -74,8 +77,9 @@ function stacks() {
   };
 }
 
-function go(from: string, action: (navigation: Navigation) => void) {
-  act(() => action(handles[from]));
+/** Calls a navigation helper from a screen's handle; a screen opened for the first time loads its code first. */
+async function go(from: string, action: (navigation: Navigation) => void) {
+  await act(async () => action(handles[from]));
 }
 
 beforeEach(() => {
@@ -87,66 +91,74 @@ beforeEach(() => {
   );
 });
 
-test('the app opens on the home screen of the main stack', () => {
+test('the app opens on the home screen of the main stack', async () => {
   expect(screen.getByText('Home {}')).toBeTruthy();
   expect(stacks().main).toEqual(['Home']);
 });
 
-test('home from the home screen changes nothing; from deeper it returns to the same home screen', () => {
-  go('Home', (n) => openRoute(n, 'Home'));
+test('home from the home screen changes nothing; from deeper it returns to the same home screen', async () => {
+  await go('Home', (n) => openRoute(n, 'Home'));
   expect(stacks().main).toEqual(['Home']);
-  go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 2 }));
-  go('HomeAction', (n) => openScreen(n, 'ProfileScreen', 'PaymentSearch', { type: 1 }));
+  await go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 2 }));
+  await go('HomeAction', (n) => openScreen(n, 'ProfileScreen', 'PaymentSearch', { type: 1 }));
   expect(stacks().main).toEqual(['Home', 'HomeAction', 'ProfileScreen']);
-  go('PaymentSearch', (n) => openRoute(n, 'Home'));
+  await go('PaymentSearch', (n) => openRoute(n, 'Home'));
   expect(stacks().main).toEqual(['Home']);
   expect(mounts.Home).toBe(1);
 });
 
-test('profile from a parcel detail returns to the stack’s first profile screen when it began there', () => {
-  go('Home', (n) => openRoute(n, 'ProfileScreen'));
-  go('ProfileScreen', (n) => openRoute(n, 'ParcelList', { type: 1 }));
-  go('ParcelList', (n) => openRoute(n, 'ParcelDetail', { parcelId: '1', isMine: true, type: 1 }));
+test('profile from a parcel detail returns to the stack’s first profile screen when it began there', async () => {
+  await go('Home', (n) => openRoute(n, 'ProfileScreen'));
+  await go('ProfileScreen', (n) => openRoute(n, 'ParcelList', { type: 1 }));
+  await go('ParcelList', (n) => openRoute(n, 'ParcelDetail', { parcelId: '1', isMine: true, type: 1 }));
   expect(stacks().nested).toEqual(['ProfileScreen', 'ParcelList', 'ParcelDetail']);
-  go('ParcelDetail', (n) => openRoute(n, 'ProfileScreen'));
+  await go('ParcelDetail', (n) => openRoute(n, 'ProfileScreen'));
   expect(stacks().nested).toEqual(['ProfileScreen']);
   expect(mounts.ProfileScreen).toBe(1);
 });
 
-test('profile from a parcel detail puts a new profile screen on top when the stack began at the list', () => {
-  go('Home', (n) => openScreen(n, 'ProfileScreen', 'ParcelList', { type: 1 }));
+test('profile from a parcel detail puts a new profile screen on top when the stack began at the list', async () => {
+  await go('Home', (n) => openScreen(n, 'ProfileScreen', 'ParcelList', { type: 1 }));
   expect(stacks().nested).toEqual(['ParcelList']);
-  go('ParcelList', (n) => openRoute(n, 'ParcelDetail', { parcelId: '1', isMine: true, type: 2 }));
-  go('ParcelDetail', (n) => openRoute(n, 'ProfileScreen'));
+  await go('ParcelList', (n) => openRoute(n, 'ParcelDetail', { parcelId: '1', isMine: true, type: 2 }));
+  await go('ParcelDetail', (n) => openRoute(n, 'ProfileScreen'));
   expect(stacks().nested).toEqual(['ParcelList', 'ParcelDetail', 'ProfileScreen']);
 });
 
-test('the scanner opened from the payment search is the main-stack entry; its parcel opens in the profile stack', () => {
-  go('Home', (n) => openScreen(n, 'ProfileScreen', 'PaymentSearch', { type: 1 }));
-  go('PaymentSearch', (n) => openRoute(n, 'QRCodeScanner', { type: 3 }));
+test('the scanner opened from the payment search is the main-stack entry; its parcel opens in the profile stack', async () => {
+  await go('Home', (n) => openScreen(n, 'ProfileScreen', 'PaymentSearch', { type: 1 }));
+  await go('PaymentSearch', (n) => openRoute(n, 'QRCodeScanner', { type: 3 }));
   expect(stacks().main).toEqual(['Home', 'ProfileScreen', 'QRCodeScanner']);
-  go('QRCodeScanner', (n) =>
+  await go('QRCodeScanner', (n) =>
     openScreen(n, 'ProfileScreen', 'ParcelDetail', { parcelId: '55', isMine: false }),
   );
   expect(stacks().main).toEqual(['Home', 'ProfileScreen']);
   expect(stacks().nested).toEqual(['PaymentSearch', 'ParcelDetail']);
 });
 
-test('a parcel reached again with another number is a new screen; with the same number it is returned to', () => {
-  go('Home', (n) => openScreen(n, 'ProfileScreen', 'ParcelDetail', { parcelId: 'A', isMine: false }));
-  go('ParcelDetail', (n) => openRoute(n, 'PaymentDetail', { parcelId: 'A' }));
-  go('PaymentDetail', (n) => openRoute(n, 'ParcelDetail', { parcelId: 'B', isMine: false }));
+test('a parcel reached again with another number is a new screen; with the same number it is returned to', async () => {
+  await go('Home', (n) => openScreen(n, 'ProfileScreen', 'ParcelDetail', { parcelId: 'A', isMine: false }));
+  await go('ParcelDetail', (n) => openRoute(n, 'PaymentDetail', { parcelId: 'A' }));
+  await go('PaymentDetail', (n) => openRoute(n, 'ParcelDetail', { parcelId: 'B', isMine: false }));
   expect(stacks().nested).toEqual(['ParcelDetail', 'PaymentDetail', 'ParcelDetail']);
-  go('ParcelDetail', (n) => openRoute(n, 'ParcelDetail', { parcelId: 'A', isMine: false }));
+  await go('ParcelDetail', (n) => openRoute(n, 'ParcelDetail', { parcelId: 'A', isMine: false }));
   expect(stacks().nested).toEqual(['ParcelDetail']);
   expect(screen.getByText(/ParcelDetail .*"parcelId":"A"/)).toBeTruthy();
 });
 
-test('returning to a screen in the history merges the new parameters into its own', () => {
-  go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 2 }));
-  go('HomeAction', (n) => openRoute(n, 'HomeActionSub', { menu: 1 }));
-  go('HomeActionSub', (n) => openRoute(n, 'HomeAction', { menu: 6 }));
+test('returning to a screen in the history merges the new parameters into its own', async () => {
+  await go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 2 }));
+  await go('HomeAction', (n) => openRoute(n, 'HomeActionSub', { menu: 1 }));
+  await go('HomeActionSub', (n) => openRoute(n, 'HomeAction', { menu: 6 }));
   expect(stacks().nested).toEqual(['HomeAction']);
   expect(stacks().nestedParams).toEqual([{ menu: 6 }]);
   expect(mounts.HomeAction).toBe(1);
+});
+
+test('the drawer menu is drawn when the drawer is first opened, and stays drawn once closed', async () => {
+  expect(screen.queryByText('DrawerContent')).toBeNull();
+  await go('Home', (n) => toggleDrawer(n));
+  expect(screen.getByText('DrawerContent')).toBeTruthy();
+  await go('Home', (n) => toggleDrawer(n));
+  expect(screen.getByText('DrawerContent')).toBeTruthy();
 });

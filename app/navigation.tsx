@@ -1,41 +1,20 @@
 // The tree of screens: a drawer opening from the right holds the main stack, whose entries are
 // screens or nested stacks with title bars of their own.
-import { Feather } from '@expo/vector-icons';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
-import ApplicationCheck from '../screens/applications/ApplicationCheck';
-import ApplicationCheckResult from '../screens/applications/ApplicationCheckResult';
-import ApplicationList from '../screens/applications/ApplicationList';
-import ConflictList from '../screens/conflicts/ConflictList';
-import ConflictPhoto from '../screens/conflicts/ConflictPhoto';
-import CreateConflict from '../screens/conflicts/CreateConflict';
-import AuthDanSystem from '../screens/identity/AuthDanSystem';
-import Login from '../screens/identity/Login';
-import Privacy from '../screens/identity/Privacy';
-import ProfileScreen from '../screens/identity/ProfileScreen';
-import HomeAction from '../screens/info/HomeAction';
-import HomeActionSub from '../screens/info/HomeActionSub';
-import LandUseList from '../screens/info/LandUseList';
-import RequestAppTypeChoose from '../screens/info/RequestAppTypeChoose';
-import RequestSendForm from '../screens/info/RequestSendForm';
-import WebView from '../screens/info/WebView';
-import FindDestination from '../screens/maps/FindDestination';
-import ParcelDetail from '../screens/parcels/ParcelDetail';
-import ParcelList from '../screens/parcels/ParcelList';
-import ParcelListMap from '../screens/parcels/ParcelListMap';
-import PaymentDetail from '../screens/parcels/PaymentDetail';
-import PaymentInvoice from '../screens/parcels/PaymentInvoice';
-import PaymentQpay from '../screens/parcels/PaymentQpay';
-import PaymentSearch from '../screens/parcels/PaymentSearch';
-import QRCodeScanner from '../screens/parcels/QRCodeScanner';
 import DrawerContent from '../screens/shell/DrawerContent';
 import Home from '../screens/shell/Home';
+import { Feather } from '../widgets/icons';
 import { Spinner } from '../widgets/Spinner';
 import { colors, fonts } from '../widgets/theme';
 import type {
@@ -83,7 +62,9 @@ function closeStackOptions({ navigation }: { navigation: { goBack(): void } }): 
 }
 
 /** A screen whose code is loaded when it is first opened, with a spinner meanwhile. */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): (props: P) => ReactElement {
   const Lazy = lazy(load);
   return function LazyScreen(props: P) {
     return (
@@ -94,10 +75,47 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
   };
 }
 
-// The two map screens carry the map library and the bottom panel; they are opened rarely, so the
-// web build loads their code only then and starts faster.
-const Map = lazyScreen(() => import('../screens/maps/Map'));
+/** One screen of a group that the web build loads together (see cameraScreens.ts, mapScreens.ts). */
+function fromGroup<G extends Record<K, ComponentType<never>>, K extends keyof G>(
+  load: () => Promise<G>,
+  name: K,
+): () => Promise<{ default: G[K] }> {
+  return () => load().then((group) => ({ default: group[name] }));
+}
+
+// Every screen but the home screen is loaded when it is first opened: the web build then starts
+// with the home screen's code alone, and each screen's code (its own chunk) arrives with it.
+// Screens that share heavy code come as one group, since code shared by two chunks would be
+// loaded at start.
+const camera = () => import('./cameraScreens');
+const maps = () => import('./mapScreens');
+const QRCodeScanner = lazyScreen(fromGroup(camera, 'QRCodeScanner'));
+const ConflictPhoto = lazyScreen(fromGroup(camera, 'ConflictPhoto'));
+const Map = lazyScreen(fromGroup(maps, 'Map'));
+const FindDestination = lazyScreen(fromGroup(maps, 'FindDestination'));
 const ParcelWebPage = lazyScreen(() => import('../screens/maps/ParcelWebPage'));
+const Login = lazyScreen(() => import('../screens/identity/Login'));
+const AuthDanSystem = lazyScreen(() => import('../screens/identity/AuthDanSystem'));
+const Privacy = lazyScreen(() => import('../screens/identity/Privacy'));
+const ProfileScreen = lazyScreen(() => import('../screens/identity/ProfileScreen'));
+const ApplicationCheck = lazyScreen(() => import('../screens/applications/ApplicationCheck'));
+const ApplicationCheckResult = lazyScreen(() => import('../screens/applications/ApplicationCheckResult'));
+const ApplicationList = lazyScreen(() => import('../screens/applications/ApplicationList'));
+const ConflictList = lazyScreen(() => import('../screens/conflicts/ConflictList'));
+const CreateConflict = lazyScreen(() => import('../screens/conflicts/CreateConflict'));
+const HomeAction = lazyScreen(() => import('../screens/info/HomeAction'));
+const HomeActionSub = lazyScreen(() => import('../screens/info/HomeActionSub'));
+const LandUseList = lazyScreen(() => import('../screens/info/LandUseList'));
+const RequestAppTypeChoose = lazyScreen(() => import('../screens/info/RequestAppTypeChoose'));
+const RequestSendForm = lazyScreen(() => import('../screens/info/RequestSendForm'));
+const WebView = lazyScreen(() => import('../screens/info/WebView'));
+const ParcelDetail = lazyScreen(() => import('../screens/parcels/ParcelDetail'));
+const ParcelList = lazyScreen(() => import('../screens/parcels/ParcelList'));
+const ParcelListMap = lazyScreen(() => import('../screens/parcels/ParcelListMap'));
+const PaymentDetail = lazyScreen(() => import('../screens/parcels/PaymentDetail'));
+const PaymentInvoice = lazyScreen(() => import('../screens/parcels/PaymentInvoice'));
+const PaymentQpay = lazyScreen(() => import('../screens/parcels/PaymentQpay'));
+const PaymentSearch = lazyScreen(() => import('../screens/parcels/PaymentSearch'));
 
 const MapStack = createNativeStackNavigator<MapStackParamList>();
 function MapStackScreen() {
@@ -329,13 +347,24 @@ function MainStackScreen() {
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+/**
+ * The drawer's menu, drawn when the drawer is first opened and kept from then on: a closed drawer
+ * that has never been opened draws nothing (and fetches no icon font).
+ */
+function DrawerMenu(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open ? <DrawerContent {...props} /> : null;
+}
+
 /** The drawer, from the right, 80 % of the screen wide, holding the main stack. */
 export function ScreenTree() {
   return (
     // The frame keeps the closed drawer, parked beside the screen, from widening the page.
     <View style={drawerFrame}>
       <Drawer.Navigator
-        drawerContent={(props) => <DrawerContent {...props} />}
+        drawerContent={(props) => <DrawerMenu {...props} />}
         screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: { width: '80%' } }}
       >
         <Drawer.Screen name="Home" component={MainStackScreen} />

@@ -1,7 +1,7 @@
 // The screen tree over the saved copies: it opens on the citizen's parcel list (with the detail
 // button), the record and payments open from there as usual, and going back from the list leads
 // back to the offline screen.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -29,17 +29,37 @@ jest.doMock('../screens/shell/DrawerContent', () => ({ __esModule: true, default
 const { SavedCopiesTree } = require('./savedCopiesGate') as typeof import('./savedCopiesGate');
 const { openRoute } = require('./go') as typeof import('./go');
 
-test('opens on the parcel list; the record opens from it; back from the list leaves the tree', () => {
+test('opens on the parcel list; the record opens from it; back from the list leaves the tree', async () => {
   const onLeave = jest.fn();
-  render(<SavedCopiesTree onLeave={onLeave} />);
-  expect(screen.getByText('ParcelList {"type":1}')).toBeTruthy();
+  await renderAsync(<SavedCopiesTree onLeave={onLeave} />);
+  expect(await screen.findByText('ParcelList {"type":1}')).toBeTruthy();
   expect(screen.queryByText('Home {}')).toBeNull();
 
-  act(() => openRoute(handles.ParcelList, 'ParcelDetail', { parcelId: '1104001205', isMine: true, type: 1 }));
-  expect(screen.getByText(/ParcelDetail .*"parcelId":"1104001205"/)).toBeTruthy();
-  act(() => handles.ParcelDetail.goBack());
+  await act(async () =>
+    openRoute(handles.ParcelList, 'ParcelDetail', { parcelId: '1104001205', isMine: true, type: 1 }),
+  );
+  expect(await screen.findByText(/ParcelDetail .*"parcelId":"1104001205"/)).toBeTruthy();
+  await act(async () => handles.ParcelDetail.goBack());
   expect(onLeave).not.toHaveBeenCalled();
 
-  act(() => handles.ParcelList.goBack());
+  await act(async () => handles.ParcelList.goBack());
   expect(onLeave).toHaveBeenCalledTimes(1);
+});
+
+test("Android's back button on the first screen leads back to the offline screen, deeper it goes back", async () => {
+  const { BackHandler } = jest.requireActual('react-native') as typeof import('react-native');
+  const added = jest.spyOn(BackHandler, 'addEventListener');
+  const onLeave = jest.fn();
+  await renderAsync(<SavedCopiesTree onLeave={onLeave} />);
+  await screen.findByText('ParcelList {"type":1}');
+  const press = () => added.mock.calls.map(([, handler]) => handler).reverse().some((handler) => handler());
+  await act(async () =>
+    openRoute(handles.ParcelList, 'ParcelDetail', { parcelId: '1104001205', isMine: true, type: 1 }),
+  );
+  await screen.findByText(/ParcelDetail/);
+  await act(async () => void press());
+  expect(onLeave).not.toHaveBeenCalled();
+  await act(async () => void press());
+  expect(onLeave).toHaveBeenCalledTimes(1);
+  added.mockRestore();
 });

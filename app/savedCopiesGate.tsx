@@ -4,8 +4,14 @@
 // payments opened from it) fall back to the copies. Going back from that first screen returns to
 // the offline screen with its reload. The tree has no web address of its own meanwhile, so a
 // reload of the page starts the app over at the gate.
-import { NavigationContainer, type InitialState, type NavigationAction } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type InitialState,
+  type NavigationAction,
+} from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import { readRegnum } from '../service/citizenStore';
 import { URL_CITIZEN_APPLICATIONS } from '../service/endpoints';
@@ -65,11 +71,26 @@ export const SAVED_COPIES_START: InitialState = {
 
 /** The screen tree over the saved copies; going back from its first screen calls `onLeave`. */
 export function SavedCopiesTree({ onLeave }: { onLeave: () => void }) {
+  const tree = useNavigationContainerRef();
   const onUnhandledAction = (action: NavigationAction) => {
     if (action.type === 'GO_BACK') onLeave();
   };
+  // Android's back button on the first screen would leave the app: it leads back to the offline
+  // screen too. (Registered after the tree's own handler, so it is asked first.)
+  useEffect(() => {
+    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (tree.isReady() && tree.canGoBack()) return false;
+      onLeave();
+      return true;
+    });
+    return () => listener.remove();
+  }, [tree, onLeave]);
   return (
-    <NavigationContainer initialState={SAVED_COPIES_START} onUnhandledAction={onUnhandledAction}>
+    <NavigationContainer
+      ref={tree}
+      initialState={SAVED_COPIES_START}
+      onUnhandledAction={onUnhandledAction}
+    >
       <ScreenTree />
     </NavigationContainer>
   );

@@ -1,71 +1,244 @@
-// `npm run bench`: the web bundle's size, and the time from navigation start to the home screen
-// being on view and answering in headless Chromium with a 4× slower CPU, median of 5 cold loads.
-// A benchmark, not a test: it prints figures and fails only when it cannot measure.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// `npm run bench` (first half): the app's start-up weight side by side with a blank Expo app with
+// React Navigation (bench/blankApp.ts), in one run. Both web builds are served the same way, with
+// compression as a real host serves them, and loaded cold in headless Chromium at a phone's size,
+// alternately, 7 times each, at 4× CPU throttling, then again on a slow phone connection. Printed:
+// the JS that index.html loads at start, the bytes of fonts and pictures fetched before the first
+// screen, the time until the first screen answers, and the Android Hermes bundle's size; each as
+// ours, blank and their ratio. A benchmark, not a test: it prints figures and fails only when it
+// cannot measure. Every request that would leave this machine is answered on it.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildForE2E, openApp } from '../e2e/harness';
+import { serve, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildForE2E, chromiumPath, newPhoneContext, PORTS } from '../e2e/harness';
+import { startLandService } from '../land-service/src/server';
+import { buildBlankApp } from './blankApp';
+import { startScripts } from '../e2e/startLoad';
 
 const ROOT = resolve(__dirname, '..');
+const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e');
+const ANDROID = join(tmpdir(), 'bench-android');
+const RUNS = 7;
+const HOST = '127.0.0.1';
+
+/** A slow phone connection, as DevTools' throttling gives it. */
+const SLOW = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
 type Size = { raw: number; gzip: number };
 
-/** The bundles loaded at start (`index-…`) and those loaded when a screen is first opened. */
-function bundleSizes(dir: string): { start: Size; later: Size } {
-  const js = join(dir, '_expo', 'static', 'js', 'web');
-  const start = { raw: 0, gzip: 0 };
-  const later = { raw: 0, gzip: 0 };
-  for (const name of readdirSync(js)) {
-    if (!name.endsWith('.js')) continue;
-    const path = join(js, name);
-    const size = name.startsWith('index-') ? start : later;
-    size.raw += statSync(path).size;
-    size.gzip += gzipSync(readFileSync(path), { level: 9 }).length;
+function jsAtStart(dist: string): Size {
+  const size = { raw: 0, gzip: 0 };
+  for (const path of startScripts(dist)) {
+    const bytes = readFileSync(path);
+    size.raw += bytes.length;
+    size.gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { start, later };
+  return size;
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+function hermesSize(dir: string): number {
+  const js = join(dir, '_expo', 'static', 'js', 'android');
+  return readdirSync(js)
+    .filter((name) => name.endsWith('.hbc') || name.endsWith('.js'))
+    .reduce((sum, name) => sum + statSync(join(js, name)).size, 0);
+}
 
-async function timeToInteractive(runs: number): Promise<number[]> {
-  const app = await openApp();
-  const times: number[] = [];
+function exportOurAndroid(): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('The Android export failed.');
+}
+
+/** Serves a web build with compression (gzip or deflate, as the browser asks), like a real host. */
+async function serveCompressed(dir: string, port: number): Promise<{ origin: string; server: ServerType }> {
+  const app = new Hono();
+  app.use('*', compress());
+  app.use('*', serveStatic({ root: dir }));
+  app.get('*', serveStatic({ path: join(dir, 'index.html') }));
+  return new Promise((done) => {
+    const server = serve({ fetch: app.fetch, port, hostname: HOST }, (info: AddressInfo) =>
+      done({ origin: `http://${HOST}:${info.port}`, server }),
+    );
+  });
+}
+
+type Load = { firstScreen: number; media: number; menu?: number; mediaMenu?: number };
+
+/**
+ * One cold load in a fresh browser context: the time until the first screen is on view and answers
+ * a task posted after it, and the bytes of fonts and pictures that arrived before. For our app also
+ * the home menu, with the intro skipped as soon as it shows.
+ */
+async function load(
+  browser: Browser,
+  origin: string,
+  firstScreen: string,
+  slow: boolean,
+  menu: boolean,
+): Promise<Load> {
+  // A phone context of the browser tests' harness: requests outside this machine are answered locally.
+  const { context } = await newPhoneContext(browser, { deviceScaleFactor: 2 });
   try {
-    for (let run = 0; run < runs; run += 1) {
-      // A phone context of the harness: requests outside this machine are answered locally.
-      const { context } = await app.newContext();
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(app.origin);
-      await page.getByTestId('Home.screen').waitFor({ timeout: 60000 });
-      // Interactive: the page answers a task posted after the first screen appeared.
-      times.push(
-        await page.evaluate(
-          () => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0)),
-        ),
-      );
-      await context.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW);
+    const kinds = new Map<string, string>();
+    let media = 0;
+    cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
+    cdp.on('Network.loadingFinished', (event) => {
+      const kind = kinds.get(event.requestId);
+      if (kind === 'Font' || kind === 'Image') media += event.encodedDataLength;
+    });
+    const answered = (p: Page) =>
+      p.evaluate(() => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0)));
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.getByTestId(firstScreen).first().waitFor({ timeout: 120000 });
+    const result: Load = { firstScreen: await answered(page), media };
+    if (menu) {
+      await page.getByText('Алгасах', { exact: true }).click({ timeout: 120000 });
+      await page.getByTestId('Home.menu').waitFor({ timeout: 120000 });
+      result.menu = await answered(page);
+      // Pictures of the menu still on their way count too.
+      await page.waitForLoadState('networkidle');
+      result.mediaMenu = media;
     }
+    return result;
   } finally {
-    await app.close();
+    await context.close();
   }
-  return times;
+}
+
+const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ratio = (ours: number, blank: number) => (blank > 0 ? `${(ours / blank).toFixed(2)}×` : '–');
+// Below a kilobyte (a favicon) the blank app has no pictures worth dividing by.
+const bytesRatio = (ours: number, blank: number) => (blank >= 1024 ? ratio(ours, blank) : '–');
+
+function table(rows: [string, string, string, string][]): string {
+  const header: [string, string, string, string] = ['figure', 'ours', 'blank', 'ratio'];
+  const widths = header.map((_, c) => Math.max(...[header, ...rows].map((r) => r[c].length)));
+  const line = (r: string[]) =>
+    r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
+  return [line(header), ...rows.map(line)].join('\n');
 }
 
 async function main() {
+  console.log('Building both apps (web and Android)…');
   await buildForE2E();
-  const { start, later } = bundleSizes(
-    process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e'),
-  );
-  console.log(`web bundle loaded at start: ${kb(start.raw)} raw, ${kb(start.gzip)} gzip`);
-  console.log(`web bundles loaded with their screens: ${kb(later.raw)} raw, ${kb(later.gzip)} gzip`);
-  const times = await timeToInteractive(5);
+  const blank = buildBlankApp(tmpdir());
+  exportOurAndroid();
+
+  const ours = { start: jsAtStart(DIST), hermes: hermesSize(ANDROID) };
+  const ref = { start: jsAtStart(blank.web), hermes: hermesSize(blank.android) };
+
+  const service = await startLandService({
+    host: HOST,
+    apiPort: PORTS.api,
+    webPort: PORTS.web,
+    dbPath: ':memory:',
+    appOrigin: `http://${HOST}:${PORTS.app}`,
+    log: false,
+  });
+  const oursServer = await serveCompressed(DIST, PORTS.app);
+  const blankServer = await serveCompressed(blank.web, 0);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const loads = {
+    ours: { cpu: [] as Load[], slow: [] as Load[] },
+    blank: { cpu: [] as Load[], slow: [] as Load[] },
+  };
+  try {
+    for (const slow of [false, true]) {
+      for (let run = 0; run < RUNS; run += 1) {
+        // Alternate which app goes first, so that neither always meets a warmer machine.
+        const order = run % 2 === 0 ? (['ours', 'blank'] as const) : (['blank', 'ours'] as const);
+        for (const which of order) {
+          const result =
+            which === 'ours'
+              ? await load(browser, oursServer.origin, 'Home.screen', slow, true)
+              : await load(browser, blankServer.origin, 'Blank.screen', slow, false);
+          loads[which][slow ? 'slow' : 'cpu'].push(result);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    oursServer.server.close();
+    blankServer.server.close();
+    await service.close();
+  }
+
+  const pick = (list: Load[], key: keyof Load) => median(list.map((l) => l[key] ?? 0));
+  const o = loads.ours;
+  const b = loads.blank;
+  const rows: [string, string, string, string][] = [
+    ['JS at start, raw', kb(ours.start.raw), kb(ref.start.raw), ratio(ours.start.raw, ref.start.raw)],
+    ['JS at start, gzip', kb(ours.start.gzip), kb(ref.start.gzip), ratio(ours.start.gzip, ref.start.gzip)],
+    [
+      'fonts and pictures before the first screen',
+      kb(pick(o.cpu, 'media')),
+      kb(pick(b.cpu, 'media')),
+      bytesRatio(pick(o.cpu, 'media'), pick(b.cpu, 'media')),
+    ],
+    [
+      'first screen interactive, 4× CPU',
+      ms(pick(o.cpu, 'firstScreen')),
+      ms(pick(b.cpu, 'firstScreen')),
+      ratio(pick(o.cpu, 'firstScreen'), pick(b.cpu, 'firstScreen')),
+    ],
+    [
+      'slow connection: first screen',
+      ms(pick(o.slow, 'firstScreen')),
+      ms(pick(b.slow, 'firstScreen')),
+      ratio(pick(o.slow, 'firstScreen'), pick(b.slow, 'firstScreen')),
+    ],
+    [
+      'slow connection: home menu vs blank first screen',
+      ms(pick(o.slow, 'menu')),
+      ms(pick(b.slow, 'firstScreen')),
+      ratio(pick(o.slow, 'menu'), pick(b.slow, 'firstScreen')),
+    ],
+    ['Android Hermes bundle', mb(ours.hermes), mb(ref.hermes), ratio(ours.hermes, ref.hermes)],
+  ];
+  console.log(`\nStart-up weight, ours and a blank Expo app, ${RUNS} cold loads each (medians):\n`);
+  console.log(table(rows));
   console.log(
-    `home screen interactive (4x CPU throttling, 5 cold loads): median ${median(times).toFixed(0)} ms ` +
-      `[${times.map((t) => t.toFixed(0)).join(', ')}]`,
+    `\nfonts and pictures before the home menu (ours, 4× CPU): ${kb(pick(o.cpu, 'mediaMenu'))}` +
+      `; home menu interactive at 4× CPU: ${ms(pick(o.cpu, 'menu'))} (the menu follows a ${'1,500'} ms update pause)`,
+  );
+  const all = (list: Load[], key: keyof Load) => list.map((l) => Math.round(l[key] ?? 0)).join(', ');
+  console.log(
+    `runs, ours first screen 4× CPU: ${all(o.cpu, 'firstScreen')}; blank: ${all(b.cpu, 'firstScreen')}`,
+  );
+  console.log(
+    `runs, ours slow first screen: ${all(o.slow, 'firstScreen')}; home menu: ${all(o.slow, 'menu')}; blank: ${all(b.slow, 'firstScreen')}`,
+  );
+  console.log(
+    '\ntargets: first screen ≤ 1.15× at 4× CPU; slow home menu ≤ 1.5× the blank first screen; JS at start ≤ 1.2× gzip; Hermes ≤ 1.3×',
   );
 }
 

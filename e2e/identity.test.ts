@@ -115,6 +115,11 @@ describe('DAN sign-in', { timeout: 180_000 }, () => {
 
     await page.getByText('Тавтай морилно уу.', { exact: false }).first().waitFor();
     await page.getByTestId('AuthDanSystem.screen').waitFor({ state: 'detached' });
+    // The home screen, back in view, greets the citizen just signed in, with no restart.
+    await page
+      .getByText(`Тавтай морилно уу. ${KNOWN.firstname}`, { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     const record = JSON.parse((await stored(page, 'citizen')) ?? 'null');
     assert.deepEqual(Object.keys(record), ['regnum', 'image', 'firstname', 'lastname', 'address']);
     assert.equal(record.regnum, KNOWN.regnum);
@@ -206,9 +211,18 @@ describe('profile', { timeout: 180_000 }, () => {
     await signInAs(page, KNOWN);
     await passIntro(page);
     await page.evaluate(() => window.localStorage.setItem('@mobile_token', 'ExponentPushToken[e2e]'));
+    await page
+      .getByText(`Тавтай морилно уу. ${KNOWN.firstname}`, { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await openProfile(page);
     await page.getByRole('button', { name: 'Системээс гарах' }).click();
-    await page.getByText('Тавтай морилно уу.', { exact: false }).first().waitFor();
+    // The home screen, back in view, no longer names the citizen who signed out.
+    await page.getByText('Тавтай морилно уу.', { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(
+      await page.getByText(KNOWN.firstname, { exact: false }).filter({ visible: true }).count(),
+      0,
+    );
     assert.equal(await stored(page, 'citizen'), null);
     assert.equal(await stored(page, '@mobile_token'), 'ExponentPushToken[e2e]');
     await openLogin(page);

@@ -1,28 +1,41 @@
-import { Feather } from '@expo/vector-icons';
-import { useRef } from 'react';
+import { Feather } from './icons';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openRoute, openScreen, toggleDrawer, type Navigation } from '../app/go';
 import { IMAGE_QR_BUTTON } from './images';
 import { colors, shadow } from './theme';
 
 /** The room a scrolling screen leaves at its end so that the bar does not cover its last item. */
 export const BOTTOM_MENU_HEIGHT = 115;
 
-type Slot = { icon: 'home' | 'map' | 'user' | 'align-justify'; label: string; open: (n: Navigation) => void };
+/** What the bar's buttons do; the screen that shows the bar hands them over (see app/menu.ts). */
+export type MenuActions = {
+  /** The home screen. */
+  home: () => void;
+  /** The parcel web map. */
+  map: () => void;
+  /** The profile screen. */
+  profile: () => void;
+  /** Opens the side drawer, or closes it when it is open. */
+  drawer: () => void;
+  /** The QR code scanner, on its choice of modes. */
+  scanner: () => void;
+};
+
+type Slot = { icon: 'home' | 'map' | 'user' | 'align-justify'; label: string; action: keyof MenuActions };
 
 const SLOTS: readonly (Slot | null)[] = [
-  { icon: 'home', label: 'Эхлэл', open: (n) => openRoute(n, 'Home') },
-  { icon: 'map', label: 'Газрын зураг', open: (n) => openScreen(n, 'ParcelStackScreen', 'ParcelWebPage') },
+  { icon: 'home', label: 'Эхлэл', action: 'home' },
+  { icon: 'map', label: 'Газрын зураг', action: 'map' },
   null,
-  { icon: 'user', label: 'Миний профайл', open: (n) => openRoute(n, 'ProfileScreen') },
-  { icon: 'align-justify', label: 'Цэс', open: (n) => toggleDrawer(n) },
+  { icon: 'user', label: 'Миний профайл', action: 'profile' },
+  { icon: 'align-justify', label: 'Цэс', action: 'drawer' },
 ];
 
 /** The bar at the foot of a screen, with the round QR button rising above its middle. */
-export function BottomMenu({ navigation }: { navigation: Navigation }) {
-  // The handle is read once, when the bar is created.
-  const nav = useRef(navigation).current;
+export function BottomMenu({ menu }: { menu: MenuActions }) {
+  // The actions are read once, when the bar is created.
+  const [actions] = useState(menu);
   return (
     <View style={styles.area} pointerEvents="box-none" testID="BottomMenu">
       <View style={styles.bar}>
@@ -32,7 +45,7 @@ export function BottomMenu({ navigation }: { navigation: Navigation }) {
               key={slot.icon}
               accessibilityRole="button"
               accessibilityLabel={slot.label}
-              onPress={() => slot.open(nav)}
+              onPress={() => actions[slot.action]()}
               style={styles.slot}
             >
               <Feather name={slot.icon} size={32} color={colors.grey} />
@@ -45,7 +58,7 @@ export function BottomMenu({ navigation }: { navigation: Navigation }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="QR код уншуулах"
-        onPress={() => openRoute(nav, 'QRCodeScanner', { type: 0 })}
+        onPress={() => actions.scanner()}
         style={styles.circle}
       >
         <Image source={IMAGE_QR_BUTTON} style={styles.qr} resizeMode="contain" />

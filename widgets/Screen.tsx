@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Navigation } from '../app/go';
-import { BOTTOM_MENU_HEIGHT, BottomMenu } from './BottomMenu';
+import { BOTTOM_MENU_HEIGHT, BottomMenu, type MenuActions } from './BottomMenu';
 import { IMAGE_MAIN_BG } from './images';
 import { backroundImage } from './styles';
 
@@ -15,8 +14,8 @@ type Props = {
   background?: boolean;
   /** Puts the content in a vertical scrolling area (default). */
   scroll?: boolean;
-  /** Shows the bottom menu bar, given the screen's navigation handle. */
-  menu?: Navigation;
+  /** Shows the bottom menu bar with these actions (app/menu.ts builds them for a screen). */
+  menu?: MenuActions;
   /** Room left at the end of the scrolling content, beyond what the bottom menu needs. */
   endRoom?: number;
   /** Which safe-area edges to pad; screens under a title bar leave the top to it. */
@@ -50,7 +49,7 @@ export function Screen({
       ) : (
         <View style={[styles.fill, styles.plain]}>{body}</View>
       )}
-      {menu ? <BottomMenu navigation={menu} /> : null}
+      {menu ? <BottomMenu menu={menu} /> : null}
     </SafeAreaView>
   );
 }

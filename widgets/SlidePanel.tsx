@@ -1,6 +1,6 @@
 // The swipeable bottom panel on phones, over the bottom-sheet kit: two heights, a swipe up raises
 // it, a swipe down lowers it and from the smaller height closes it; a dimmed screen behind it.
-import { Feather } from '@expo/vector-icons';
+import { Feather } from './icons';
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetView,

@@ -2,7 +2,8 @@
 //
 //   npm run assets
 //
-// Still pictures are SVG files rendered to PNG at a fixed width. Animated pictures are SVG templates:
+// Still pictures are SVG files rendered to PNG at a fixed width; the large ones are written as WebP
+// (quality 80), which every platform the app ships on shows. Animated pictures are SVG templates:
 // each `{{name}}` in the file is replaced, frame by frame, by the value that the picture's motion
 // function gives for the moment t (0 <= t < 1 over one loop); the frames are then put on a white
 // matte, reduced to one small shared palette and written as a looping GIF. Text is set only in the
@@ -11,8 +12,11 @@
 import { Resvg } from '@resvg/resvg-js';
 import { GIFEncoder, applyPalette, quantize } from 'gifenc';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { renderWebFonts } from './webFonts';
 
 const SRC = __dirname;
 const ASSETS = join(SRC, '..');
@@ -39,27 +43,27 @@ interface Animation {
 
 export const stills: Still[] = [
   // Home tile backgrounds (the tile is 0.35 x 0.55 of the window width).
-  { src: 'tile_land.svg', out: 'land_bg.png', width: 360 },
-  { src: 'tile_app.svg', out: 'app_bg.png', width: 360 },
-  { src: 'tile_bill.svg', out: 'bill_bg.png', width: 360 },
-  { src: 'tile_scale.svg', out: 'scale_bg.png', width: 360 },
-  { src: 'tile_rating.svg', out: 'rating.png', width: 360 },
-  { src: 'tile_eprofile.svg', out: 'eprofile.png', width: 360 },
-  { src: 'tile_landcover.svg', out: 'landcover_bg.png', width: 360 },
+  { src: 'tile_land.svg', out: 'land_bg.webp', width: 360 },
+  { src: 'tile_app.svg', out: 'app_bg.webp', width: 360 },
+  { src: 'tile_bill.svg', out: 'bill_bg.webp', width: 360 },
+  { src: 'tile_scale.svg', out: 'scale_bg.webp', width: 360 },
+  { src: 'tile_rating.svg', out: 'rating.webp', width: 360 },
+  { src: 'tile_eprofile.svg', out: 'eprofile.webp', width: 360 },
+  { src: 'tile_landcover.svg', out: 'landcover_bg.webp', width: 360 },
   // Grounds, header and brand.
-  { src: 'main_bg.svg', out: 'main_bg_2.png', width: 720 },
-  { src: 'header_bg.svg', out: 'header_bg.png', width: 1080 },
-  { src: 'emblem.svg', out: 'norvex_logo1.png', width: 256 },
-  { src: 'header_logo.svg', out: 'headerLogo.png', width: 800 },
+  { src: 'main_bg.svg', out: 'main_bg_2.webp', width: 720 },
+  { src: 'header_bg.svg', out: 'header_bg.webp', width: 1080 },
+  { src: 'emblem.svg', out: 'norvex_logo1.webp', width: 256 },
+  { src: 'header_logo.svg', out: 'headerLogo.webp', width: 800 },
   { src: 'dan_logo.svg', out: 'button/dan_logo.png', width: 256 },
   { src: 'app_icon.svg', out: 'icon.png', width: 1024 },
   { src: 'splash.svg', out: 'splash.png', width: 1024 },
   { src: 'app_icon.svg', out: 'favicon.png', width: 48 },
   // Intro slides and illustrations.
-  { src: 'step1.svg', out: 'step1.png', width: 600 },
-  { src: 'step2.svg', out: 'step2.png', width: 600 },
-  { src: 'step3.svg', out: 'step3.png', width: 600 },
-  { src: 'qr_scan.svg', out: 'qr_scan.png', width: 600 },
+  { src: 'step1.svg', out: 'step1.webp', width: 600 },
+  { src: 'step2.svg', out: 'step2.webp', width: 600 },
+  { src: 'step3.svg', out: 'step3.webp', width: 600 },
+  { src: 'qr_scan.svg', out: 'qr_scan.webp', width: 600 },
   // Row and card icons.
   { src: 'application_icon.svg', out: 'button/application_icon.png', width: 128 },
   { src: 'help.svg', out: 'button/help.png', width: 128 },
@@ -248,10 +252,16 @@ function pack(r: { width: number; height: number; pixels: Buffer; png: Buffer })
   return packed.length < r.png.length ? packed : r.png;
 }
 
-function renderStill({ src, out, width }: Still): Buffer {
+/** The large pictures as WebP at quality 80 (the alpha channel, where there is one, at 90). */
+function webp(png: Buffer): Promise<Buffer> {
+  return sharp(png).webp({ quality: 80, alphaQuality: 90, effort: 6 }).toBuffer();
+}
+
+async function renderStill({ src, out, width }: Still): Promise<Buffer> {
   const png = pack(rasterize(source(src), width));
-  write(out, png);
-  return png;
+  const bytes = out.endsWith('.webp') ? await webp(png) : png;
+  write(out, bytes);
+  return bytes;
 }
 
 function renderAnimation(a: Animation): Uint8Array {
@@ -299,25 +309,26 @@ function renderAnimation(a: Animation): Uint8Array {
   return bytes;
 }
 
-function renderWifiIcon(): void {
-  const png = pack(rasterize(source('wifi_off.svg'), 512));
-  const text =
-    '// The offline picture, a 512 x 512 PNG carried as Base64 text. Written by assets/src/render.ts.\n' +
-    `export const IMAGE_WIFI_ICON: string =\n  '${png.toString('base64')}';\n`;
-  writeFileSync(join(ASSETS, 'wifiIcon.ts'), text);
+// The offline picture, 512 x 512, a file beside the others (not text inside the code).
+async function renderWifiIcon(): Promise<Buffer> {
+  const bytes = await webp(pack(rasterize(source('wifi_off.svg'), 512)));
+  write('wifiIcon.webp', bytes);
+  return bytes;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const wanted = (out: string): boolean => only.length === 0 || only.some((o) => out.includes(o));
   for (const s of stills.filter((s) => wanted(s.out)))
-    console.log(`${s.out.padEnd(32)} ${renderStill(s).length} bytes`);
+    console.log(`${s.out.padEnd(32)} ${(await renderStill(s)).length} bytes`);
   for (const a of animations.filter((a) => wanted(a.out)))
     console.log(`${a.out.padEnd(32)} ${renderAnimation(a).length} bytes`);
-  if (wanted('wifiIcon')) {
-    renderWifiIcon();
-    console.log('wifiIcon.ts');
-  }
+  if (wanted('wifiIcon')) console.log(`${'wifiIcon.webp'.padEnd(32)} ${(await renderWifiIcon()).length} bytes`);
+  if (wanted('fonts')) await renderWebFonts((line) => console.log(line));
 }
 
-if (require.main === module) main();
+if (require.main === module)
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

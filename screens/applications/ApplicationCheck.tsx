@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openRoute } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { URL_APP_APPLICATION_STATUS_SIMPLE, URL_APP_CHECK_APPLICATION_STATUS } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
@@ -162,7 +163,7 @@ export default function ApplicationCheck({ navigation, route }: ScreenProps<'App
     );
 
   return (
-    <Screen testID="ApplicationCheck.screen" menu={navigation}>
+    <Screen testID="ApplicationCheck.screen" menu={bottomMenu(navigation)}>
       <Notice
         icon="info"
         text={`Та газар эзэмших, ашиглах, өмчлөхтэй холбоотой өргөдлөө шалгах боломжтой. Газрын албанаас өгсөн өргөдлийн дугаараар шалгана. Байгууллагын өгсөн газрын өргөдлийг вебээр эрхийн дагуу нэвтрэн шалгана. (${SITE_ADDRESS})`}

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { bottomMenu } from '../../app/menu';
 import { URL_APP_APPLICATION_STATUS_SIMPLE } from '../../service/endpoints';
 import { useScreenTask } from '../../service/lifetime';
 import type { ApplicationStatusStep } from '../../service/records';
@@ -70,7 +71,7 @@ export default function ApplicationCheckResult({ navigation, route }: ScreenProp
   const rowHeight = (place: StepPlace) => (place === 'current' ? CURRENT_ROW : OTHER_ROW);
 
   return (
-    <Screen testID="ApplicationCheckResult.screen" menu={navigation}>
+    <Screen testID="ApplicationCheckResult.screen" menu={bottomMenu(navigation)}>
       <Card>{FIELDS.map(([label, field]) => renderResultView(label, applicationStatus?.[field]))}</Card>
       <Card>
         <Text style={styles.heading} accessibilityRole="header">

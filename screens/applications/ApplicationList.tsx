@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openRoute, openScreen } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { readCitizen, type CitizenRecord } from '../../service/citizenStore';
 import {
@@ -199,7 +200,7 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
     );
   }
   return (
-    <Screen testID="ApplicationList.screen" menu={navigation} edges={['top', 'left', 'right']}>
+    <Screen testID="ApplicationList.screen" menu={bottomMenu(navigation)} edges={['top', 'left', 'right']}>
       {/* The main stack draws no title bar, so the screen names itself. */}
       <Text style={styles.title} accessibilityRole="header">
         Миний өргөдлүүд

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 
 import { openRoute } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { readCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { URL_CITIZEN_FIND_CONFLICT } from '../../service/endpoints';
@@ -98,7 +99,7 @@ export default function ConflictList({ navigation }: ScreenProps<'ConflictList'>
   }
 
   return (
-    <Screen testID="ConflictList.screen" menu={navigation}>
+    <Screen testID="ConflictList.screen" menu={bottomMenu(navigation)}>
       {renderConflictSection()}
     </Screen>
   );

@@ -11,7 +11,7 @@ import { useFirstShown } from '../../service/lifetime';
 import { Screen } from '../../widgets/Screen';
 import { colors, fonts } from '../../widgets/theme';
 
-const HEADER_LOGO = require('../../assets/headerLogo.png');
+const HEADER_LOGO = require('../../assets/headerLogo.webp');
 const DAN_LOGO = require('../../assets/button/dan_logo.png');
 
 const IS_TABLET = Device.deviceType === Device.DeviceType.TABLET;

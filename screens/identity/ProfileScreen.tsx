@@ -1,10 +1,11 @@
 // The signed-in citizen's profile: the record DAN gave, whether the land office knows the citizen,
 // the phone number and e-mail address sent to the land office, and sign-out.
-import { Feather } from '@expo/vector-icons';
+import { Feather } from '../../widgets/icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { readCitizen, removeCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { URL_CITIZEN_CHECK, URL_CITIZEN_REGISTER } from '../../service/endpoints';
@@ -199,7 +200,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
   };
 
   return (
-    <Screen testID="ProfileScreen.screen" menu={navigation} edges={['top', 'left', 'right']}>
+    <Screen testID="ProfileScreen.screen" menu={bottomMenu(navigation)} edges={['top', 'left', 'right']}>
       {renderProfileMessage()}
       {citizen && renderCitizenProfile(citizen)}
     </Screen>

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { bottomMenu } from '../../app/menu';
 import { URL_LANDUSE_LEVEL_TWO } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import { failureMessage, getJson, hasData, recordsOf, type Reply } from '../../service/request';
@@ -95,7 +96,7 @@ export default function LandUseList({ navigation, route }: ScreenProps<'LandUseL
   }
 
   return (
-    <Screen testID="LandUseList.screen" scroll={false} menu={navigation}>
+    <Screen testID="LandUseList.screen" scroll={false} menu={bottomMenu(navigation)}>
       <StatusBar style="dark" />
       <View style={styles.heading}>
         <Text style={styles.name} accessibilityRole="header">

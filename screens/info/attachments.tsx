@@ -1,13 +1,13 @@
 // The request form's attachments: one slot per document type, each holding the picture picked
 // for it from the phone's photo library, and the document row, which shows a small preview and
 // a tick once a picture is attached (a second pick replaces it).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { LinkRow } from '../../widgets/InfoPage';
 import { textOf } from '../../widgets/text';
 import { colors } from '../../widgets/theme';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
+import { held, NO_REPLY, serveFake, type Answer } from '../../test/testService';
 import FindDestination, { distanceText, TEXT_NO_ADDRESS } from './FindDestination';
-import { held, NO_REPLY, serveFake, type Answer } from './testService';
 
 const REGION = { latitude: 47.9185, longitude: 106.9177, latitudeDelta: 0.045, longitudeDelta: 0.045 };
 const SEARCH = '/api/geo/address/navigation/nearest/by/name';

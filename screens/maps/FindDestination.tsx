@@ -1,7 +1,7 @@
 // The destination search: looks up addresses by name around the route map's position and hands
 // the one picked back to the route map as its start point or its destination. A search that
 // finds nothing says so; one that could not reach the service says that, with a retry.
-import { Feather } from '@expo/vector-icons';
+import { Feather } from '../../widgets/icons';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -8,7 +8,7 @@ import { TILE_HOST } from '../../service/settings';
 import { openedRoutes, renderScreen, type FakeNavigation } from '../../test/screen';
 import Map from './Map';
 import type { RouteMapViewProps } from './RouteMapViewTypes';
-import { held, NO_REPLY, notJson, serveFake, type Answer, type Asked } from './testService';
+import { held, NO_REPLY, notJson, serveFake, type Answer, type Asked } from '../../test/testService';
 
 // The map stands in for the platform map: it records what the screen hands it and what the
 // screen asks it to do.

@@ -7,6 +7,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { openRoute } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { FindDestinationResult, ScreenProps } from '../../app/routes';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
@@ -196,7 +197,7 @@ export default function Map({ navigation }: ScreenProps<'Map'>) {
           />
           <TargetDestinationButton findDestination={() => openFindDestination(2)} title={endLocation.title} />
           {routeProblem ? <RouteNotice problem={routeProblem} onRetry={() => void retryRoute()} /> : null}
-          <BottomMenu navigation={navigation} />
+          <BottomMenu menu={bottomMenu(navigation)} />
           <CurrentLocationButton cb={centerMap} />
         </>
       ) : locationProblem ? (
@@ -211,7 +212,7 @@ export default function Map({ navigation }: ScreenProps<'Map'>) {
               />
             ) : null}
           </Notice>
-          <BottomMenu navigation={navigation} />
+          <BottomMenu menu={bottomMenu(navigation)} />
         </>
       ) : (
         <Spinner overlay />

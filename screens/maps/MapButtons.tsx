@@ -1,6 +1,6 @@
 // The controls drawn over the route map: the start and destination buttons across the top and
 // the round own-position button at the right.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../widgets/icons';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { colors, fonts, shadow } from '../../widgets/theme';

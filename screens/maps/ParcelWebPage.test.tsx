@@ -6,7 +6,7 @@ import { pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ParcelWebPage from './ParcelWebPage';
-import { serveFake, type Answer } from './testService';
+import { serveFake, type Answer } from '../../test/testService';
 
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 

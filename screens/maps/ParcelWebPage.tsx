@@ -1,7 +1,7 @@
 // The land service's web map, moved to a province or the capital (level one) and one of its
 // districts (level two), chosen in two pickers on a bottom panel. A unit list that could not be
 // had says so on the panel, with a retry, rather than leaving its picker empty.
-import { Feather } from '@expo/vector-icons';
+import { Feather } from '../../widgets/icons';
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';

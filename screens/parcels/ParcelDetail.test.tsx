@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ParcelDetail from './ParcelDetail';
-import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from './fakeService';
+import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from '../../test/fakeService';
 import { openedRoutes } from '../../test/screen';
 
 const P = {

@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { openRoute, openScreen } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { webPage } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
@@ -155,7 +156,7 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
   const copiedAt = oldestSavedAt(fieldsOfView(type).map((field) => savedAt[field]));
 
   return (
-    <Screen testID="ParcelDetail.screen" menu={navigation}>
+    <Screen testID="ParcelDetail.screen" menu={bottomMenu(navigation)}>
       {copiedAt !== undefined ? (
         <SavedCopyNotice savedAt={copiedAt} onRetry={() => showParcelDetail(parcelId, type)} />
       ) : null}

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ParcelList from './ParcelList';
-import { fakeNavigation, fakeService, NO_REPLY, notJson } from './fakeService';
+import { fakeNavigation, fakeService, NO_REPLY, notJson } from '../../test/fakeService';
 import { openedRoutes } from '../../test/screen';
 
 const LIST = '/api/application/person/register';

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { openRoute, openScreen } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { readCitizenText, parseCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { URL_CITIZEN_APPLICATIONS } from '../../service/endpoints';
@@ -109,7 +110,7 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
   const data = asResponse(appList)?.data;
   const parcels = outcome === 'usable' && Array.isArray(data) ? parcelsIn(data) : [];
   return (
-    <Screen testID="ParcelList.screen" scroll={false} menu={navigation}>
+    <Screen testID="ParcelList.screen" scroll={false} menu={bottomMenu(navigation)}>
       <FlatList
         testID="ParcelList.list"
         data={parcels}

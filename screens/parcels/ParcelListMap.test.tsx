@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import ParcelListMap from './ParcelListMap';
 import PaymentQpay from './PaymentQpay';
-import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from './fakeService';
+import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from '../../test/fakeService';
 import { openedRoutes } from '../../test/screen';
 
 jest.mock('../../widgets/PageViewer', () => {

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { parseCitizen, readCitizenText, type CitizenRecord } from '../../service/citizenStore';
 import { URL_CITIZEN_APPLICATIONS, webPage } from '../../service/endpoints';
@@ -147,7 +148,7 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
         />
       ) : null}
       {visible && <Spinner overlay />}
-      <BottomMenu navigation={navigation} />
+      <BottomMenu menu={bottomMenu(navigation)} />
     </Screen>
   );
 }

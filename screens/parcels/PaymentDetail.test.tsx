@@ -6,7 +6,7 @@ import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import { REFUSED_ADDRESS_TEXT } from '../../widgets/openAddress';
 import PaymentDetail, { impositionItems } from './PaymentDetail';
 import PaymentInvoice from './PaymentInvoice';
-import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from './fakeService';
+import { fakeNavigation, fakeService, NO_REPLY, notJson, type Answer } from '../../test/fakeService';
 import { payAreaOf } from './invoices';
 
 const IMPOSITION = '/api/payment/imposition/parcel';

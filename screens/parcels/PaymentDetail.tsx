@@ -6,6 +6,7 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
+import { bottomMenu } from '../../app/menu';
 import { URL_PAYMENT_IMPOSITION } from '../../service/endpoints';
 import { keptRequest } from '../../service/keptRequest';
 import { useFirstShown } from '../../service/lifetime';
@@ -74,7 +75,7 @@ export default function PaymentDetail({ navigation, route }: ScreenProps<'Paymen
   // renderImpositionSection. Without a parcel number nothing was asked and the area stays empty.
   const outcome = asked ? outcomeOf(imposition, isImpositionList) : 'usable';
   return (
-    <Screen testID="PaymentDetail.screen" scroll={false} menu={navigation}>
+    <Screen testID="PaymentDetail.screen" scroll={false} menu={bottomMenu(navigation)}>
       <InvoiceList
         testID="PaymentDetail.list"
         items={outcome === 'usable' ? impositionItems(imposition) : []}

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
+import { bottomMenu } from '../../app/menu';
 import { URL_PAYMENT_INVOICE } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { asResponse, getJson, isStatusZero, isSuccess, outcomeOf, type Reply } from '../../service/request';
@@ -97,7 +98,7 @@ export default function PaymentInvoice({ navigation, route }: ScreenProps<'Payme
     />
   );
   return (
-    <Screen testID="PaymentInvoice.screen" scroll={false} menu={navigation}>
+    <Screen testID="PaymentInvoice.screen" scroll={false} menu={bottomMenu(navigation)}>
       <InvoiceList
         testID="PaymentInvoice.list"
         items={items}

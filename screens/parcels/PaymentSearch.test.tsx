@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import PaymentSearch from './PaymentSearch';
-import { fakeNavigation, fakeService } from './fakeService';
+import { fakeNavigation, fakeService } from '../../test/fakeService';
 import { openedRoutes } from '../../test/screen';
 
 async function show(type: number | undefined) {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openRoute } from '../../app/go';
+import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { ActionButton } from '../../widgets/ActionButton';
 import { showDialog } from '../../widgets/dialog';
@@ -52,7 +53,7 @@ export default function PaymentSearch({ navigation, route }: ScreenProps<'Paymen
     );
 
   return (
-    <Screen testID="PaymentSearch.screen" menu={navigation}>
+    <Screen testID="PaymentSearch.screen" menu={bottomMenu(navigation)}>
       <Notice
         icon="info"
         text="Газрын төлбөр, татвар хайхдаа нэгж талбарын дугаар болон нэхэмжлэлийн дугаараар хайх боломжтой."

@@ -6,7 +6,7 @@ import { ActionButton } from '../../widgets/ActionButton';
 import { IMAGE_RIGHT_ARROW } from '../../widgets/images';
 import { colors, fonts, shadow } from '../../widgets/theme';
 
-const IMAGE_QR_SCAN = require('../../assets/qr_scan.png');
+const IMAGE_QR_SCAN = require('../../assets/qr_scan.webp');
 
 export const PARCEL_MODE = 2;
 export const QPAY_MODE = 3;

@@ -3,7 +3,6 @@
 // public CDN. Point it at the copy the bundler ships with our own build instead, so that
 // scanning works without the internet and loads no code from an outside address.
 import { Asset } from 'expo-asset';
-import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 
 const READER_WASM = require('zxing-wasm/reader/zxing_reader.wasm');
 
@@ -18,8 +17,12 @@ export function readerWasmAddress(): string {
 export function prepareBarcodeDecoder(): void {
   if (prepared) return;
   prepared = true;
-  setZXingModuleOverrides({
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith('.wasm') ? readerWasmAddress() : prefix + path,
-  });
+  // Loaded by the same path as the camera's own scanner loads it, so that the web build gives the
+  // decoder one chunk of its own, fetched with the scanner, instead of loading it at start.
+  void import('barcode-detector').then(({ setZXingModuleOverrides }) =>
+    setZXingModuleOverrides({
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? readerWasmAddress() : prefix + path,
+    }),
+  );
 }

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { landFeeTable, valuationTable, type Table } from './tables';
 import { ValueTable } from './ValueTable';
-import { NO_REPLY } from './fakeService';
+import { NO_REPLY } from '../../test/fakeService';
 
 const level = (over: Record<string, unknown> = {}) => ({
   level_type: 'A',

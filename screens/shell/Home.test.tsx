@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
 import Home, { NEWS_PAGE, UPDATE_PAUSE_MS } from './Home';
@@ -15,7 +17,12 @@ jest.mock('expo-updates', () => ({
 const updates = jest.mocked(Updates);
 
 function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  };
 }
 type Nav = ReturnType<typeof fakeNavigation>;
 
@@ -144,9 +151,50 @@ describe('the welcome line', () => {
   });
 
   test('a store that cannot be read leaves the line alone', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
-    await toMainMenu();
-    expect(screen.getByText('Тавтай морилно уу. ')).toBeTruthy();
+    // The store's mock is a jest.fn of its own: put its implementation back for the tests after.
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const original = getItem.getMockImplementation();
+    getItem.mockRejectedValue(new Error('disk'));
+    try {
+      await toMainMenu();
+      expect(screen.getByText('Тавтай морилно уу. ')).toBeTruthy();
+    } finally {
+      getItem.mockImplementation(original);
+    }
+  });
+});
+
+describe('the welcome line when the home screen comes into view again', () => {
+  const BOLD = '{"regnum":"УБ90010112","firstname":"Болд"}';
+  type Routes = { Home: undefined; Profile: undefined };
+  const Stack = createNativeStackNavigator<Routes>();
+  const Profile = () => <Text>Profile</Text>;
+
+  test.each([
+    ['a sign-in names the citizen', null, BOLD, 'Тавтай морилно уу. Болд'],
+    ['a sign-out takes the name away', BOLD, null, 'Тавтай морилно уу. '],
+  ])('%s', async (_case, before, after, line) => {
+    if (before) await AsyncStorage.setItem(KEY_CITIZEN, before);
+    const ref = createNavigationContainerRef<Routes>();
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home as never} />
+          <Stack.Screen name="Profile" component={Profile} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    await endPause();
+    fireEvent.press(screen.getByText('Алгасах'));
+    expect(screen.queryByText(line)).toBeNull();
+    // The citizen signs in or out on a screen above the home screen, then comes back.
+    await act(async () => ref.navigate('Profile'));
+    if (after) await AsyncStorage.setItem(KEY_CITIZEN, after);
+    else await AsyncStorage.removeItem(KEY_CITIZEN);
+    await act(async () => ref.goBack());
+    await act(async () => {});
+    expect(screen.getByText(line)).toBeTruthy();
   });
 });
 

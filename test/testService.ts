@@ -1,9 +1,9 @@
 // A stand-in for the land service in the map screens' tests: `fetch` is answered by a function
 // of the address. An answer is a JSON value, NO_REPLY (the connection fails), notJson(text), or
 // a promise of one of these (to hold a reply back). Every address asked for is recorded.
-import { fakeFetch } from '../../test/screen';
+import { fakeFetch } from './screen';
 
-export { fakeNavigation } from '../../test/screen';
+export { fakeNavigation } from './screen';
 
 export const NO_REPLY = Symbol('no reply');
 const NOT_JSON = Symbol('not JSON');
