@@ -23,7 +23,8 @@ describe('start', () => {
   });
 
   test('the bottom menu reaches its screens and the drawer opens from the right', async () => {
-    const app = await openApp();
+    // The camera is allowed, so that the scanner asks nothing that could outlast its screen.
+    const app = await openApp({ permissions: ['camera'], fakeCamera: true });
     try {
       const { page } = app;
       await passIntro(page);
