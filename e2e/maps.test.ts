@@ -269,7 +269,7 @@ describe('route map: markers in view, a route that cannot be had, a search that 
     }
     await page.getByRole('button', { name: 'Дахин оролдох' }).click();
     await page
-      .getByRole('button', { name: /^Сүхбаатарын талбай, Улаанбаатар/ })
+      .getByRole('button', { name: /Сүхбаатарын талбай/ })
       .first()
       .waitFor();
     await page.goBack();

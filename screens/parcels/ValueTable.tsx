@@ -17,7 +17,7 @@ export function ValueTable({ table, testID }: { table: Table; testID?: string })
   const column = { width: total / table.columns.length };
   return (
     <Card title={table.title} testID={testID}>
-      <ScrollView horizontal showsHorizontalScrollIndicator>
+      <ScrollView horizontal showsHorizontalScrollIndicator focusable>
         <View style={{ width: total }} testID={testID && `${testID}.grid`}>
           <View style={[styles.row, styles.header]} testID={testID && `${testID}.header`}>
             {table.columns.map((name, index) => (
