@@ -134,7 +134,7 @@ describe('route map', () => {
     const found = nextReply(page, '/api/geo/address/navigation/nearest/by/name');
     await field.press('Enter');
     await found;
-    const row = page.getByRole('button', { name: new RegExp(`^${name}, Улаанбаатар`) }).first();
+    const row = page.getByRole('button', { name: new RegExp(`^\\d+m ${name} Улаанбаатар`) }).first();
     await row.waitFor();
     if (picture) await shot(page, picture);
     if (picture) await expectAccessible(page, picture);
@@ -220,7 +220,7 @@ describe('route map: markers in view, a route that cannot be had, a search that 
 
   async function choose(page: Page, button: string, placeholder: string, name: string) {
     await searchFor(page, button, placeholder, name);
-    const row = page.getByRole('button', { name: new RegExp(`^${name}, Улаанбаатар`) }).first();
+    const row = page.getByRole('button', { name: new RegExp(`^\\d+m ${name} Улаанбаатар`) }).first();
     await row.click();
     await page.getByRole('button', { name }).waitFor();
   }
@@ -269,7 +269,7 @@ describe('route map: markers in view, a route that cannot be had, a search that 
     }
     await page.getByRole('button', { name: 'Дахин оролдох' }).click();
     await page
-      .getByRole('button', { name: /Сүхбаатарын талбай/ })
+      .getByRole('button', { name: /^\d+m Сүхбаатарын талбай Улаанбаатар/ })
       .first()
       .waitFor();
     await page.goBack();

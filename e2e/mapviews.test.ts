@@ -218,7 +218,7 @@ describe('the route map on a phone', () => {
     await field.fill(name);
     await field.press('Enter');
     await page
-      .getByRole('button', { name: new RegExp(`^${name}, Улаанбаатар`) })
+      .getByRole('button', { name: new RegExp(`^\\d+m ${name} Улаанбаатар`) })
       .first()
       .click();
   }
