@@ -423,12 +423,11 @@ export type AxeFinding = {
 };
 
 /**
- * The serious and critical axe-core violations of the page as it is now. The app's own document
- * is scanned (frames are checked as elements, e.g. for a title, but the pages shown in them are
- * the land service's or outside ones, not the app's).
+ * The serious and critical axe-core violations of the page as it is now, with the frames in it:
+ * the land service's pages shown in the web viewer are scanned too.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .map((violation) => ({
