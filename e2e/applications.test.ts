@@ -6,7 +6,7 @@ import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { buildForE2E, openApp, passIntro, shot, signInAs } from './harness';
+import { buildForE2E, openApp, passIntro, expectAccessible, shot, signInAs } from './harness';
 
 const NOT_FOUND =
   'Таны оруулсан мэдээлэлд тохирох үр дүн олдсонгүй. Та Өргөдлийн дугаараа шалгаад дахин оруулна уу.';
@@ -74,14 +74,17 @@ describe('applications', () => {
       await page.getByRole('button', { name: 'Хайх' }).click();
       await page.getByText(NOT_FOUND).waitFor();
       await shot(page, 'application-not-found');
+      await expectAccessible(page, 'application-not-found');
 
       await field.fill(appNo);
       await page.getByRole('button', { name: 'Хайх' }).click();
       await expectTimeline(page, record, steps);
       await page.waitForTimeout(400);
       await shot(page, 'application-timeline');
+      await expectAccessible(page, 'application-timeline');
       await page.getByTestId('ApplicationCheckResult.timeline').last().scrollIntoViewIfNeeded();
       await shot(page, 'application-timeline-steps');
+      await expectAccessible(page, 'application-timeline-steps');
     } finally {
       await app.close();
     }
@@ -108,6 +111,7 @@ describe('applications', () => {
       assert.equal(await cards.count(), list.length);
       await page.waitForTimeout(400);
       await shot(page, 'application-list');
+      await expectAccessible(page, 'application-list');
 
       for (const { app_no: appNo } of list) {
         const record = await ask<StatusRecord>(api, `/api/application/status/appno?appno=${appNo}`);

@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, openSignedIn, passIntro, shot, signInAs, type App } from './harness';
+import { openApp, openSignedIn, passIntro, expectAccessible, shot, signInAs, type App } from './harness';
 
 const CITIZEN = { regnum: 'АЕ78030245', lastname: 'Цэрэн', firstname: 'Сарангэрэл' };
 const ADDRESS = 'Сүхбаатар дүүрэг, 4-р хороо, Жамъян гүний гудамж 8-ын зүүн талд';
@@ -34,6 +34,7 @@ async function takePhoto(page: Page, position: number, shotName?: string): Promi
     return video !== null && video.readyState >= 4 && video.videoWidth > 0;
   });
   if (shotName) await shot(page, shotName);
+  if (shotName) await expectAccessible(page, shotName);
   await page.getByRole('button', { name: 'Зураг авах' }).click();
   await page.getByRole('button', { name: `${position}-р зураг, дахин авах` }).waitFor({ timeout: 20000 });
 }
@@ -89,12 +90,15 @@ describe('conflict report', () => {
     await page.getByText('Та тал талаас аван 3н зураг оруулсан байх шаардлагатай!').waitFor();
     await page.getByRole('button', { name: 'За' }).click();
     await shot(page, 'conflict-form-empty');
+    await expectAccessible(page, 'conflict-form-empty');
 
     await fillForm(page, ADDRESS, DETAIL, 'conflict-camera');
     await shot(page, 'conflict-form-photos');
+    await expectAccessible(page, 'conflict-form-photos');
     await sendButton(page, 'Илгээх').click();
     await sendButton(page, SENT).waitFor();
     await shot(page, 'conflict-form-sent');
+    await expectAccessible(page, 'conflict-form-sent');
 
     const sent = (await page.evaluate('window.sentReports')) as string[];
     assert.equal(sent.length, 1);
@@ -128,6 +132,7 @@ describe('conflict report', () => {
     await card.getByText(DETAIL).waitFor();
     await card.getByText('ЗӨРЧИЛ (ШИНЭЭР БҮРТГЭГДСЭН)').waitFor();
     await shot(page, 'conflict-list');
+    await expectAccessible(page, 'conflict-list');
     await page.goBack();
     await page.goBack();
   });
@@ -144,6 +149,7 @@ describe('conflict report', () => {
       await app.startLandService();
     }
     await shot(page, 'conflict-form-failed');
+    await expectAccessible(page, 'conflict-form-failed');
     await sendButton(page, FAILED).click();
     await sendButton(page, SENT).waitFor({ timeout: 20000 });
   });
@@ -172,6 +178,7 @@ describe('photo capture without a camera', () => {
     await page.getByRole('button', { name: 'Тийм' }).waitFor();
     await page.waitForTimeout(500); // the dialog fades in
     await shot(page, 'conflict-camera-refused');
+    await expectAccessible(page, 'conflict-camera-refused');
     await page.getByRole('button', { name: 'Үгүй' }).click();
     await page
       .getByText('Та камер зөвшөөрөөгүй байна. Зөрчил мэдээлэлхэд заавал зөвшөөрөх шаардлагатай.')

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, passIntro, PHONE, shot, signInAs, type App } from './harness';
+import { openApp, passIntro, PHONE, expectAccessible, shot, signInAs, type App } from './harness';
 
 /** The page is as wide as the phone's screen, and not moved sideways. */
 async function assertPhoneWide(page: Page, where: string) {
@@ -63,6 +63,7 @@ async function answerDialog(page: Page, name: string, title: string, buttons: st
     await assertOnScreen(shown.nth(i), `the button "${buttons[i]}"`);
   await page.waitForTimeout(400); // the dialog's fade-in
   await shot(page, name);
+  await expectAccessible(page, name);
   await tapWhereItIs(page, dialog.getByRole('button', { name: tap, exact: true }));
   await dialog.waitFor({ state: 'detached' });
 }

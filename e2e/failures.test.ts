@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openSignedIn, shot, type App } from './harness';
+import { openSignedIn, expectAccessible, shot, type App } from './harness';
 
 const CITIZEN = { regnum: 'УБ90010112', lastname: 'Дорж', firstname: 'Батболд' };
 const FAILED =
@@ -65,6 +65,7 @@ async function failsThenRetries(
   assert.equal(await screen.getByText(notFound).count(), 0, `"${notFound}" is not shown for a failure`);
   await page.waitForTimeout(300);
   await shot(page, name);
+  await expectAccessible(page, name);
   await startService();
   await screen.getByRole('button', { name: 'Дахин оролдох' }).click();
   await loaded.first().waitFor();

@@ -18,6 +18,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import {
   chromium,
   type Browser,
@@ -408,4 +409,62 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = join(SHOTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** The axe-core impacts that fail a scan. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** One serious or critical axe-core violation: the rule, what it asks, and each element that breaks it. */
+export type AxeFinding = {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; summary: string; html: string }[];
+};
+
+/**
+ * The serious and critical axe-core violations of the page as it is now, with the frames in it:
+ * the land service's pages shown in the web viewer are scanned too.
+ */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target.map(String).join(' '),
+        summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+        html: node.html.length > 160 ? `${node.html.slice(0, 160)}…` : node.html,
+      })),
+    }));
+}
+
+/** The findings as a list a person reads: one block per rule, one line per element. */
+export function describeFindings(findings: readonly AxeFinding[]): string {
+  return findings
+    .map(
+      (finding) =>
+        `${finding.rule} (${finding.impact}): ${finding.help}\n` +
+        finding.nodes.map((node) => `  - ${node.target}\n    ${node.summary}\n    ${node.html}`).join('\n'),
+    )
+    .join('\n');
+}
+
+/**
+ * Scans the page with axe-core and fails with a readable list of its serious and critical
+ * violations; `state` names the screen and state scanned. E2E_AXE_LOG=<file> collects every scan
+ * of a run, one JSON line each.
+ */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  const findings = await axeFindings(page);
+  if (process.env.E2E_AXE_LOG)
+    appendFileSync(process.env.E2E_AXE_LOG, `${JSON.stringify({ state, findings })}\n`);
+  if (findings.length === 0) return;
+  const count = findings.reduce((sum, finding) => sum + finding.nodes.length, 0);
+  throw new Error(
+    `${state}: ${count} serious or critical accessibility violation(s)\n${describeFindings(findings)}`,
+  );
 }

@@ -5,7 +5,16 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, passIntro, shot, signInAs, outsideSince, viewerStandIns, type App } from './harness';
+import {
+  openApp,
+  passIntro,
+  expectAccessible,
+  shot,
+  signInAs,
+  outsideSince,
+  viewerStandIns,
+  type App,
+} from './harness';
 
 const WELCOME = 'Тавтай морилно уу.';
 
@@ -52,16 +61,19 @@ describe('start', () => {
       const shown = Date.now();
       await page.waitForTimeout(200);
       await shot(page, 'home-update');
+      await expectAccessible(page, 'home-update');
       await page.getByText('БАЙРШИЛ ХАРАХ').waitFor({ timeout: 10000 });
       // The update picture stays for the check plus the 1500 ms pause.
       assert.ok(Date.now() - shown >= 1200, `update phase lasted ${Date.now() - shown} ms`);
       assert.equal(await page.getByText('Шинэчлэл шалгаж байна ...').count(), 0);
       await page.waitForTimeout(300);
       await shot(page, 'home-slide1');
+      await expectAccessible(page, 'home-slide1');
       await page.getByText('Алгасах', { exact: true }).click();
       await page.getByText(`${WELCOME} `, { exact: true }).waitFor();
       await page.waitForTimeout(500);
       await shot(page, 'home-menu');
+      await expectAccessible(page, 'home-menu');
       assert.equal(await page.getByText('ГАЗРЫН ХАРИЛЦААНЫ').isVisible(), true);
     } finally {
       await app.close();
@@ -88,6 +100,7 @@ describe('start', () => {
       const box = await third.boundingBox();
       assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `third slide at ${JSON.stringify(box)}`);
       await shot(page, 'home-slide3');
+      await expectAccessible(page, 'home-slide3');
       assert.equal(await page.getByRole('button', { name: 'Дараах' }).count(), 0);
       await page.getByRole('button', { name: 'Дуусгах' }).click();
       await page.getByText(`${WELCOME} Болд`, { exact: true }).waitFor();
@@ -129,6 +142,7 @@ describe('the main menu', () => {
       await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).click();
       await title(page, heading).waitFor();
       if (text) await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+      await expectAccessible(page, `home-entry ${label}`);
       await backHome(page);
     });
   }
@@ -239,5 +253,6 @@ describe('the side drawer', () => {
       'https://www.mcud.gov.mn/',
     ]);
     await shot(page, 'drawer-menu');
+    await expectAccessible(page, 'drawer-menu');
   });
 });

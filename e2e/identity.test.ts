@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { openApp, passIntro, shot, signInAs, type App } from './harness';
+import { openApp, passIntro, expectAccessible, shot, signInAs, type App } from './harness';
 
 /** Seed citizens: one the land office knows (with contacts), one it does not. */
 const KNOWN = { regnum: 'УБ90010112', lastname: 'Дорж', firstname: 'Батболд', phone: '99112233' };
@@ -73,6 +73,7 @@ describe('DAN sign-in', { timeout: 180_000 }, () => {
     await passIntro(page);
     await openLogin(page);
     await shot(page, 'identity-login');
+    await expectAccessible(page, 'identity-login');
     await page.getByRole('button', { name: 'ДАН СИСТЕМ' }).click();
     await page.getByTestId('AuthDanSystem.screen').waitFor();
     const message = JSON.stringify({
@@ -111,6 +112,7 @@ describe('DAN sign-in', { timeout: 180_000 }, () => {
     await page.getByLabel('Ачааллаж байна').waitFor({ state: 'detached' });
     await frame.getByRole('button', { name: `${KNOWN.lastname} ${KNOWN.firstname} ${KNOWN.regnum}` }).click();
     await shot(page, 'identity-dan');
+    await expectAccessible(page, 'identity-dan');
     await frame.getByRole('button', { name: 'Нэвтрэх' }).click();
 
     await page.getByText('Тавтай морилно уу.', { exact: false }).first().waitFor();
@@ -142,6 +144,7 @@ describe('DAN sign-in', { timeout: 180_000 }, () => {
       'the photo is drawn from the stored Base64 text',
     );
     await shot(page, 'identity-profile');
+    await expectAccessible(page, 'identity-profile');
   });
 });
 
@@ -176,6 +179,7 @@ describe('profile', { timeout: 180_000 }, () => {
     await page.getByText(NOT_REGISTERED, { exact: false }).waitFor();
     assert.deepEqual(await profileFields(page), { phone: '', email: '', lastname: 'ГАНБААТАР' });
     await shot(page, 'identity-profile-unknown');
+    await expectAccessible(page, 'identity-profile-unknown');
     // The save button clears the bottom menu once the page is scrolled to its end.
     const save = page.getByRole('button', { name: 'Хадгалах' });
     await save.scrollIntoViewIfNeeded();
@@ -186,6 +190,7 @@ describe('profile', { timeout: 180_000 }, () => {
     const saveBox = await save.boundingBox();
     assert.ok(saveBox && saveBox.y + saveBox.height <= menuTop + 40, `save at ${JSON.stringify(saveBox)}`);
     await shot(page, 'identity-profile-end');
+    await expectAccessible(page, 'identity-profile-end');
 
     await page.getByRole('button', { name: 'Хадгалах' }).click();
     await closeDialog(page, 'Анхааруулга', 'Утасны дугаарыг заавал оруулах шаардлагатай!');
@@ -252,6 +257,7 @@ describe('terms of service', { timeout: 180_000 }, () => {
     await frame?.getByText('1. Ерөнхий зүйл').waitFor();
     await page.getByLabel('Ачааллаж байна').waitFor({ state: 'detached' });
     await shot(page, 'identity-privacy');
+    await expectAccessible(page, 'identity-privacy');
     await page.getByRole('button', { name: 'Зөвшөөрөх' }).click();
     await closeDialog(page, 'Мэдээлэл', 'Хүлээн авлаа');
     await page.getByTestId('Privacy.screen').waitFor({ state: 'detached' });

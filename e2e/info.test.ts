@@ -6,7 +6,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, passIntro, shot, outsideSince, viewerStandIns, type App } from './harness';
+import {
+  openApp,
+  passIntro,
+  expectAccessible,
+  shot,
+  outsideSince,
+  viewerStandIns,
+  type App,
+} from './harness';
 
 const visible = (page: Page, text: string | RegExp, exact = true) =>
   page.getByText(text, { exact }).filter({ visible: true }).first();
@@ -63,6 +71,7 @@ describe('the service hub', () => {
       await visible(page, text).waitFor();
       await page.waitForTimeout(400);
       await shot(page, name);
+      await expectAccessible(page, name);
       await back(page);
     });
   }
@@ -107,6 +116,7 @@ describe('the land fund', () => {
     for (const row of rows) await page.getByRole('button', { name: row }).waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'hub-4-land-fund');
+    await expectAccessible(page, 'hub-4-land-fund');
 
     await page.getByRole('button', { name: rows[0] }).click();
     const list = page.getByTestId('LandUseList.screen').filter({ visible: true });
@@ -122,6 +132,7 @@ describe('the land fund', () => {
     assert.equal(await zeroBefore.getByText('Өмнөх он ороогүй', { exact: true }).count(), 1);
     assert.equal(await list.getByTestId('LandUseList.subclass').count(), 5);
     await shot(page, 'land-fund-statistics');
+    await expectAccessible(page, 'land-fund-statistics');
     await back(page);
     // Back on the hub page, the rows are still there without a second request.
     await page.getByRole('button', { name: rows[3] }).filter({ visible: true }).waitFor();
@@ -137,6 +148,7 @@ describe('the fee laws and district resolutions', () => {
     await page.getByTestId('HomeActionSub.screen').filter({ visible: true }).waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'fee-laws');
+    await expectAccessible(page, 'fee-laws');
     const earlier = app.outside.length;
     await page.getByRole('button', { name: 'Газрын төлбөрийн тухай хууль' }).click();
     assert.equal(await viewerAddress(page), 'https://legalinfo.mn/law/details/217');
@@ -155,6 +167,7 @@ describe('the fee laws and district resolutions', () => {
     await sub.waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'fee-zone-districts');
+    await expectAccessible(page, 'fee-zone-districts');
     const row = (district: string) =>
       sub.getByRole('button', { name: `${district} дүүргийн иргэдийн Төлөөлөгчдийн хурлын тогтоол` });
     assert.equal(await sub.getByRole('button').count(), 9);
@@ -169,6 +182,7 @@ describe('the fee laws and district resolutions', () => {
       'Болих',
     ]);
     await shot(page, 'fee-zone-question');
+    await expectAccessible(page, 'fee-zone-question');
     // The question cannot be dismissed beside its buttons.
     await page.mouse.click(20, 820);
     await dialog.waitFor();
@@ -203,6 +217,7 @@ describe('the fee laws and district resolutions', () => {
     await page.getByTestId('spinner').filter({ visible: true }).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     await shot(page, 'fee-zone-picture');
+    await expectAccessible(page, 'fee-zone-picture');
     await back(page);
     await back(page);
     await back(page);
@@ -223,6 +238,7 @@ describe('the web page viewer', () => {
     const viewer = page.getByTestId('WebView.screen').filter({ visible: true });
     await viewer.getByTestId('spinner').waitFor();
     await shot(page, 'viewer-loading');
+    await expectAccessible(page, 'viewer-loading');
     release();
     await viewer.getByTestId('spinner').waitFor({ state: 'detached' });
     const img = viewer.locator('iframe').contentFrame().locator('img');
@@ -230,6 +246,7 @@ describe('the web page viewer', () => {
     const box = await img.boundingBox();
     assert.ok(box && box.width <= 390, 'the picture fits the width of the screen');
     await shot(page, 'viewer-picture');
+    await expectAccessible(page, 'viewer-picture');
     await page.unroute('**/download/A3_2_last-1.jpg');
     await back(page);
     await back(page);

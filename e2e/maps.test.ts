@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { buildForE2E, openApp, passIntro, shot, type App } from './harness';
+import { buildForE2E, openApp, passIntro, expectAccessible, shot, type App } from './harness';
 
 const HERE = { latitude: 47.9185, longitude: 106.9177 };
 
@@ -57,6 +57,7 @@ describe('parcel web map by administrative unit', () => {
     assert.equal(await levelTwo.locator('option').first().textContent(), 'СумДүүрэг сонгох...');
     await page.waitForTimeout(700);
     await shot(page, 'maps-panel');
+    await expectAccessible(page, 'maps-panel');
 
     const capital = provinces.data.find((u) => u.name === 'Улаанбаатар');
     assert.ok(capital, 'the capital is a level-one unit');
@@ -76,6 +77,7 @@ describe('parcel web map by administrative unit', () => {
     await levelTwo.locator('option', { hasText: district.name }).waitFor({ state: 'attached' });
     assert.equal(await frame.getAttribute('src'), `${app.web}/mobile`, 'the map stays where it was');
     await shot(page, 'maps-panel-districts');
+    await expectAccessible(page, 'maps-panel-districts');
 
     await levelTwo.selectOption({ label: district.name });
     const moved = screen.locator(`iframe[src="${app.web}/mobile?code=${district.code}"]`);
@@ -83,6 +85,7 @@ describe('parcel web map by administrative unit', () => {
     await page.getByRole('button', { name: 'Хаах' }).waitFor({ state: 'detached' });
     await page.waitForTimeout(1500);
     await shot(page, 'maps-district');
+    await expectAccessible(page, 'maps-district');
   });
 
   test('the panel closes by its button and by a swipe downward from its smaller height', async () => {
@@ -131,9 +134,10 @@ describe('route map', () => {
     const found = nextReply(page, '/api/geo/address/navigation/nearest/by/name');
     await field.press('Enter');
     await found;
-    const row = page.getByRole('button', { name: new RegExp(`^${name}, Улаанбаатар`) }).first();
+    const row = page.getByRole('button', { name: new RegExp(`^\\d+m ${name} Улаанбаатар`) }).first();
     await row.waitFor();
     if (picture) await shot(page, picture);
+    if (picture) await expectAccessible(page, picture);
     const vertex = nextReply(page, '/nearest/vertext/by/coords');
     await row.click();
     return (await (await vertex).json()) as Envelope<{ vertex: number }>;
@@ -166,6 +170,7 @@ describe('route map', () => {
     assert.equal(await page.locator('path.route-line').first().getAttribute('stroke'), '#1E90FF');
     await page.waitForTimeout(800);
     await shot(page, 'maps-route');
+    await expectAccessible(page, 'maps-route');
 
     // Drag the destination marker some way north-west and let it go.
     const marker = page.locator('img.route-marker-end');
@@ -188,6 +193,7 @@ describe('route map', () => {
     await page.getByRole('button', { name: 'Очих газраа сонгоно уу!' }).waitFor();
     await page.waitForTimeout(800);
     await shot(page, 'maps-route-dragged');
+    await expectAccessible(page, 'maps-route-dragged');
   });
 });
 
@@ -214,7 +220,7 @@ describe('route map: markers in view, a route that cannot be had, a search that 
 
   async function choose(page: Page, button: string, placeholder: string, name: string) {
     await searchFor(page, button, placeholder, name);
-    const row = page.getByRole('button', { name: new RegExp(`^${name}, Улаанбаатар`) }).first();
+    const row = page.getByRole('button', { name: new RegExp(`^\\d+m ${name} Улаанбаатар`) }).first();
     await row.click();
     await page.getByRole('button', { name }).waitFor();
   }
@@ -247,6 +253,7 @@ describe('route map: markers in view, a route that cannot be had, a search that 
     await searchFor(page, 'Эхлэх цэгээ сонгоно уу!', 'Эхлэх байршил?', 'Ыыыыыыы');
     await page.getByText(NO_ADDRESS).waitFor();
     await shot(page, 'maps-search-nothing');
+    await expectAccessible(page, 'maps-search-nothing');
 
     await app.stopLandService();
     try {
@@ -256,12 +263,13 @@ describe('route map: markers in view, a route that cannot be had, a search that 
       await page.getByText(FAILED).waitFor();
       assert.equal(await page.getByText(NO_ADDRESS).count(), 0);
       await shot(page, 'maps-search-failed');
+      await expectAccessible(page, 'maps-search-failed');
     } finally {
       await app.startLandService();
     }
     await page.getByRole('button', { name: 'Дахин оролдох' }).click();
     await page
-      .getByRole('button', { name: /^Сүхбаатарын талбай, Улаанбаатар/ })
+      .getByRole('button', { name: /^\d+m Сүхбаатарын талбай Улаанбаатар/ })
       .first()
       .waitFor();
     await page.goBack();
@@ -291,6 +299,7 @@ describe('route map: markers in view, a route that cannot be had, a search that 
     await inBand(page, 'begin');
     await inBand(page, 'end');
     await shot(page, 'maps-fit');
+    await expectAccessible(page, 'maps-fit');
   });
 
   test('a dragged end whose nearest vertex fails: the old route goes, a notice says so, its retry draws the route', async () => {
@@ -311,6 +320,7 @@ describe('route map: markers in view, a route that cannot be had, a search that 
     assert.equal(await page.locator('path.route-line').count(), 0, 'the old route is cleared');
     await inBand(page, 'end');
     await shot(page, 'maps-route-cleared');
+    await expectAccessible(page, 'maps-route-cleared');
 
     await page.unroute('**/nearest/vertext/by/coords**');
     const route = nextReply(page, '/shortest/path/by/vertex');
@@ -336,6 +346,7 @@ describe('route map without a position', () => {
     await page.getByText('Байршил тогтоох зөвшөөрөл олгогдоогүй байна.', { exact: false }).waitFor();
     assert.equal(await page.getByTestId('spinner').count(), 0, 'no spinner left on view');
     await shot(page, 'maps-no-position');
+    await expectAccessible(page, 'maps-no-position');
 
     await context.grantPermissions(['geolocation'], { origin: app.origin });
     await context.setGeolocation(HERE);

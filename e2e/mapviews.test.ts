@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { openApp, passIntro, shot, type App } from './harness';
+import { openApp, passIntro, expectAccessible, shot, type App } from './harness';
 
 const PHONE = { width: 390, height: 844 };
 const HERE = { latitude: 47.9185, longitude: 106.9177 };
@@ -125,6 +125,7 @@ describe('the web map on a phone', () => {
     assert.equal(await frame.locator('#place h1').textContent(), 'Монгол Улс');
     await page.waitForTimeout(300);
     await shot(page, 'webmap-country');
+    await expectAccessible(page, 'webmap-country');
 
     await page.getByRole('button', { name: 'Засаг захиргааны нэгжээр хайх' }).click();
     await page.getByTestId('ParcelWebPage.levelOne').selectOption({ label: 'Улаанбаатар' });
@@ -149,6 +150,7 @@ describe('the web map on a phone', () => {
       assert.ok(l >= 0 && t >= 66 && r <= PHONE.width && b <= PHONE.height - 38);
     await page.waitForTimeout(300);
     await shot(page, 'webmap-district');
+    await expectAccessible(page, 'webmap-district');
     await page.close();
   });
 
@@ -165,6 +167,7 @@ describe('the web map on a phone', () => {
     assert.ok(parcel.x > 0 && parcel.x + parcel.width < PHONE.width);
     assert.match((await page.locator('#card').textContent()) ?? '', /Сөүлийн гудамж, 21 тоот хашаа/);
     await shot(page, 'webmap-parcel');
+    await expectAccessible(page, 'webmap-parcel');
     await page.close();
   });
 });
@@ -215,7 +218,7 @@ describe('the route map on a phone', () => {
     await field.fill(name);
     await field.press('Enter');
     await page
-      .getByRole('button', { name: new RegExp(`^${name}, Улаанбаатар`) })
+      .getByRole('button', { name: new RegExp(`^\\d+m ${name} Улаанбаатар`) })
       .first()
       .click();
   }
@@ -241,6 +244,7 @@ describe('the route map on a phone', () => {
     assert.ok(creditBox && qr && creditBox.x > qr.x + qr.width, 'the credit stands clear of the QR button');
     await page.waitForTimeout(500);
     await shot(page, 'route-map');
+    await expectAccessible(page, 'route-map');
 
     // Closer in, the streets carry their names.
     const map = await page.getByTestId('Map.map').boundingBox();
@@ -253,6 +257,7 @@ describe('the route map on a phone', () => {
     await mapReady(page);
     await page.waitForTimeout(500);
     await shot(page, 'route-map-close');
+    await expectAccessible(page, 'route-map-close');
     await page.close();
   });
 });

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openSignedIn, passIntro, shot, type App } from './harness';
+import { openSignedIn, passIntro, expectAccessible, shot, type App } from './harness';
 
 const CITIZEN = { regnum: 'УБ90010112', lastname: 'Дорж', firstname: 'Батболд' };
 const OFFLINE = 'Интернет холболт салсан байна';
@@ -113,12 +113,14 @@ describe('my land without a connection', () => {
     await offline.getByRole('button', { name: 'Дахин ачааллах' }).waitFor();
     await offline.getByRole('button', { name: SAVED_ROW }).waitFor();
     await shot(page, 'offline-saved-row');
+    await expectAccessible(page, 'offline-saved-row');
 
     await offline.getByRole('button', { name: SAVED_ROW }).click();
     const list = onView(page, 'ParcelList.screen');
     await expectSavedNotice(page, list);
     await list.getByTestId('ParcelList.card.0').getByText('1104001205').waitFor();
     await shot(page, 'offline-parcels');
+    await expectAccessible(page, 'offline-parcels');
 
     await list
       .getByTestId('ParcelList.card.0')
@@ -134,6 +136,7 @@ describe('my land without a connection', () => {
       .waitFor();
     assert.equal(await record.getByRole('button', { name: 'Төлбөр төлөх' }).count(), 0);
     await shot(page, 'offline-record');
+    await expectAccessible(page, 'offline-record');
 
     await record.getByRole('button', { name: 'Төлбөрийн дэлгэрэнгүй' }).click();
     const payments = onView(page, 'PaymentDetail.screen');
@@ -144,6 +147,7 @@ describe('my land without a connection', () => {
     assert.equal(await payments.getByRole('button', { name: 'Төлбөр төлөх' }).count(), 0);
     assert.equal(await payments.getByRole('img', { name: 'QPay QR код' }).count(), 0);
     await shot(page, 'offline-payments');
+    await expectAccessible(page, 'offline-payments');
 
     // Back, screen by screen, to the offline screen and its reload; on the way, the saved
     // electronic file: its documents' titles, which open nothing without the service.
@@ -156,6 +160,7 @@ describe('my land without a connection', () => {
     assert.equal(await documents.getByRole('button').count(), 0);
     await expectSavedNotice(page, record);
     await shot(page, 'offline-documents');
+    await expectAccessible(page, 'offline-documents');
     await back(page);
     await onView(page, 'ParcelList.screen').getByText(SAVED_NOTICE).waitFor();
     await back(page);

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, openSignedIn, passIntro, shot, signInAs, type App } from './harness';
+import { openApp, openSignedIn, passIntro, expectAccessible, shot, signInAs, type App } from './harness';
 
 /** A seed citizen with three parcels, the first with its whole record, tables and invoices. */
 const CITIZEN = 'УБ90010112';
@@ -83,6 +83,7 @@ describe('parcels of a signed-in citizen', () => {
       }
       await list.getByText('Баянзүрх', { exact: true }).first().waitFor();
       if (type === 1) await shot(page, 'parcels-list');
+      if (type === 1) await expectAccessible(page, 'parcels-list');
     });
   }
 
@@ -140,10 +141,13 @@ describe('parcels of a signed-in citizen', () => {
       JSON.stringify(qrBox),
     );
     await shot(page, 'parcel-view1');
+    await expectAccessible(page, 'parcel-view1');
     await scrollBy(page, detail, 900);
     await shot(page, 'parcel-view1-more');
+    await expectAccessible(page, 'parcel-view1-more');
     await scrollBy(page, detail, 2000);
     await shot(page, 'parcel-view1-qr');
+    await expectAccessible(page, 'parcel-view1-qr');
 
     await scrollBy(page, detail, -5000);
     await detail.getByRole('button', { name: 'Үнэлгээний мэдээлэл', exact: true }).click();
@@ -171,8 +175,10 @@ describe('parcels of a signed-in citizen', () => {
     // The QR code brought by view 1 stays.
     await detail.getByTestId('ParcelDetail.qr').waitFor();
     await shot(page, 'parcel-view2');
+    await expectAccessible(page, 'parcel-view2');
     await scrollBy(page, detail, 450);
     await shot(page, 'parcel-view2-fee');
+    await expectAccessible(page, 'parcel-view2-fee');
     await fee
       .locator('div')
       .filter({ hasText: 'Нийт' })
@@ -184,6 +190,7 @@ describe('parcels of a signed-in citizen', () => {
       });
     await page.waitForTimeout(300);
     await shot(page, 'parcel-view2-fee-scrolled');
+    await expectAccessible(page, 'parcel-view2-fee-scrolled');
 
     await scrollBy(page, detail, -5000);
     await detail.getByRole('button', { name: 'Цахим хувийн хэрэг', exact: true }).click();
@@ -195,6 +202,7 @@ describe('parcels of a signed-in citizen', () => {
       'Газар өмчлөх эрхийн гэрчилгээ',
     ]);
     await shot(page, 'parcel-view3');
+    await expectAccessible(page, 'parcel-view3');
     await documents.getByRole('button', { name: 'Газар өмчлөх эрхийн гэрчилгээ' }).click();
     const viewer = onView(page, 'WebView.screen');
     const frame = viewer.locator('iframe');
@@ -204,6 +212,7 @@ describe('parcels of a signed-in citizen', () => {
     assert.match(src, /\/show\/\d+$/);
     await frame.contentFrame().getByText('Газар өмчлөх эрхийн гэрчилгээ').first().waitFor();
     await shot(page, 'parcel-document');
+    await expectAccessible(page, 'parcel-document');
     await page.goBack();
     await onView(page, 'ParcelDetail.screen').getByTestId('ParcelDetail.documents').waitFor();
   });
@@ -222,6 +231,7 @@ describe('parcels of a signed-in citizen', () => {
     const qpayPicture = qpay.getByRole('img', { name: 'QPay QR код' }).first();
     await qpayPicture.waitFor();
     await shot(page, 'payment-qpay');
+    await expectAccessible(page, 'payment-qpay');
 
     const popup = app.context.waitForEvent('page');
     await qpay.getByRole('button', { name: 'Төлбөр төлөх' }).click();
@@ -242,6 +252,7 @@ describe('parcels of a signed-in citizen', () => {
     // Above the bottom menu, for the picture.
     await scrollBy(page, list, 500);
     await shot(page, 'payment-bank');
+    await expectAccessible(page, 'payment-bank');
   });
 
   test('an invoice looked up by its number, with its related invoice', async () => {
@@ -265,8 +276,10 @@ describe('parcels of a signed-in citizen', () => {
     assert.equal(await card.getByRole('button', { name: 'Төлбөр төлөх' }).count(), 1);
     assert.equal(await related.getByRole('button', { name: 'Төлбөр төлөх' }).count(), 0);
     await shot(page, 'invoice');
+    await expectAccessible(page, 'invoice');
     await related.scrollIntoViewIfNeeded();
     await shot(page, 'invoice-related');
+    await expectAccessible(page, 'invoice-related');
   });
 
   test('a parcel looked up by its number: the detail view without view buttons and QR code', async () => {
@@ -285,6 +298,7 @@ describe('parcels of a signed-in citizen', () => {
     await detail.getByRole('button', { name: 'Төлбөрийн дэлгэрэнгүй' }).waitFor();
     assert.equal(await detail.getByTestId('ParcelDetail.qr').count(), 0);
     await shot(page, 'parcel-by-number');
+    await expectAccessible(page, 'parcel-by-number');
 
     await goHome(page);
     await openTile(page, 'Төлбөр Татвар');
@@ -308,6 +322,7 @@ test('not signed in: the parcel list shows the sign-in card, which leads to the 
     await list.getByText('Та өөрийн газрын мэдээллийг харахын тулд нэвтэрсэн байх шаардлагатай').waitFor();
     assert.equal(await list.getByTestId('BottomMenu').count(), 0);
     await shot(page, 'parcels-signed-out');
+    await expectAccessible(page, 'parcels-signed-out');
     await list.getByRole('button', { name: 'Нэвтрэх' }).click();
     await onView(page, 'Login.screen').waitFor();
   } finally {
@@ -361,6 +376,7 @@ describe('with the land service stopped', () => {
       assert.equal(await screen.getByText(notFound).count(), 0);
       await page.waitForTimeout(300);
       await shot(page, name);
+      await expectAccessible(page, name);
     } finally {
       await app.startLandService();
     }
@@ -417,6 +433,7 @@ describe('with the land service stopped', () => {
     await failed.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await shot(page, 'parcel-contract-failed');
+    await expectAccessible(page, 'parcel-contract-failed');
     await app.context.unroute(contract);
     await failed.getByRole('button', { name: 'Дахин оролдох' }).click();
     await detail.getByTestId('ParcelDetail.contract').getByText('ГӨГ-2018/0412').waitFor();

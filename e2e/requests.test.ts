@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openSignedIn, shot, type App } from './harness';
+import { openSignedIn, expectAccessible, shot, type App } from './harness';
 
 const CITIZEN = { regnum: 'УБ90010112', lastname: 'Дорж', firstname: 'Батболд' };
 const NOT_ONLINE =
@@ -50,6 +50,7 @@ describe('electronic request', () => {
       await types.getByRole('button', { name: label }).waitFor();
     }
     await shot(page, 'request-types');
+    await expectAccessible(page, 'request-types');
 
     await types.getByRole('button', { name: 'Газар эзэмших эрх шилжүүлэх' }).click();
     const form = page.getByTestId('RequestSendForm.screen');
@@ -65,6 +66,7 @@ describe('electronic request', () => {
       'Газрын кадастрын зураг',
     ]);
     await shot(page, 'request-form');
+    await expectAccessible(page, 'request-form');
 
     const chooserShown = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: 'Эрх шилжүүлэх гэрээ (нотариатаар баталгаажсан)' }).click();
@@ -90,6 +92,7 @@ describe('electronic request', () => {
     assert.match(firstSource, /^(data:image\/png|blob:)/);
     await page.waitForTimeout(300);
     await shot(page, 'request-form-picked');
+    await expectAccessible(page, 'request-form-picked');
 
     // A second pick for the same row replaces the picture.
     const again = page.waitForEvent('filechooser');
@@ -106,6 +109,7 @@ describe('electronic request', () => {
     await types.getByRole('button', { name: 'Нэгж талбарын лавлагаа авах' }).click();
     await form.getByText(NO_ATTACHMENTS).waitFor();
     await shot(page, 'request-form-no-attachments');
+    await expectAccessible(page, 'request-form-no-attachments');
   });
 
   test('with the land service down the type list says the service was not reached, not that no request is possible', async () => {

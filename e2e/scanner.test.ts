@@ -12,7 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { qrPng } from '../land-service/src/qr';
-import { buildForE2E, openApp, passIntro, shot, type App } from './harness';
+import { buildForE2E, openApp, passIntro, expectAccessible, shot, type App } from './harness';
 
 const QPAY_PREFIX = 'https://qpay.mn/q/?q=';
 const PARCEL = '1104001205';
@@ -97,6 +97,7 @@ describe('scanner', () => {
       await openChooser(page);
       await page.waitForTimeout(400);
       await shot(page, 'scanner-chooser');
+      await expectAccessible(page, 'scanner-chooser');
       // The record opened asks the service for that parcel.
       const decrypted = page.waitForRequest((r) => r.url().includes('/api/geo/barcode/decrypt/content'), {
         timeout: 30000,
@@ -122,6 +123,7 @@ describe('scanner', () => {
       assert.ok(wasm.length > 0 && wasm.every((url) => url.startsWith(app.origin)), `decoder from ${wasm}`);
       assert.deepEqual(blocked, []);
       await shot(page, 'scanner-parcel-detail');
+      await expectAccessible(page, 'scanner-parcel-detail');
 
       // Back on the scanner it stays paused until the citizen asks to read again.
       await page.goBack();
@@ -149,6 +151,7 @@ describe('scanner', () => {
       await page.getByRole('button', { name: 'Дахин унших бол дарна уу!' }).waitFor();
       await page.waitForTimeout(300);
       await shot(page, 'scanner-qpay');
+      await expectAccessible(page, 'scanner-qpay');
       assert.deepEqual(blocked, []);
 
       // "БУЦАХ" leads to the chooser, from which the parcel mode can be chosen too.
@@ -175,6 +178,7 @@ test('a refused camera leaves a way to ask again and a way back', async () => {
     await refused.getByText('Та камер зөвшөөрөөгүй байна').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'scanner-camera-refused');
+    await expectAccessible(page, 'scanner-camera-refused');
     // Asking again gives the same question, with its way to the settings.
     await refused.getByRole('button', { name: 'Камерын зөвшөөрөл дахин хүсэх' }).click();
     await page.getByText('Хандах эрх (Permission)').waitFor();

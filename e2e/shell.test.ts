@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp, passIntro, shot } from './harness';
+import { openApp, passIntro, expectAccessible, shot } from './harness';
 
 describe('start', () => {
   test('with the land service down the offline screen shows, and its reload leads home once it is up', async () => {
@@ -12,6 +12,7 @@ describe('start', () => {
       const { page } = app;
       await page.getByText('Интернет холболт салсан байна').waitFor({ timeout: 30000 });
       await shot(page, 'offline');
+      await expectAccessible(page, 'offline');
       await app.startLandService();
       await page.getByRole('button', { name: 'Дахин ачааллах' }).click();
       await passIntro(page);
@@ -44,6 +45,7 @@ describe('start', () => {
       );
       assert.ok(box && Math.abs(box.width - 390 * 0.8) < 2, 'the drawer is 80 % wide');
       await shot(page, 'drawer');
+      await expectAccessible(page, 'drawer');
       await page.keyboard.press('Escape');
 
       await menu.getByRole('button', { name: 'QR код уншуулах' }).click();

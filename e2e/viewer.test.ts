@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, passIntro, shot, type App } from './harness';
+import { openApp, passIntro, expectAccessible, shot, type App } from './harness';
 
 const FAILED = 'Хуудсыг ачаалж чадсангүй. Интернет холболтоо шалгаад дахин оролдоно уу.';
 const NEWS = 'https://www.ubland.mn/index.php/all-news/latest-news';
@@ -60,6 +60,7 @@ describe('the web page viewer when a page fails', { timeout: 180_000 }, () => {
     const screen = await openNews(page);
     await assertNotice(page, screen);
     await shot(page, 'viewer-failed');
+    await expectAccessible(page, 'viewer-failed');
     const before = asked;
     await page.unroute(`${NEWS}*`);
     await page.route(`${NEWS}*`, (route) =>
@@ -106,6 +107,7 @@ describe('the web page viewer when a page fails', { timeout: 180_000 }, () => {
       const screen = await openTerms(page);
       await assertNotice(page, screen);
       await shot(page, 'viewer-refused');
+      await expectAccessible(page, 'viewer-refused');
       await app.startLandService();
       await screen.getByRole('button', { name: 'Дахин оролдох' }).click();
       await screen.locator('iframe').contentFrame().getByText('1. Ерөнхий зүйл').waitFor();

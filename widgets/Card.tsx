@@ -20,7 +20,11 @@ type Props = {
 export function Card({ tone = 'plain', title, children, style, testID }: Props) {
   return (
     <View testID={testID} style={[styles.card, tone !== 'plain' && { borderColor: frame[tone] }, style]}>
-      {title ? <Text style={styles.title}>{upper(title)}</Text> : null}
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {upper(title)}
+        </Text>
+      ) : null}
       {children}
     </View>
   );

@@ -76,8 +76,16 @@ export function LinkRow({
     >
       <Image source={icon} style={{ width: iconSize, height: iconSize }} resizeMode="contain" />
       <View style={styles.labels}>
-        <Text style={styles.label}>{label}</Text>
-        {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
+        {/* One text with the detail on a line of its own: what is seen reads as what is spoken. */}
+        {detail !== undefined ? (
+          <Text style={styles.label}>
+            <Text>{label}</Text>
+            {'\n'}
+            <Text style={styles.detail}>{detail}</Text>
+          </Text>
+        ) : (
+          <Text style={styles.label}>{label}</Text>
+        )}
       </View>
       {accessory}
       {arrow ? <Image source={IMAGE_RIGHT_ARROW} style={styles.arrow} resizeMode="contain" /> : null}

@@ -1,8 +1,10 @@
-// The slide show on phones: react-native-app-intro-slider, with the round next and done buttons
-// named for screen readers.
-import type { ReactNode } from 'react';
+// The slide show on phones: react-native-app-intro-slider, drawn with a bar of our own (the dots,
+// the skip button and the round next and done buttons), so that each button is one accessible
+// control with its role and label: the library's own buttons carry neither, and a named view
+// inside one of them is hidden by it from the screen reader.
+import { useRef } from 'react';
 import AppIntroSlider from 'react-native-app-intro-slider';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IntroSliderProps } from './IntroSliderTypes';
 import { fonts } from './theme';
@@ -10,17 +12,47 @@ import { fonts } from './theme';
 export type { IntroSliderProps } from './IntroSliderTypes';
 
 export function IntroSlider<T>(props: IntroSliderProps<T>) {
-  const named = (label: string, look: () => ReactNode) =>
-    function NamedButton() {
-      return (
-        <View accessible accessibilityRole="button" accessibilityLabel={label}>
-          {look()}
+  const slider = useRef<AppIntroSlider<T>>(null);
+  const renderPagination = (active: number) => {
+    const last = active === props.data.length - 1;
+    return (
+      <View style={styles.pagination} pointerEvents="box-none">
+        <View style={styles.dots}>
+          {props.data.map((item, index) => (
+            <View
+              key={props.keyExtractor(item)}
+              style={[
+                styles.dot,
+                { backgroundColor: index === active ? props.activeDotColor : props.dotColor },
+              ]}
+            />
+          ))}
         </View>
-      );
-    };
+        {last ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={props.skipLabel}
+            onPress={props.onSkip}
+            style={styles.left}
+          >
+            <Text style={[styles.skip, { color: props.activeDotColor }]}>{props.skipLabel}</Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={last ? props.doneLabel : props.nextLabel}
+          onPress={last ? props.onDone : () => slider.current?.goToSlide(active + 1, true)}
+          style={styles.right}
+        >
+          {last ? props.renderDoneButton() : props.renderNextButton()}
+        </Pressable>
+      </View>
+    );
+  };
   return (
     <View style={styles.fill} testID={props.testID}>
       <AppIntroSlider<T>
+        ref={slider}
         data={[...props.data]}
         keyExtractor={props.keyExtractor}
         renderItem={(info) => {
@@ -28,21 +60,9 @@ export function IntroSlider<T>(props: IntroSliderProps<T>) {
           const { dimensions } = info as typeof info & { dimensions: { width: number; height: number } };
           return <>{props.renderItem({ item, index, dimensions })}</>;
         }}
-        renderNextButton={named(props.nextLabel, props.renderNextButton)}
-        renderDoneButton={named(props.doneLabel, props.renderDoneButton)}
-        renderSkipButton={() => (
-          <View accessible accessibilityRole="button" accessibilityLabel={props.skipLabel}>
-            <Text style={[styles.skip, { color: props.activeDotColor }]}>{props.skipLabel}</Text>
-          </View>
-        )}
+        renderPagination={renderPagination}
         onDone={props.onDone}
         onSkip={props.onSkip}
-        showSkipButton
-        skipLabel={props.skipLabel}
-        nextLabel={props.nextLabel}
-        doneLabel={props.doneLabel}
-        dotStyle={{ backgroundColor: props.dotColor }}
-        activeDotStyle={{ backgroundColor: props.activeDotColor }}
       />
     </View>
   );
@@ -50,5 +70,10 @@ export function IntroSlider<T>(props: IntroSliderProps<T>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  pagination: { position: 'absolute', left: 16, right: 16, bottom: 16, height: 48, justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
+  left: { position: 'absolute', left: 0 },
+  right: { position: 'absolute', right: 0 },
   skip: { fontFamily: fonts.bold, fontSize: 16, paddingVertical: 14, paddingHorizontal: 6 },
 });

@@ -35,6 +35,7 @@ export function IntroSlider<T>(props: IntroSliderProps<T>) {
         ref={list}
         horizontal
         pagingEnabled
+        focusable
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={({ nativeEvent }) => {

@@ -1,6 +1,8 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
-import { LoadPlaceholder, TEXT_LOAD_FAILED } from './LoadPlaceholder';
+import { LoadPlaceholder, TEXT_LOAD_FAILED, TEXT_RETRY } from './LoadPlaceholder';
+import { SavedCopyNotice, TEXT_SAVED_COPY } from './SavedCopyNotice';
 
 const EMPTY = 'Таны мэдээллээр ямар нэгэн газар олдсонгүй';
 
@@ -26,5 +28,36 @@ describe('the load placeholder', () => {
     expect(screen.getByText('Сервер завгүй')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Дахин оролдох' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a screen reader hears', () => {
+  beforeEach(() =>
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined),
+  );
+  afterEach(() => jest.restoreAllMocks());
+
+  // The text row, not the whole card, is the accessible element: the retry button under it stays
+  // a control of its own.
+  test.each([
+    ['loading', 'progressbar', 'Ачааллаж байна', 'polite'],
+    ['notFound', 'alert', EMPTY, 'assertive'],
+    ['failed', 'alert', TEXT_LOAD_FAILED, 'assertive'],
+  ] as const)(
+    '%s: a %s named by its text, a live region, read out when it appears',
+    async (state, role, text, live) => {
+      await renderAsync(<LoadPlaceholder state={state} emptyText={EMPTY} onRetry={() => undefined} />);
+      const shown = screen.getByRole(role, { name: text });
+      expect(shown.props['aria-live']).toBe(live);
+      expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(text);
+      if (state === 'failed') expect(screen.getByRole('button', { name: TEXT_RETRY })).toBeTruthy();
+    },
+  );
+
+  test('the saved-copy notice is a polite status with its retry button beside it', async () => {
+    await renderAsync(<SavedCopyNotice savedAt={Date.now()} onRetry={() => undefined} />);
+    expect(screen.getByRole('status', { name: TEXT_SAVED_COPY }).props['aria-live']).toBe('polite');
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(TEXT_SAVED_COPY);
+    expect(screen.getByRole('button', { name: TEXT_RETRY })).toBeTruthy();
   });
 });

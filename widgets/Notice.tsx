@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from './icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useAnnouncement } from './announce';
 import { colors, fonts, shadow } from './theme';
 
 type Props = {
@@ -21,16 +22,24 @@ const tint = {
   red: { ground: colors.redTint, border: colors.red, text: colors.red, icon: colors.red },
 } as const;
 
-/** A card with an icon before its text: the app's way of telling the citizen something. */
+/**
+ * A card with an icon before its text: the app's way of telling the citizen something. A screen
+ * reader reads the text when the card appears (a live region: assertive for a red card, polite
+ * otherwise). The text row is the one accessible element, not the whole card, so that a button
+ * drawn under the text stays a control of its own.
+ */
 export function Notice({ text, tone = 'plain', icon = 'info', children, style, testID }: Props) {
   const t = tint[tone];
+  useAnnouncement(text);
   return (
-    <View
-      testID={testID}
-      accessibilityRole={tone === 'red' ? 'alert' : 'text'}
-      style={[styles.box, { backgroundColor: t.ground, borderColor: t.border }, style]}
-    >
-      <View style={styles.row}>
+    <View testID={testID} style={[styles.box, { backgroundColor: t.ground, borderColor: t.border }, style]}>
+      <View
+        style={styles.row}
+        accessible
+        role={tone === 'red' ? 'alert' : 'status'}
+        accessibilityLabel={text}
+        aria-live={tone === 'red' ? 'assertive' : 'polite'}
+      >
         <MaterialCommunityIcons
           name={icon === 'alert' ? 'alert-circle-outline' : 'information-outline'}
           size={24}

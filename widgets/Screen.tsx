@@ -34,7 +34,8 @@ export function Screen({
 }: Props) {
   const room = endRoom + (menu ? BOTTOM_MENU_HEIGHT : 0);
   const body = scroll ? (
-    <ScrollView contentContainerStyle={{ paddingBottom: room }} keyboardShouldPersistTaps="handled">
+    // Focusable, so that a keyboard can scroll a page that holds nothing else to focus.
+    <ScrollView focusable contentContainerStyle={{ paddingBottom: room }} keyboardShouldPersistTaps="handled">
       {children}
     </ScrollView>
   ) : (

@@ -1,6 +1,6 @@
 // The app's one dialog call on the web build, where the platform's alert does nothing: a modal
 // dialog of our own, drawn by the DialogHost placed once at the root.
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_BUTTONS, type DialogOptions } from './dialogTypes';
@@ -33,17 +33,43 @@ export function DialogHost() {
     };
   }, []);
   const dialog = dialogs[0];
+  // The dialog takes the focus when it opens, so that a screen reader reads its title and text.
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (dialog) (box.current as unknown as HTMLElement | null)?.focus();
+  }, [dialog]);
+  const titleId = useId();
+  const messageId = useId();
   if (!dialog) return null;
   const buttons = dialog.buttons && dialog.buttons.length > 0 ? dialog.buttons : DEFAULT_BUTTONS;
   const dismiss = () => {
     if (dialog.cancelable) close(dialog);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-labelledby={titleId}
+      aria-describedby={dialog.message ? messageId : undefined}
+    >
       <Pressable style={styles.overlay} onPress={dismiss} accessibilityLabel="Хаах" accessibilityRole="none">
-        <Pressable style={styles.box} accessibilityRole="alert" onPress={() => undefined}>
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <Pressable
+          ref={box}
+          tabIndex={-1}
+          style={styles.box}
+          accessibilityRole="alert"
+          onPress={() => undefined}
+        >
+          <Text nativeID={titleId} style={styles.title}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {dialog.message}
+            </Text>
+          ) : null}
           <View style={[styles.buttons, buttons.length > 2 && styles.stacked]}>
             {buttons.map((button) => (
               <Pressable

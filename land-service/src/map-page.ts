@@ -259,7 +259,7 @@ html,body{margin:0;height:100%;overflow:hidden;font-family:"Roboto Condensed",Ro
 #place p.notice{color:#c0392b;font-weight:700;margin-top:4px}
 #card{left:10px;right:10px;bottom:62px;padding:10px 12px;max-height:34vh;overflow:auto}
 #card h2{margin:0 0 6px;font-size:14px;color:#14569f}
-#card .muted{margin:0;font-size:14px;color:#66778a}
+#card .muted{margin:0;font-size:14px;color:#5d6d7e}
 #card dl{margin:0;display:grid;grid-template-columns:1fr 1fr;gap:4px 12px}
 #card dl div:nth-child(2){grid-column:1 / span 2;grid-row:1}
 #card dt{font-size:12px;color:#66778a}#card dd{margin:0;font-size:15px}

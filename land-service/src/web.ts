@@ -47,7 +47,7 @@ input,textarea{width:100%;padding:10px;border:1px solid #b8c4d0;border-radius:6p
 button{cursor:pointer;font-size:15px;border:0;border-radius:8px;padding:11px 16px;background:#14569f;color:#fff}
 button.citizen{display:flex;align-items:center;gap:12px;width:100%;background:#f4f8fc;color:#1d2b3a;border:1px solid #c9d6e3;margin-bottom:8px;text-align:left}
 button.citizen.selected{border-color:#14569f;background:#e2eefa}button.citizen img{width:44px;height:44px;border-radius:50%}
-.muted{color:#66778a;font-size:13px}.error{color:#c0392b;font-size:13px;min-height:18px}.ok{color:#1e824c}
+.muted{color:#5d6d7e;font-size:13px}.error{color:#c0392b;font-size:13px;min-height:18px}.ok{color:#1e824c}
 dl{margin:0}dt{font-size:13px;color:#66778a;margin-top:8px}dd{margin:2px 0 0;font-size:15px;border-bottom:1px solid #e4e9ee;padding-bottom:6px}
 a{color:#14569f}
 `;

@@ -77,6 +77,8 @@ function warn(message: string) {
   showDialog({ title: 'Анхааруулга', message });
 }
 
+const TEXT_EMPTY_TILE = 'Энд дарж зураг оруулна.';
+
 /** One photo place; drawn again only when its own photo changes, not at every key typed. */
 const PhotoTile = memo(function PhotoTile({
   position,
@@ -90,7 +92,7 @@ const PhotoTile = memo(function PhotoTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={photo ? `${position}-р зураг, дахин авах` : `${position}-р зураг оруулах`}
+      accessibilityLabel={photo ? `${position}-р зураг, дахин авах` : `${TEXT_EMPTY_TILE} ${position}-р зураг`}
       onPress={() => onPress(position)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={`CreateConflict.photo${position}`}
@@ -100,7 +102,7 @@ const PhotoTile = memo(function PhotoTile({
       ) : (
         <View style={styles.tileEmpty}>
           <Image source={IMAGE_PHOTO} style={styles.tileIcon} resizeMode="contain" />
-          <Text style={styles.tileText}>Энд дарж зураг оруулна.</Text>
+          <Text style={styles.tileText}>{TEXT_EMPTY_TILE}</Text>
         </View>
       )}
     </Pressable>

@@ -37,7 +37,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         style={[styles.logo, { width: blockWidth, height: height * (IS_TABLET ? 0.2 : 0.15) }]}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.tabs, { width: blockWidth }]}>
+        <View style={[styles.tabs, { width: blockWidth }]} accessibilityRole="tablist">
           <Pressable
             accessibilityRole="tab"
             accessibilityLabel="Нэвтрэх"

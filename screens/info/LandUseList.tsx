@@ -105,6 +105,7 @@ export default function LandUseList({ navigation, route }: ScreenProps<'LandUseL
       </View>
       <ScrollView
         testID="LandUseList.list"
+        focusable
         contentContainerStyle={{ paddingBottom: BOTTOM_MENU_HEIGHT + 20 }}
       >
         {renderLandUsesSection()}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
@@ -25,6 +25,15 @@ const MARKET = {
   parcel_x: 106.953,
   parcel_y: 47.9135,
 };
+
+/** The rows as a screen reader reads them: each one's texts, in order. */
+const rowNames = () =>
+  screen.getAllByRole('button').map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((text) => text.props.children)
+      .join(' '),
+  );
 
 function show(type = 1) {
   const callbackFindDestination = jest.fn();
@@ -66,10 +75,9 @@ test('typing searches nothing; submitting sends the text, the centre and the lim
   );
   expect(call.query).toEqual({ name: 'Төрийн & ордон=1', lat: '47.9185', lng: '106.9177', limit: '20' });
 
-  const rows = screen.getAllByRole('button');
-  expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
-    'Төрийн ордон, Улаанбаатар Сүхбаатар',
-    'Нарантуул зах, Улаанбаатар Баянзүрх',
+  expect(rowNames()).toEqual([
+    '153m Төрийн ордон Улаанбаатар Сүхбаатар',
+    '2410m Нарантуул зах Улаанбаатар Баянзүрх',
   ]);
   expect(screen.getByText('153m')).toBeTruthy();
   expect(screen.getByText('2410m')).toBeTruthy();
@@ -83,7 +91,7 @@ test('picking a row goes back first, then hands the address as received and the 
   navigation.goBack.mockImplementation(() => order.push('back'));
   callbackFindDestination.mockImplementation(() => order.push('callback'));
   await search('Очих байршил?', 'ордон');
-  fireEvent.press(screen.getByRole('button', { name: 'Төрийн ордон, Улаанбаатар Сүхбаатар' }));
+  fireEvent.press(screen.getByRole('button', { name: /Төрийн ордон/ }));
   expect(order).toEqual(['back', 'callback']);
   expect(callbackFindDestination).toHaveBeenCalledWith({ item: STATE_PALACE, type: 2 });
 });
@@ -144,9 +152,7 @@ describe.each(
     await pressRetry();
     expect(urls).toHaveLength(2);
     expect(urls[1]).toBe(urls[0]);
-    expect(screen.getAllByRole('button').map((r) => r.props.accessibilityLabel)).toEqual([
-      'Нарантуул зах, Улаанбаатар Баянзүрх',
-    ]);
+    expect(rowNames()).toEqual(['2410m Нарантуул зах Улаанбаатар Баянзүрх']);
   });
 });
 
@@ -189,9 +195,7 @@ test('a new search empties the list at once and shows the spinner until its repl
 
   await act(async () => square.release({ status: 1, data: [MARKET] }));
   expect(screen.queryByTestId('spinner')).toBeNull();
-  expect(screen.getAllByRole('button').map((r) => r.props.accessibilityLabel)).toEqual([
-    'Нарантуул зах, Улаанбаатар Баянзүрх',
-  ]);
+  expect(rowNames()).toEqual(['2410m Нарантуул зах Улаанбаатар Баянзүрх']);
 });
 
 test.each<[unknown, string]>([

@@ -112,9 +112,10 @@ export default function FindDestination({ navigation, route }: ScreenProps<'Find
     const street = textOf(item.address_streetname);
     const place = `${textOf(item.au1_name)} ${textOf(item.au2_name)}`;
     return (
+      // Named by what it shows, in its order (distance, street, place): a label of its own
+      // could not read as the texts it draws in two columns.
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${street}, ${place}`}
         onPress={() => selectDestination(item)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

@@ -170,7 +170,9 @@ export default function ParcelWebPage(_props: ScreenProps<'ParcelWebPage'>) {
         openLarge={openLarge}
       >
         <Card style={styles.card}>
-          <Text style={styles.title}>Засаг захиргааны нэгжээр хайх</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            Засаг захиргааны нэгжээр хайх
+          </Text>
           {renderDropDown()}
           {failed ? (
             <FailureNotice

@@ -87,7 +87,7 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
 
   const renderCard = (element: CitizenParcel, index: number) => (
     <View style={styles.card} testID={`ParcelListMap.card.${index}`}>
-      <Text style={styles.title}>{`НТД: ${textOf(element.parcel)}`}</Text>
+      <Text style={styles.title} accessibilityRole="header">{`НТД: ${textOf(element.parcel)}`}</Text>
       <Text style={styles.line}>
         {'Байршил: '}
         <Text style={styles.bold}>{`${textOf(element.au1_name)}, ${textOf(element.au2_name)}`}</Text>

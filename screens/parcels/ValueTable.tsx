@@ -17,24 +17,34 @@ export function ValueTable({ table, testID }: { table: Table; testID?: string })
   const column = { width: total / table.columns.length };
   return (
     <Card title={table.title} testID={testID}>
-      <ScrollView horizontal showsHorizontalScrollIndicator>
-        <View style={{ width: total }} testID={testID && `${testID}.grid`}>
-          <View style={[styles.row, styles.header]} testID={testID && `${testID}.header`}>
+      <ScrollView horizontal showsHorizontalScrollIndicator focusable>
+        {/* A table to screen readers, so that each value is read with its column and row. */}
+        <View
+          style={{ width: total }}
+          testID={testID && `${testID}.grid`}
+          role="table"
+          aria-label={table.title}
+        >
+          <View style={[styles.row, styles.header]} testID={testID && `${testID}.header`} role="row">
             {table.columns.map((name, index) => (
-              <Text key={`h${index}`} style={[styles.cell, styles.headText, column]}>
+              <Text key={`h${index}`} style={[styles.cell, styles.headText, column]} role="columnheader">
                 {name}
               </Text>
             ))}
           </View>
           {table.rows.map((row, rowIndex) => (
-            <View key={`r${rowIndex}`} style={[styles.row, rowIndex % 2 === 1 && styles.striped]}>
-              <Text style={[styles.cell, styles.rowTitle, column]}>{row.title}</Text>
+            <View key={`r${rowIndex}`} style={[styles.row, rowIndex % 2 === 1 && styles.striped]} role="row">
+              <Text style={[styles.cell, styles.rowTitle, column]} role="rowheader">
+                {row.title}
+              </Text>
               {row.cells.map((cell, index) => (
-                <Text key={`c${index}`} style={[styles.cell, column]}>
+                <Text key={`c${index}`} style={[styles.cell, column]} role="cell">
                   {cell}
                 </Text>
               ))}
-              <Text style={[styles.cell, styles.totalText, column]}>{row.total}</Text>
+              <Text style={[styles.cell, styles.totalText, column]} role="cell">
+                {row.total}
+              </Text>
             </View>
           ))}
         </View>

@@ -47,7 +47,9 @@ export function HomeIntro({ onDoneAllSlides, onSkipSlides }: Props) {
         style={{ width: width * (tablet ? 0.6 : 0.8), height: width * (tablet ? 0.6 : 0.8) }}
         resizeMode="contain"
       />
-      <Text style={[styles.slideTitle, tablet && styles.slideTitleTablet]}>{upper(item.title)}</Text>
+      <Text style={[styles.slideTitle, tablet && styles.slideTitleTablet]} accessibilityRole="header">
+        {upper(item.title)}
+      </Text>
       <Text style={[styles.slideText, tablet && styles.slideTextTablet]}>{item.text}</Text>
     </View>
   );

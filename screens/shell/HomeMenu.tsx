@@ -159,11 +159,8 @@ export function HomeMenu({ navigation, citizen }: Props) {
                     <Image source={tile.icon} style={styles.tileIcon} resizeMode="contain" />
                   </View>
                   <View style={styles.tileLabel}>
-                    {tile.lines.map((line) => (
-                      <Text key={line} style={[styles.tileText, tablet && styles.tileTextTablet]}>
-                        {line}
-                      </Text>
-                    ))}
+                    {/* One text, its lines apart, so that the visible label reads as the spoken one. */}
+                    <Text style={[styles.tileText, tablet && styles.tileTextTablet]}>{tile.lines.join('\n')}</Text>
                   </View>
                 </ImageBackground>
               </Pressable>
