@@ -263,6 +263,8 @@ export type OpenOptions = {
   path?: string;
   /** The browser's text zoom (2 for 200 %): every text larger, the layout's lengths as they are. */
   textZoom?: number;
+  /** Changes to the phone's browser context (a desktop's window, for example). */
+  contextOptions?: BrowserContextOptions;
 };
 
 export type App = {
@@ -325,6 +327,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     const { context, outside } = await newPhoneContext(openBrowser, {
       geolocation: options.geolocation,
       permissions: options.permissions,
+      ...options.contextOptions,
     });
     if (options.textZoom) await zoomText(context, options.textZoom);
     const page = await context.newPage();
