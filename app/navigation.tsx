@@ -10,7 +10,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import DrawerContent from '../screens/shell/DrawerContent';
 import Home from '../screens/shell/Home';
@@ -30,6 +30,7 @@ import type {
   RequestStackParamList,
   WebViewStackParamList,
 } from './routes';
+import { useDrawerMenuFocus, useScreensBehindDrawer } from './drawerFocus';
 import { drawerFrame } from './drawerFrame';
 
 /** Title bar of the nested stacks: the screen's title and a back control without a label. */
@@ -345,6 +346,16 @@ function MainStackScreen() {
   );
 }
 
+/** The main stack, taking no keyboard focus while the open drawer covers it (see drawerFocus). */
+function BehindDrawer() {
+  const screens = useScreensBehindDrawer(useDrawerStatus() === 'open');
+  return (
+    <View ref={screens} style={styles.fill}>
+      <MainStackScreen />
+    </View>
+  );
+}
+
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /**
@@ -354,8 +365,14 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 function DrawerMenu(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   const [opened, setOpened] = useState(open);
+  // Closed, the menu takes no keyboard focus; open, it holds it (see drawerFocus).
+  const menu = useDrawerMenuFocus(open);
   if (open && !opened) setOpened(true);
-  return opened || open ? <DrawerContent {...props} /> : null;
+  return (
+    <View ref={menu} style={styles.fill}>
+      {opened || open ? <DrawerContent {...props} /> : null}
+    </View>
+  );
 }
 
 /** The drawer, from the right, 80 % of the screen wide, holding the main stack. */
@@ -367,8 +384,10 @@ export function ScreenTree() {
         drawerContent={(props) => <DrawerMenu {...props} />}
         screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: { width: '80%' } }}
       >
-        <Drawer.Screen name="Home" component={MainStackScreen} />
+        <Drawer.Screen name="Home" component={BehindDrawer} />
       </Drawer.Navigator>
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

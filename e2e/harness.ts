@@ -262,6 +262,10 @@ export type OpenOptions = {
   fakeCamera?: boolean | string;
   /** The address inside the app to open first (default '/'). */
   path?: string;
+  /** The browser's text zoom (2 for 200 %): every text larger, the layout's lengths as they are. */
+  textZoom?: number;
+  /** Changes to the phone's browser context (a desktop's window, for example). */
+  contextOptions?: BrowserContextOptions;
 };
 
 export type App = {
@@ -324,7 +328,9 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     const { context, outside } = await newPhoneContext(openBrowser, {
       geolocation: options.geolocation,
       permissions: options.permissions,
+      ...options.contextOptions,
     });
+    if (options.textZoom) await zoomText(context, options.textZoom);
     const page = await context.newPage();
     const warnings: string[] = [];
     page.on('console', (message) => {
@@ -467,4 +473,63 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
   throw new Error(
     `${state}: ${count} serious or critical accessibility violation(s)\n${describeFindings(findings)}`,
   );
+}
+
+/**
+ * The browser's text zoom, as Chrome's text scaling on Android and Firefox's "zoom text only" do
+ * it: every font size and every line height given in pixels is multiplied, and nothing else (the
+ * page keeps its width and its other lengths). react-native-web writes its sizes in pixels, which
+ * a larger default font size would leave alone, so the sizes are scaled where they enter the page:
+ * the style rules it inserts and the inline styles it sets.
+ */
+export async function zoomText(context: BrowserContext, factor: number): Promise<void> {
+  await context.addInitScript((zoom: number) => {
+    const SIZES = /(font-size|line-height|font)(\s*:\s*)([\d.]+)px/g;
+    const scaled = (css: string) =>
+      css.replace(
+        SIZES,
+        (_, name: string, colon: string, px: string) => `${name}${colon}${Number(px) * zoom}px`,
+      );
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      return insertRule.call(this, scaled(rule), index);
+    };
+    // Inline sizes: each value the page writes is scaled once; what this script wrote is marked.
+    const written = new WeakMap<Element, Record<string, string>>();
+    const scaleInline = (element: Element) => {
+      const style = (element as HTMLElement).style;
+      if (!style) return;
+      const mark = written.get(element) ?? {};
+      for (const name of ['font-size', 'line-height']) {
+        const value = style.getPropertyValue(name);
+        if (!value.endsWith('px') || value === mark[name]) continue;
+        mark[name] = `${parseFloat(value) * zoom}px`;
+        style.setProperty(name, mark[name], style.getPropertyPriority(name));
+      }
+      written.set(element, mark);
+    };
+    // An element is scaled as it enters the page (a page may measure it at once), and again
+    // whenever its inline style changes.
+    const scaleTree = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      scaleInline(node);
+      node.querySelectorAll('[style]').forEach(scaleInline);
+    };
+    const appendChild = Node.prototype.appendChild;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      scaleTree(node);
+      return appendChild.call(this, node) as T;
+    };
+    const insertBefore = Node.prototype.insertBefore;
+    Node.prototype.insertBefore = function <T extends Node>(this: Node, node: T, child: Node | null): T {
+      scaleTree(node);
+      return insertBefore.call(this, node, child) as T;
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') scaleInline(record.target as Element);
+        record.addedNodes.forEach(scaleTree);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  }, factor);
 }

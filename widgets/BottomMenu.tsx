@@ -36,9 +36,12 @@ const SLOTS: readonly (Slot | null)[] = [
 export function BottomMenu({ menu }: { menu: MenuActions }) {
   // The actions are read once, when the bar is created.
   const [actions] = useState(menu);
+  // The QR button stands in the bar's middle slot, rising above it, so that it comes between
+  // the map and the profile when moving through the bar with Tab, as it is seen.
   return (
     <View style={styles.area} pointerEvents="box-none" testID="BottomMenu">
-      <View style={styles.bar}>
+      <View style={styles.bar} />
+      <View style={styles.slots} pointerEvents="box-none">
         {SLOTS.map((slot, index) =>
           slot ? (
             <Pressable
@@ -51,18 +54,19 @@ export function BottomMenu({ menu }: { menu: MenuActions }) {
               <Feather name={slot.icon} size={32} color={colors.grey} />
             </Pressable>
           ) : (
-            <View key={`empty-${index}`} style={styles.slot} />
+            <View key={`middle-${index}`} style={styles.middle} pointerEvents="box-none">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="QR код уншуулах"
+                onPress={() => actions.scanner()}
+                style={styles.circle}
+              >
+                <Image source={IMAGE_QR_BUTTON} style={styles.qr} resizeMode="contain" />
+              </Pressable>
+            </View>
           ),
         )}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="QR код уншуулах"
-        onPress={() => actions.scanner()}
-        style={styles.circle}
-      >
-        <Image source={IMAGE_QR_BUTTON} style={styles.qr} resizeMode="contain" />
-      </Pressable>
     </View>
   );
 }
@@ -75,17 +79,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
     backgroundColor: colors.white,
     ...shadow,
     shadowOffset: { width: 0, height: -2 },
   },
-  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  slots: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'row' },
+  slot: { flex: 1, marginTop: 40, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, alignItems: 'center' },
   circle: {
-    position: 'absolute',
-    top: 0,
-    left: '50%',
-    marginLeft: -42.5,
     width: 85,
     height: 85,
     borderRadius: 42.5,

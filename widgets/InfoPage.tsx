@@ -38,7 +38,7 @@ type LinkRowProps = {
   /** A second, smaller grey line. */
   detail?: string;
   onPress?: () => void;
-  /** Fixed height in points, or 'auto' to grow with a long label. */
+  /** Least height in points, or 'auto' for 70 points with more room around a long label. */
   height?: number | 'auto';
   iconSize?: number;
   arrow?: boolean;
@@ -69,7 +69,8 @@ export function LinkRow({
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
-        height === 'auto' ? styles.autoHeight : { height },
+        // At least that high: a large text grows the row instead of running out of it.
+        height === 'auto' ? styles.autoHeight : { minHeight: height, paddingVertical: 10 },
         pressed && styles.pressed,
         style,
       ]}

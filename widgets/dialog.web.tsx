@@ -1,7 +1,7 @@
 // The app's one dialog call on the web build, where the platform's alert does nothing: a modal
 // dialog of our own, drawn by the DialogHost placed once at the root.
 import { useEffect, useId, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_BUTTONS, type DialogOptions } from './dialogTypes';
 import { colors, fonts } from './theme';
@@ -54,22 +54,27 @@ export function DialogHost() {
       aria-labelledby={titleId}
       aria-describedby={dialog.message ? messageId : undefined}
     >
-      <Pressable style={styles.overlay} onPress={dismiss} accessibilityLabel="Хаах" accessibilityRole="none">
-        <Pressable
-          ref={box}
-          tabIndex={-1}
-          style={styles.box}
-          accessibilityRole="alert"
-          onPress={() => undefined}
-        >
-          <Text nativeID={titleId} style={styles.title}>
-            {dialog.title}
-          </Text>
-          {dialog.message ? (
-            <Text nativeID={messageId} style={styles.message}>
-              {dialog.message}
+      <View style={styles.overlay}>
+        {/* Keyboard: react-native-web's Modal keeps Tab inside the dialog, closes it on Escape
+            through onRequestClose (the same as a tap beside it) and gives focus back to what
+            had it. The backdrop takes taps but no focus, so Tab goes round the buttons alone. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
+        />
+        <View ref={box} tabIndex={-1} style={styles.box} accessibilityRole="alert">
+          {/* A long text at a large text size scrolls; the buttons stay on view below it. */}
+          <ScrollView style={styles.body}>
+            <Text nativeID={titleId} style={styles.title}>
+              {dialog.title}
             </Text>
-          ) : null}
+            {dialog.message ? (
+              <Text nativeID={messageId} style={styles.message}>
+                {dialog.message}
+              </Text>
+            ) : null}
+          </ScrollView>
           <View style={[styles.buttons, buttons.length > 2 && styles.stacked]}>
             {buttons.map((button) => (
               <Pressable
@@ -82,12 +87,14 @@ export function DialogHost() {
                   button.onPress?.();
                 }}
               >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>{button.text}</Text>
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -100,7 +107,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  box: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 14, padding: 20 },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '100%',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 20,
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
   title: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   message: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.text, marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18 },

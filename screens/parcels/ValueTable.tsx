@@ -1,19 +1,21 @@
 // A transposed table in a card: the header row "#", 1…n, "Нийт", then one row per quantity with
 // its title in bold. All columns are equally wide and the table is one and a half screens wide,
-// so it scrolls sideways inside its card.
+// so it scrolls sideways inside its card; with the system text larger than standard it is wider
+// by as much, so that an amount still fits on one line of its column.
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Card } from '../../widgets/Card';
+import { useFontScale } from '../../widgets/fontScale';
 import { colors, fonts } from '../../widgets/theme';
 import type { Table } from './tables';
 
-export function tableWidth(screenWidth: number): number {
-  return Math.round(screenWidth) * 1.5;
+export function tableWidth(screenWidth: number, fontScale = 1): number {
+  return Math.round(screenWidth) * 1.5 * Math.max(1, fontScale);
 }
 
 export function ValueTable({ table, testID }: { table: Table; testID?: string }) {
   const { width } = useWindowDimensions();
-  const total = tableWidth(width);
+  const total = tableWidth(width, useFontScale());
   const column = { width: total / table.columns.length };
   return (
     <Card title={table.title} testID={testID}>

@@ -97,19 +97,32 @@ describe('building the tables', () => {
 });
 
 describe('drawing a table', () => {
-  test('twelve records: fourteen equal columns on a table one and a half screens wide', () => {
-    const width = Math.round(Dimensions.get('window').width) * 1.5;
-    const table = landFeeTable({ status: 1, data: Array.from({ length: 12 }, () => fee()) }) as Table;
-    render(<ValueTable table={table} testID="t" />);
-    expect(screen.getByTestId('t.grid').props.style).toEqual({ width });
-    const header = within(screen.getByTestId('t.header')).getAllByText(/.+/);
-    expect(header.map((t) => t.props.children)).toEqual([
-      '#',
-      ...Array.from({ length: 12 }, (_, i) => String(i + 1)),
-      'Нийт',
-    ]);
-    const widths = header.map((t) => [t.props.style].flat(3).find((s) => s && 'width' in s).width);
-    expect(new Set(widths)).toEqual(new Set([width / 14]));
-    expect(screen.getByText('1,200.00₮')).toBeTruthy();
-  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // At a system text size of 200 % the columns widen with the text, so that an amount keeps to
+  // one line; a smaller text size never narrows them.
+  test.each([
+    [1, 1.5],
+    [2, 3],
+    [0.85, 1.5],
+  ])(
+    'twelve records at font scale %s: fourteen equal columns on a table %s screens wide',
+    (fontScale, screens) => {
+      const window = Dimensions.get('window');
+      jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({ ...window, fontScale });
+      const width = Math.round(window.width) * screens;
+      const table = landFeeTable({ status: 1, data: Array.from({ length: 12 }, () => fee()) }) as Table;
+      render(<ValueTable table={table} testID="t" />);
+      expect(screen.getByTestId('t.grid').props.style).toEqual({ width });
+      const header = within(screen.getByTestId('t.header')).getAllByText(/.+/);
+      expect(header.map((t) => t.props.children)).toEqual([
+        '#',
+        ...Array.from({ length: 12 }, (_, i) => String(i + 1)),
+        'Нийт',
+      ]);
+      const widths = header.map((t) => [t.props.style].flat(3).find((s) => s && 'width' in s).width);
+      expect(new Set(widths)).toEqual(new Set([width / 14]));
+      expect(screen.getByText('1,200.00₮')).toBeTruthy();
+    },
+  );
 });

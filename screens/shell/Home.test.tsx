@@ -251,9 +251,9 @@ describe('the main menu', () => {
 
 describe('tile sizes', () => {
   test.each([
-    ['a phone', 390, 844, { width: 390 * 0.35, height: 390 * 0.55 }],
-    ['a phone held sideways', 844, 390, { width: 844 * 0.35, height: 844 * 0.55 }],
-    ['a tablet', 800, 1280, { width: 800 * 0.25, height: 800 * 0.35 }],
+    ['a phone', 390, 844, { minWidth: 390 * 0.35, minHeight: 390 * 0.55 }],
+    ['a phone held sideways', 844, 390, { minWidth: 844 * 0.35, minHeight: 844 * 0.55 }],
+    ['a tablet', 800, 1280, { minWidth: 800 * 0.25, minHeight: 800 * 0.35 }],
   ])('on %s', async (_case, width, height, size) => {
     jest
       .spyOn(require('react-native'), 'useWindowDimensions')

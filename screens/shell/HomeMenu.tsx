@@ -118,7 +118,7 @@ export function HomeMenu({ navigation, citizen }: Props) {
         <ImageBackground
           source={IMAGE_HEADER_BG}
           resizeMode="cover"
-          style={[styles.header, { height: 120 + insets.top, paddingTop: insets.top }]}
+          style={[styles.header, { minHeight: 120 + insets.top, paddingTop: insets.top }]}
         >
           <Image
             source={IMAGE_LOGO}
@@ -150,7 +150,8 @@ export function HomeMenu({ navigation, citizen }: Props) {
                 onPress={() => tile.open(navigation)}
                 style={({ pressed }) => [
                   styles.tile,
-                  { width: tileWidth, height: tileHeight },
+                  // At least this size: a large text widens and lengthens the tile.
+                  { minWidth: tileWidth, minHeight: tileHeight },
                   pressed && styles.pressed,
                 ]}
               >
@@ -183,6 +184,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
+    paddingBottom: 8,
     overflow: 'hidden',
   },
   logo: { width: 72, height: 72 },
@@ -218,7 +220,8 @@ const styles = StyleSheet.create({
   },
   tileFrameTablet: { width: 88, height: 88, borderRadius: 44 },
   tileIcon: { width: '78%', height: '78%' },
-  tileLabel: { position: 'absolute', left: 12, right: 8, bottom: 12 },
+  // Below the icon, at the foot of the tile; it lengthens the tile rather than run over the icon.
+  tileLabel: { marginTop: 'auto', paddingTop: 8 },
   tileText: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 19, color: colors.white },
   tileTextTablet: { fontSize: 20, lineHeight: 24 },
 });
