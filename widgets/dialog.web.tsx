@@ -33,10 +33,12 @@ export function DialogHost() {
     };
   }, []);
   const dialog = dialogs[0];
-  // The dialog takes the focus when it opens, so that a screen reader reads its title and text.
-  const box = useRef<View>(null);
+  // The focus moves into the dialog when it opens, onto its first button: a screen reader then
+  // reads the dialog's title and text (the dialog is named and described by them), and Tab goes
+  // round the buttons alone.
+  const first = useRef<View>(null);
   useEffect(() => {
-    if (dialog) (box.current as unknown as HTMLElement | null)?.focus();
+    if (dialog) (first.current as unknown as HTMLElement | null)?.focus();
   }, [dialog]);
   const titleId = useId();
   const messageId = useId();
@@ -63,7 +65,7 @@ export function DialogHost() {
           onStartShouldSetResponder={() => true}
           onResponderRelease={dismiss}
         />
-        <View ref={box} tabIndex={-1} style={styles.box} accessibilityRole="alert">
+        <View style={styles.box} accessibilityRole="alert">
           {/* A long text at a large text size scrolls; the buttons stay on view below it. */}
           <ScrollView style={styles.body}>
             <Text nativeID={titleId} style={styles.title}>
@@ -76,9 +78,10 @@ export function DialogHost() {
             ) : null}
           </ScrollView>
           <View style={[styles.buttons, buttons.length > 2 && styles.stacked]}>
-            {buttons.map((button) => (
+            {buttons.map((button, index) => (
               <Pressable
                 key={button.text}
+                ref={index === 0 ? first : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 style={styles.button}
