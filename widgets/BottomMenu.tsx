@@ -2,6 +2,7 @@ import { Feather } from './icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBreakpoints } from './breakpoints';
 import { IMAGE_QR_BUTTON } from './images';
 import { colors, shadow } from './theme';
 
@@ -36,8 +37,11 @@ const SLOTS: readonly (Slot | null)[] = [
 export function BottomMenu({ menu }: { menu: MenuActions }) {
   // The actions are read once, when the bar is created.
   const [actions] = useState(menu);
+  // From tablet width up the bar is as wide as the content column, centred under it.
+  const { width, column } = useBreakpoints();
+  const inset = (width - column) / 2;
   return (
-    <View style={styles.area} pointerEvents="box-none" testID="BottomMenu">
+    <View style={[styles.area, { left: inset, right: inset }]} pointerEvents="box-none" testID="BottomMenu">
       <View style={styles.bar}>
         {SLOTS.map((slot, index) =>
           slot ? (

@@ -1,8 +1,9 @@
 // A transposed table in a card: the header row "#", 1…n, "Нийт", then one row per quantity with
-// its title in bold. All columns are equally wide and the table is one and a half screens wide,
-// so it scrolls sideways inside its card.
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+// its title in bold. All columns are equally wide and the table is one and a half screens wide
+// (from tablet width up, one and a half content columns), so it scrolls sideways inside its card.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBreakpoints } from '../../widgets/breakpoints';
 import { Card } from '../../widgets/Card';
 import { colors, fonts } from '../../widgets/theme';
 import type { Table } from './tables';
@@ -12,8 +13,8 @@ export function tableWidth(screenWidth: number): number {
 }
 
 export function ValueTable({ table, testID }: { table: Table; testID?: string }) {
-  const { width } = useWindowDimensions();
-  const total = tableWidth(width);
+  const { column: columnWidth } = useBreakpoints();
+  const total = tableWidth(columnWidth);
   const column = { width: total / table.columns.length };
   return (
     <Card title={table.title} testID={testID}>

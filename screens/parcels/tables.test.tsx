@@ -1,5 +1,4 @@
 import { render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { landFeeTable, valuationTable, type Table } from './tables';
 import { ValueTable } from './ValueTable';
@@ -97,19 +96,30 @@ describe('building the tables', () => {
 });
 
 describe('drawing a table', () => {
-  test('twelve records: fourteen equal columns on a table one and a half screens wide', () => {
-    const width = Math.round(Dimensions.get('window').width) * 1.5;
-    const table = landFeeTable({ status: 1, data: Array.from({ length: 12 }, () => fee()) }) as Table;
-    render(<ValueTable table={table} testID="t" />);
-    expect(screen.getByTestId('t.grid').props.style).toEqual({ width });
-    const header = within(screen.getByTestId('t.header')).getAllByText(/.+/);
-    expect(header.map((t) => t.props.children)).toEqual([
-      '#',
-      ...Array.from({ length: 12 }, (_, i) => String(i + 1)),
-      'Нийт',
-    ]);
-    const widths = header.map((t) => [t.props.style].flat(3).find((s) => s && 'width' in s).width);
-    expect(new Set(widths)).toEqual(new Set([width / 14]));
-    expect(screen.getByText('1,200.00₮')).toBeTruthy();
-  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['a phone', 390, 844, 390 * 1.5],
+    // From tablet width up: one and a half content columns of 600 points.
+    ['a desktop window', 1366, 768, 600 * 1.5],
+  ])(
+    'twelve records: fourteen equal columns on a table one and a half screens wide, on %s',
+    (_, w, h, width) => {
+      jest
+        .spyOn(require('react-native'), 'useWindowDimensions')
+        .mockReturnValue({ width: w, height: h, scale: 2, fontScale: 1 });
+      const table = landFeeTable({ status: 1, data: Array.from({ length: 12 }, () => fee()) }) as Table;
+      render(<ValueTable table={table} testID="t" />);
+      expect(screen.getByTestId('t.grid').props.style).toEqual({ width });
+      const header = within(screen.getByTestId('t.header')).getAllByText(/.+/);
+      expect(header.map((t) => t.props.children)).toEqual([
+        '#',
+        ...Array.from({ length: 12 }, (_, i) => String(i + 1)),
+        'Нийт',
+      ]);
+      const widths = header.map((t) => [t.props.style].flat(3).find((s) => s && 'width' in s).width);
+      expect(new Set(widths)).toEqual(new Set([width / 14]));
+      expect(screen.getByText('1,200.00₮')).toBeTruthy();
+    },
+  );
 });

@@ -252,8 +252,10 @@ describe('the main menu', () => {
 describe('tile sizes', () => {
   test.each([
     ['a phone', 390, 844, { width: 390 * 0.35, height: 390 * 0.55 }],
-    ['a phone held sideways', 844, 390, { width: 844 * 0.35, height: 844 * 0.55 }],
-    ['a tablet', 800, 1280, { width: 800 * 0.25, height: 800 * 0.35 }],
+    // From tablet width up the tiles are measured on the 600-point content column.
+    ['a phone held sideways', 844, 390, { width: 600 * 0.25, height: 600 * 0.35 }],
+    ['a tablet', 800, 1280, { width: 600 * 0.25, height: 600 * 0.35 }],
+    ['a desktop window', 1366, 768, { width: 600 * 0.25, height: 600 * 0.35 }],
   ])('on %s', async (_case, width, height, size) => {
     jest
       .spyOn(require('react-native'), 'useWindowDimensions')

@@ -5,8 +5,8 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../widgets/icons';
+import { useBreakpoints } from '../../widgets/breakpoints';
 import { IntroSlider } from '../../widgets/IntroSlider';
-import { useWindowKind } from '../../widgets/tablet';
 import { upper } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
 
@@ -37,7 +37,8 @@ type Props = { onDoneAllSlides: () => void; onSkipSlides: () => void };
 
 /** The intro: the slide show filling the screen on a white ground. */
 export function HomeIntro({ onDoneAllSlides, onSkipSlides }: Props) {
-  const { width, tablet } = useWindowKind();
+  // Measured on the content column, so that a slide keeps a phone's proportions in a wide window.
+  const { column: width, tablet } = useBreakpoints();
   const insets = useSafeAreaInsets();
 
   const renderItem = ({ item }: { item: Slide }) => (
@@ -47,8 +48,12 @@ export function HomeIntro({ onDoneAllSlides, onSkipSlides }: Props) {
         style={{ width: width * (tablet ? 0.6 : 0.8), height: width * (tablet ? 0.6 : 0.8) }}
         resizeMode="contain"
       />
-      <Text style={[styles.slideTitle, tablet && styles.slideTitleTablet]}>{upper(item.title)}</Text>
-      <Text style={[styles.slideText, tablet && styles.slideTextTablet]}>{item.text}</Text>
+      <Text style={[styles.slideTitle, tablet && styles.slideTitleTablet, { maxWidth: width }]}>
+        {upper(item.title)}
+      </Text>
+      <Text style={[styles.slideText, tablet && styles.slideTextTablet, { maxWidth: width }]}>
+        {item.text}
+      </Text>
     </View>
   );
 

@@ -7,8 +7,8 @@ import { Image, ImageBackground, StyleSheet, Text, View, type ImageSourcePropTyp
 import { logFailure } from '../../service/log';
 import { Aborted } from '../../service/request';
 import { IMAGE_MAIN_BG } from '../../widgets/images';
+import { useBreakpoints } from '../../widgets/breakpoints';
 import { backroundImage } from '../../widgets/styles';
-import { useWindowKind } from '../../widgets/tablet';
 import { colors, fonts } from '../../widgets/theme';
 
 /** How long the update picture stays after the check, in milliseconds. */
@@ -53,7 +53,8 @@ export async function runUpdate(setUpdateText: (text: string) => void, signal: A
 
 /** The update phase: the loader picture, the status line and the progress bar on the background. */
 export function HomeUpdate({ updateText }: { updateText: string }) {
-  const { width, tablet } = useWindowKind();
+  // Measured on the content column, so that the picture stays in view in a wide, low window.
+  const { column: width, tablet } = useBreakpoints();
   const loader = tablet ? 250 : 150;
   return (
     <View testID="Home.screen" style={styles.fill}>
