@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BOTTOM_MENU_HEIGHT, BottomMenu, type MenuActions } from './BottomMenu';
 import { column } from './breakpoints';
 import { IMAGE_MAIN_BG } from './images';
+import { useOfflineCache } from './offlineCache';
 import { backroundImage } from './styles';
 
 type Props = {
@@ -39,6 +40,7 @@ export function Screen({
   edges = ['left', 'right'],
   wide = false,
 }: Props) {
+  useOfflineCache();
   const room = endRoom + (menu ? BOTTOM_MENU_HEIGHT : 0);
   // The scrolling area spans the window, so that it scrolls wherever the pointer is.
   const body = scroll ? (

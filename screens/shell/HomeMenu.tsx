@@ -20,6 +20,7 @@ import { APP_TITLE, HOTLINE, LAND_OFFICE_WEB } from '../../service/settings';
 import { BOTTOM_MENU_HEIGHT, BottomMenu } from '../../widgets/BottomMenu';
 import { IMAGE_MAIN_BG } from '../../widgets/images';
 import { LinkRow } from '../../widgets/InfoPage';
+import { useOfflineCache } from '../../widgets/offlineCache';
 import { openAddress } from '../../widgets/openAddress';
 import { column, useBreakpoints } from '../../widgets/breakpoints';
 import { backroundImage } from '../../widgets/styles';
@@ -107,6 +108,7 @@ type Props = { navigation: Navigation; citizen: CitizenRecord | null };
 export function HomeMenu({ navigation, citizen }: Props) {
   const { column: columnWidth, gtPhone, tablet } = useBreakpoints();
   const insets = useSafeAreaInsets();
+  useOfflineCache();
   // Tiles are measured on the content column: on a phone that is the window, from tablet width up
   // the centred column, where they take a tablet's proportions.
   const wide = tablet || gtPhone;
@@ -121,6 +123,7 @@ export function HomeMenu({ navigation, citizen }: Props) {
         <ImageBackground
           source={IMAGE_HEADER_BG}
           resizeMode="cover"
+          testID="Home.header"
           style={[styles.header, { height: 120 + insets.top, paddingTop: insets.top }]}
           imageStyle={styles.headerPicture}
         >
