@@ -28,7 +28,6 @@ import {
 
 import { startLandService } from '../land-service/src/server';
 import { serveDist, type DistServer } from '../scripts/serveDist';
-import { writeServiceWorker } from '../scripts/serviceWorker';
 
 const ROOT = resolve(__dirname, '..');
 // E2E_DIST (with the E2E_*_PORT variables) gives a build of its own, so that browser tests can
@@ -140,8 +139,9 @@ export async function buildForE2E(): Promise<void> {
         })
       : spawnSync('npm', ['run', '-s', 'build:e2e'], { cwd: ROOT, stdio: 'inherit' });
     if (result.status !== 0) throw new Error('The web build for the browser tests failed.');
-    // `npm run build:e2e` writes the offline cache itself; an export of our own here does it now.
-    if (process.env.E2E_DIST) await writeServiceWorker(DIST);
+    // `npm run build:e2e` writes the offline cache itself; an export of our own here does it now
+    // (Workbox is loaded only then: it takes a second to load).
+    if (process.env.E2E_DIST) await (await import('../scripts/serviceWorker')).writeServiceWorker(DIST);
   } finally {
     release();
   }

@@ -37,17 +37,16 @@ type Props = { onDoneAllSlides: () => void; onSkipSlides: () => void };
 
 /** The intro: the slide show filling the screen on a white ground. */
 export function HomeIntro({ onDoneAllSlides, onSkipSlides }: Props) {
-  // Measured on the content column, so that a slide keeps a phone's proportions in a wide window.
-  const { column: width, tablet } = useBreakpoints();
+  // Measured on the content column, and never more than 45 % of the window's height, so that a
+  // slide keeps a phone's proportions in a wide or low window (a phone held upright is tall
+  // enough for the height not to matter).
+  const { column: width, height, tablet } = useBreakpoints();
+  const picture = Math.min(width * (tablet ? 0.6 : 0.8), height * 0.45);
   const insets = useSafeAreaInsets();
 
   const renderItem = ({ item }: { item: Slide }) => (
     <View style={styles.slide}>
-      <Image
-        source={item.image}
-        style={{ width: width * (tablet ? 0.6 : 0.8), height: width * (tablet ? 0.6 : 0.8) }}
-        resizeMode="contain"
-      />
+      <Image source={item.image} style={{ width: picture, height: picture }} resizeMode="contain" />
       <Text style={[styles.slideTitle, tablet && styles.slideTitleTablet, { maxWidth: width }]}>
         {upper(item.title)}
       </Text>
