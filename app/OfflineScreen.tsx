@@ -1,6 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { COLUMN_WIDTH } from '../widgets/breakpoints';
 import { IMAGE_MAIN_BG, IMAGE_RIGHT_ARROW, IMAGE_WIFI_ICON } from '../widgets/images';
 import { backroundImage } from '../widgets/styles';
 import { colors, fonts, shadow } from '../widgets/theme';
@@ -62,6 +63,8 @@ const styles = StyleSheet.create({
     bottom: 40,
     alignSelf: 'center',
     width: '90%',
+    // From tablet width up, 90 % of the content column.
+    maxWidth: 0.9 * COLUMN_WIDTH,
     height: 56,
     borderRadius: 12,
     backgroundColor: colors.white,

@@ -6,4 +6,13 @@
 // the value to the page as it is.)
 import type { ViewStyle } from 'react-native';
 
+import { COLUMN_WIDTH } from '../widgets/breakpoints';
+
 export const drawerFrame: ViewStyle = { flex: 1, overflow: 'clip' as ViewStyle['overflow'] };
+
+/**
+ * The drawer: 80 % of the screen wide, and from tablet width up 80 % of the content column. The
+ * web drawer places itself by its width alone (a maxWidth would leave it parked off the page when
+ * opened), so the limit is written into the width, as a CSS length.
+ */
+export const drawerSheet: ViewStyle = { width: `min(80%, ${0.8 * COLUMN_WIDTH}px)` as ViewStyle['width'] };

@@ -31,7 +31,7 @@ import type {
   WebViewStackParamList,
 } from './routes';
 import { useDrawerMenuFocus, useScreensBehindDrawer } from './drawerFocus';
-import { drawerFrame } from './drawerFrame';
+import { drawerFrame, drawerSheet } from './drawerFrame';
 
 /** Title bar of the nested stacks: the screen's title and a back control without a label. */
 const nestedOptions: NativeStackNavigationOptions = {
@@ -382,7 +382,7 @@ export function ScreenTree() {
     <View style={drawerFrame}>
       <Drawer.Navigator
         drawerContent={(props) => <DrawerMenu {...props} />}
-        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: { width: '80%' } }}
+        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: drawerSheet }}
       >
         <Drawer.Screen name="Home" component={BehindDrawer} />
       </Drawer.Navigator>

@@ -4,8 +4,10 @@
 // alternately, 7 times each, at 4× CPU throttling, then again on a slow phone connection. Printed:
 // the JS that index.html loads at start, the bytes of fonts and pictures fetched before the first
 // screen, the time until the first screen answers, and the Android Hermes bundle's size; each as
-// ours, blank and their ratio. A benchmark, not a test: it prints figures and fails only when it
-// cannot measure. Every request that would leave this machine is answered on it.
+// ours, blank and their ratio. Then our app's second visit, started from its offline cache (the
+// service worker), against its first visit, 7 pairs at 4× CPU and 7 on the slow connection. A
+// benchmark, not a test: it prints figures and fails only when it cannot measure. Every request
+// that would leave this machine is answered on it.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -17,7 +19,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildForE2E, chromiumPath, newPhoneContext, PORTS } from '../e2e/harness';
 import { startLandService } from '../land-service/src/server';
@@ -77,6 +79,36 @@ async function serveCompressed(dir: string, port: number): Promise<{ origin: str
 type Load = { firstScreen: number; media: number; menu?: number; mediaMenu?: number };
 
 /**
+ * One visit in a new page of `context`, throttled as asked: the time until the first screen is on
+ * view and answers a task posted after it, and the bytes of fonts and pictures that arrived before.
+ */
+async function visit(
+  context: BrowserContext,
+  origin: string,
+  firstScreen: string,
+  slow: boolean,
+): Promise<{ page: Page; result: Load; media: () => number }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW);
+  const kinds = new Map<string, string>();
+  let media = 0;
+  cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    const kind = kinds.get(event.requestId);
+    if (kind === 'Font' || kind === 'Image') media += event.encodedDataLength;
+  });
+  await page.goto(origin, { waitUntil: 'commit' });
+  await page.getByTestId(firstScreen).first().waitFor({ timeout: 120000 });
+  return { page, result: { firstScreen: await answered(page), media }, media: () => media };
+}
+
+const answered = (p: Page) =>
+  p.evaluate(() => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0)));
+
+/**
  * One cold load in a fresh browser context: the time until the first screen is on view and answers
  * a task posted after it, and the bytes of fonts and pictures that arrived before. For our app also
  * the home menu, with the intro skipped as soon as it shows.
@@ -91,32 +123,47 @@ async function load(
   // A phone context of the browser tests' harness: requests outside this machine are answered locally.
   const { context } = await newPhoneContext(browser, { deviceScaleFactor: 2 });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW);
-    const kinds = new Map<string, string>();
-    let media = 0;
-    cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
-    cdp.on('Network.loadingFinished', (event) => {
-      const kind = kinds.get(event.requestId);
-      if (kind === 'Font' || kind === 'Image') media += event.encodedDataLength;
-    });
-    const answered = (p: Page) =>
-      p.evaluate(() => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0)));
-    await page.goto(origin, { waitUntil: 'commit' });
-    await page.getByTestId(firstScreen).first().waitFor({ timeout: 120000 });
-    const result: Load = { firstScreen: await answered(page), media };
+    const { page, result, media } = await visit(context, origin, firstScreen, slow);
     if (menu) {
       await page.getByText('Алгасах', { exact: true }).click({ timeout: 120000 });
       await page.getByTestId('Home.menu').waitFor({ timeout: 120000 });
       result.menu = await answered(page);
       // Pictures of the menu still on their way count too.
       await page.waitForLoadState('networkidle');
-      result.mediaMenu = media;
+      result.mediaMenu = media();
     }
     return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Our app visited twice in one browser context with its service worker allowed (its requests
+ * routed as the page's): a cold first visit, then, once the offline cache has installed, a second
+ * visit that starts from it. Both are measured the same way, to the first screen.
+ */
+async function visitTwice(
+  browser: Browser,
+  origin: string,
+  slow: boolean,
+): Promise<{ first: Load; second: Load }> {
+  const { context } = await newPhoneContext(browser, { deviceScaleFactor: 2, serviceWorkers: 'allow' });
+  try {
+    const one = await visit(context, origin, 'Home.screen', slow);
+    await one.page.getByText('Алгасах', { exact: true }).click({ timeout: 120000 });
+    await one.page.getByTestId('Home.menu').waitFor({ timeout: 120000 });
+    await one.page.waitForFunction(
+      () => navigator.serviceWorker.controller?.state === 'activated',
+      undefined,
+      {
+        timeout: 120000,
+        polling: 250,
+      },
+    );
+    await one.page.close();
+    const two = await visit(context, origin, 'Home.screen', slow);
+    return { first: one.result, second: two.result };
   } finally {
     await context.close();
   }
@@ -130,8 +177,10 @@ const ratio = (ours: number, blank: number) => (blank > 0 ? `${(ours / blank).to
 // Below a kilobyte (a favicon) the blank app has no pictures worth dividing by.
 const bytesRatio = (ours: number, blank: number) => (blank >= 1024 ? ratio(ours, blank) : '–');
 
-function table(rows: [string, string, string, string][]): string {
-  const header: [string, string, string, string] = ['figure', 'ours', 'blank', 'ratio'];
+function table(
+  rows: [string, string, string, string][],
+  header: [string, string, string, string] = ['figure', 'ours', 'blank', 'ratio'],
+): string {
   const widths = header.map((_, c) => Math.max(...[header, ...rows].map((r) => r[c].length)));
   const line = (r: string[]) =>
     r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
@@ -171,6 +220,10 @@ async function main() {
     ours: { cpu: [] as Load[], slow: [] as Load[] },
     blank: { cpu: [] as Load[], slow: [] as Load[] },
   };
+  const visits = {
+    cpu: [] as { first: Load; second: Load }[],
+    slow: [] as { first: Load; second: Load }[],
+  };
   try {
     for (const slow of [false, true]) {
       for (let run = 0; run < RUNS; run += 1) {
@@ -184,6 +237,8 @@ async function main() {
           loads[which][slow ? 'slow' : 'cpu'].push(result);
         }
       }
+      for (let run = 0; run < RUNS; run += 1)
+        visits[slow ? 'slow' : 'cpu'].push(await visitTwice(browser, oursServer.origin, slow));
     }
   } finally {
     await browser.close();
@@ -230,6 +285,26 @@ async function main() {
     `\nfonts and pictures before the home menu (ours, 4× CPU): ${kb(pick(o.cpu, 'mediaMenu'))}` +
       `; home menu interactive at 4× CPU: ${ms(pick(o.cpu, 'menu'))} (the menu follows a ${'1,500'} ms update pause)`,
   );
+  const first = (list: { first: Load }[]) => median(list.map((v) => v.first.firstScreen));
+  const second = (list: { second: Load }[]) => median(list.map((v) => v.second.firstScreen));
+  console.log(
+    `\nOurs, a second visit starting from the offline cache (service worker) against the first visit, ${RUNS} pairs each (medians):\n`,
+  );
+  const visitRows: [string, string, string, string][] = [
+    [
+      'first screen interactive, 4× CPU',
+      ms(second(visits.cpu)),
+      ms(first(visits.cpu)),
+      ratio(second(visits.cpu), first(visits.cpu)),
+    ],
+    [
+      'slow connection: first screen',
+      ms(second(visits.slow)),
+      ms(first(visits.slow)),
+      ratio(second(visits.slow), first(visits.slow)),
+    ],
+  ];
+  console.log(table(visitRows, ['figure', 'second visit', 'first visit', 'ratio']));
   const all = (list: Load[], key: keyof Load) => list.map((l) => Math.round(l[key] ?? 0)).join(', ');
   console.log(
     `runs, ours first screen 4× CPU: ${all(o.cpu, 'firstScreen')}; blank: ${all(b.cpu, 'firstScreen')}`,

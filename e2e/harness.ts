@@ -112,8 +112,13 @@ async function lock(name: string, timeoutMs = 15 * 60 * 1000): Promise<() => voi
 
 function buildIsFresh(): boolean {
   const index = join(DIST, 'index.html');
-  const sources = ['app', 'widgets', 'service', 'screens', 'assets'].map((d) => newestSource(join(ROOT, d)));
-  return existsSync(index) && statSync(index).mtimeMs > Math.max(...sources);
+  const sources = ['app', 'widgets', 'service', 'screens', 'assets', 'public'].map((d) =>
+    newestSource(join(ROOT, d)),
+  );
+  // The offline cache is written last: a build without it was left half made.
+  return (
+    existsSync(index) && existsSync(join(DIST, 'sw.js')) && statSync(index).mtimeMs > Math.max(...sources)
+  );
 }
 
 /** Exports the web build for the test ports, unless it is newer than every app source. */
@@ -135,6 +140,9 @@ export async function buildForE2E(): Promise<void> {
         })
       : spawnSync('npm', ['run', '-s', 'build:e2e'], { cwd: ROOT, stdio: 'inherit' });
     if (result.status !== 0) throw new Error('The web build for the browser tests failed.');
+    // `npm run build:e2e` writes the offline cache itself; an export of our own here does it now
+    // (Workbox is loaded only then: it takes a second to load).
+    if (process.env.E2E_DIST) await (await import('../scripts/serviceWorker')).writeServiceWorker(DIST);
   } finally {
     release();
   }
@@ -200,16 +208,34 @@ function standInPage(url: string): string {
 export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 } as const;
 
 /**
+ * Whether a context may run service workers without a request getting past the routing below.
+ * playwright-core (1.66) routes a Chromium service worker's own requests through the context's
+ * routes, unless PLAYWRIGHT_DISABLE_SERVICE_WORKER_NETWORK turns that off; other browsers it does
+ * not route at all. Where it cannot, a context that allows workers is refused.
+ */
+export function assertWorkersRouted(browser: Browser): void {
+  if (process.env.PLAYWRIGHT_DISABLE_SERVICE_WORKER_NETWORK)
+    throw new Error(
+      'PLAYWRIGHT_DISABLE_SERVICE_WORKER_NETWORK is set: service workers would not be routed; unset it to allow them.',
+    );
+  if (browser.browserType().name() !== 'chromium')
+    throw new Error('Service workers are routed in Chromium only; this browser blocks them.');
+}
+
+/**
  * A browser context emulating a phone, in which every request to a host outside loopback is
  * recorded in `outside` and answered locally: page loads (a frame's document) with the stand-in
  * page, HEAD requests (the web viewer asking whether a page is there) with its empty answer, every
  * other request and every WebSocket aborted. Service workers are blocked, so that none
- * can send a request past the routing.
+ * can send a request past the routing, unless `serviceWorkers: 'allow'` is given: then their
+ * requests go through the same routing (see assertWorkersRouted, and e2e/portal.test.ts, which
+ * shows it).
  */
 export async function newPhoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; outside: OutsideRequest[] }> {
+  if (options.serviceWorkers === 'allow') assertWorkersRouted(browser);
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     screen: { width: PHONE.width, height: PHONE.height },
@@ -266,6 +292,8 @@ export type OpenOptions = {
   textZoom?: number;
   /** Changes to the phone's browser context (a desktop's window, for example). */
   contextOptions?: BrowserContextOptions;
+  /** Lets the app's service worker (its offline cache) run; its requests are routed as the page's. */
+  serviceWorkers?: boolean;
 };
 
 export type App = {
@@ -277,7 +305,9 @@ export type App = {
   /** The warnings and errors the app's page wrote to its console, in order. */
   warnings: string[];
   /** Another phone context in the same browser, guarded the same way; closed with the app. */
-  newContext(): Promise<{ context: BrowserContext; outside: OutsideRequest[] }>;
+  newContext(
+    options?: BrowserContextOptions,
+  ): Promise<{ context: BrowserContext; outside: OutsideRequest[] }>;
   /** The land service's JSON interface and web site, and the app's own origin. */
   api: string;
   web: string;
@@ -285,6 +315,9 @@ export type App = {
   /** Stops the land service (to test what the app does when it is down) and starts it again. */
   stopLandService(): Promise<void>;
   startLandService(): Promise<void>;
+  /** Stops the web build's server (with the land service, a visit without any connection) and starts it again. */
+  stopAppServer(): Promise<void>;
+  startAppServer(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -328,6 +361,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     const { context, outside } = await newPhoneContext(openBrowser, {
       geolocation: options.geolocation,
       permissions: options.permissions,
+      ...(options.serviceWorkers ? { serviceWorkers: 'allow' as const } : {}),
       ...options.contextOptions,
     });
     if (options.textZoom) await zoomText(context, options.textZoom);
@@ -337,14 +371,14 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
     });
     await page.goto(`${origin}${options.path ?? '/'}`);
-    const openDist = dist;
+    let openDist: DistServer | undefined = dist;
     return {
       page,
       context,
       browser: openBrowser,
       outside,
       warnings,
-      newContext: () => newPhoneContext(openBrowser),
+      newContext: (contextOptions?: BrowserContextOptions) => newPhoneContext(openBrowser, contextOptions),
       api: `http://${HOST}:${PORTS.api}`,
       web: `http://${HOST}:${PORTS.web}`,
       origin,
@@ -353,13 +387,20 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
         service = undefined;
       },
       startLandService: start,
+      async stopAppServer() {
+        await openDist?.close();
+        openDist = undefined;
+      },
+      async startAppServer() {
+        openDist ??= await serveDist(DIST, PORTS.app, HOST);
+      },
       async close() {
         // E2E_OUTSIDE_LOG names a file that collects every outside request of a run, one a line.
         if (process.env.E2E_OUTSIDE_LOG)
           appendFileSync(process.env.E2E_OUTSIDE_LOG, outside.map((o) => `${JSON.stringify(o)}\n`).join(''));
         try {
           await openBrowser.close().catch(() => undefined);
-          await openDist.close();
+          await openDist?.close();
           await service?.close();
         } finally {
           releasePorts();

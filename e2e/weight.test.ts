@@ -36,9 +36,16 @@ describe('start-up weight', () => {
   });
 
   test(`the fonts and pictures fetched until the home menu stay within ${MEDIA_BEFORE_MENU / KB} KB, each font once`, async (t) => {
-    // A fresh context, so that nothing comes from the cache and every fetch is seen from the start.
-    const { context } = await app.newContext();
+    // A fresh context, so that nothing comes from the cache and every fetch is seen from the start;
+    // the app's service worker may run, as in a citizen's browser: what it fetches before the home
+    // menu is on view counts too (it starts only after the menu, so nothing).
+    const { context } = await app.newContext({ serviceWorkers: 'allow' });
     try {
+      const byWorker: string[] = [];
+      let menuShown = false;
+      context.on('request', (request) => {
+        if (request.serviceWorker() && !menuShown) byWorker.push(request.url());
+      });
       const page = await context.newPage();
       let asked = 0;
       const fetched: Fetched[] = [];
@@ -62,6 +69,9 @@ describe('start-up weight', () => {
       await page.goto(app.origin);
       await passIntro(page);
       await page.getByTestId('Home.menu').waitFor();
+      menuShown = true;
+      t.diagnostic(`${byWorker.length} files fetched by the service worker before the home menu`);
+      assert.deepEqual(byWorker, [], 'the service worker fetches nothing before the home menu');
       // Every picture the menu asked for has arrived, and nothing more is asked for a while.
       let settledSince = Date.now();
       let seen = -1;

@@ -2,6 +2,7 @@ import { Feather } from './icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBreakpoints } from './breakpoints';
 import { IMAGE_QR_BUTTON } from './images';
 import { colors, shadow } from './theme';
 
@@ -36,10 +37,13 @@ const SLOTS: readonly (Slot | null)[] = [
 export function BottomMenu({ menu }: { menu: MenuActions }) {
   // The actions are read once, when the bar is created.
   const [actions] = useState(menu);
-  // The QR button stands in the bar's middle slot, rising above it, so that it comes between
-  // the map and the profile when moving through the bar with Tab, as it is seen.
+  // From tablet width up the bar is as wide as the content column, centred under it. The QR
+  // button stands in the bar's middle slot, rising above it, so that it comes between the map and
+  // the profile when moving through the bar with Tab, as it is seen.
+  const { width, column } = useBreakpoints();
+  const inset = (width - column) / 2;
   return (
-    <View style={styles.area} pointerEvents="box-none" testID="BottomMenu">
+    <View style={[styles.area, { left: inset, right: inset }]} pointerEvents="box-none" testID="BottomMenu">
       <View style={styles.bar} />
       <View style={styles.slots} pointerEvents="box-none">
         {SLOTS.map((slot, index) =>

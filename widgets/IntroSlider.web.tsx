@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { COLUMN_WIDTH } from './breakpoints';
 import type { IntroSliderProps } from './IntroSliderTypes';
 import { fonts } from './theme';
 
@@ -55,7 +56,11 @@ export function IntroSlider<T>(props: IntroSliderProps<T>) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.pagination} pointerEvents="box-none">
+      {/* From tablet width up the buttons stand at the sides of the content column. */}
+      <View
+        style={[styles.pagination, { marginHorizontal: Math.max(0, (size.width - COLUMN_WIDTH) / 2) }]}
+        pointerEvents="box-none"
+      >
         <View style={styles.dots}>
           {data.map((item, index) => (
             <View

@@ -3,7 +3,9 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BOTTOM_MENU_HEIGHT, BottomMenu, type MenuActions } from './BottomMenu';
+import { column } from './breakpoints';
 import { IMAGE_MAIN_BG } from './images';
+import { useOfflineCache } from './offlineCache';
 import { backroundImage } from './styles';
 
 type Props = {
@@ -20,6 +22,11 @@ type Props = {
   endRoom?: number;
   /** Which safe-area edges to pad; screens under a title bar leave the top to it. */
   edges?: ('top' | 'bottom' | 'left' | 'right')[];
+  /**
+   * The content fills the window at every width (a map); otherwise, from tablet width up, it
+   * stands in the centred column of widgets/breakpoints.ts.
+   */
+  wide?: boolean;
 };
 
 /** The frame of a screen: background picture, safe area, scrolling and the bottom menu. */
@@ -31,15 +38,22 @@ export function Screen({
   menu,
   endRoom = 20,
   edges = ['left', 'right'],
+  wide = false,
 }: Props) {
+  useOfflineCache();
   const room = endRoom + (menu ? BOTTOM_MENU_HEIGHT : 0);
+  // The scrolling area spans the window, so that it scrolls wherever the pointer is.
   const body = scroll ? (
     // Focusable, so that a keyboard can scroll a page that holds nothing else to focus.
-    <ScrollView focusable contentContainerStyle={{ paddingBottom: room }} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      focusable
+      contentContainerStyle={[{ paddingBottom: room }, !wide && column]}
+      keyboardShouldPersistTaps="handled"
+    >
       {children}
     </ScrollView>
   ) : (
-    <View style={styles.fill}>{children}</View>
+    <View style={[styles.fill, !wide && column]}>{children}</View>
   );
   return (
     <SafeAreaView testID={testID} style={styles.fill} edges={edges}>

@@ -13,6 +13,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { useBreakpoints } from './breakpoints';
 import { Feather } from './icons';
 import {
   CLOSE_LABEL,
@@ -41,6 +42,9 @@ export function SlidePanel({
   testID,
 }: SlidePanelProps) {
   const { height: windowHeight } = useWindowDimensions();
+  // From tablet width up the panel spans the content column, centred, rather than the window.
+  const { width, column } = useBreakpoints();
+  const inset = (width - column) / 2;
   const panelHeight = windowHeight * PANEL_LARGE;
   const smallOffset = windowHeight * (PANEL_LARGE - PANEL_SMALL);
   // How far the panel lies below its full height: 0 at full height, its height when away.
@@ -122,7 +126,7 @@ export function SlidePanel({
         style={[
           styles.sheet,
           !fullWidth && styles.inset,
-          { height: panelHeight, transform: [{ translateY: offset }] },
+          { left: inset, right: inset, height: panelHeight, transform: [{ translateY: offset }] },
         ]}
       >
         <View style={styles.handle}>

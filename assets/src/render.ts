@@ -59,6 +59,12 @@ export const stills: Still[] = [
   { src: 'app_icon.svg', out: 'icon.png', width: 1024 },
   { src: 'splash.svg', out: 'splash.png', width: 1024 },
   { src: 'app_icon.svg', out: 'favicon.png', width: 48 },
+  // The web build's icons for its manifest and for a phone's home screen (public/ is copied into
+  // the export as it is). The pin stands inside the middle 80 %, so the same picture serves as
+  // a maskable icon.
+  { src: 'app_icon.svg', out: '../public/icons/icon-192.png', width: 192 },
+  { src: 'app_icon.svg', out: '../public/icons/icon-512.png', width: 512 },
+  { src: 'app_icon.svg', out: '../public/icons/apple-touch-icon.png', width: 180 },
   // Intro slides and illustrations.
   { src: 'step1.svg', out: 'step1.webp', width: 600 },
   { src: 'step2.svg', out: 'step2.webp', width: 600 },

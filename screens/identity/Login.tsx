@@ -2,12 +2,13 @@
 // so and leads to the DAN sign-in page. A citizen already signed in goes straight back home.
 import * as Device from 'expo-device';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute, openScreen } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
 import { readCitizenText } from '../../service/citizenStore';
 import { useFirstShown } from '../../service/lifetime';
+import { useBreakpoints } from '../../widgets/breakpoints';
 import { Screen } from '../../widgets/Screen';
 import { colors, fonts } from '../../widgets/theme';
 
@@ -17,7 +18,8 @@ const DAN_LOGO = require('../../assets/button/dan_logo.png');
 const IS_TABLET = Device.deviceType === Device.DeviceType.TABLET;
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
-  const { width, height } = useWindowDimensions();
+  // The blocks are measured on the content column (the window on a phone).
+  const { column: width, height } = useBreakpoints();
 
   useFirstShown(async () => {
     // A failed read gives null: nobody is signed in and the screen stays.

@@ -6,10 +6,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { useOfflineCache } from '../../widgets/offlineCache';
 import { PageViewer } from '../../widgets/PageViewer';
 import { Spinner } from '../../widgets/Spinner';
 
 export default function WebView({ route }: ScreenProps<'WebView'>) {
+  useOfflineCache();
   const [visible, setVisible] = useState(true);
   // The address is read once, when the screen is created.
   const [url] = useState(() => ({ uri: route.params?.uri ?? '' }));

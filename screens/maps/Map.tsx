@@ -17,6 +17,7 @@ import { TILE_HOST } from '../../service/settings';
 import { ActionButton } from '../../widgets/ActionButton';
 import { BOTTOM_MENU_HEIGHT, BottomMenu } from '../../widgets/BottomMenu';
 import { Notice } from '../../widgets/Notice';
+import { useOfflineCache } from '../../widgets/offlineCache';
 import { openAppSettings } from '../../widgets/openAddress';
 import { Spinner } from '../../widgets/Spinner';
 import { numberOf, textOf } from '../../widgets/text';
@@ -77,6 +78,7 @@ function withinTimeLimit<T>(task: Promise<T>): Promise<T> {
 }
 
 export default function Map({ navigation }: ScreenProps<'Map'>) {
+  useOfflineCache();
   const [region, setRegion] = useState<MapRegion | undefined>(undefined);
   const [locationProblem, setLocationProblem] = useState<LocationProblem | undefined>(undefined);
   const map = useRef<RouteMapHandle>(null);

@@ -12,6 +12,7 @@ import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { failureMessage, getJson, type Reply } from '../../service/request';
 import { Card } from '../../widgets/Card';
 import { FailureNotice } from '../../widgets/LoadPlaceholder';
+import { useOfflineCache } from '../../widgets/offlineCache';
 import { PageViewer } from '../../widgets/PageViewer';
 import { SlidePanel } from '../../widgets/SlidePanel';
 import { Spinner } from '../../widgets/Spinner';
@@ -39,6 +40,7 @@ export function ParcelSearchButton({ onPressParcel }: { onPressParcel?: () => vo
 const NO_VALUE = '';
 
 export default function ParcelWebPage(_props: ScreenProps<'ParcelWebPage'>) {
+  useOfflineCache();
   const [url, setUrl] = useState(webPage('/mobile'));
   const [key, setKey] = useState(1);
   const [visible, setVisible] = useState(true);

@@ -117,7 +117,7 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
   );
 
   return (
-    <Screen testID="ParcelListMap.screen" scroll={false}>
+    <Screen testID="ParcelListMap.screen" scroll={false} wide>
       <PageViewer
         key={key}
         testID="ParcelListMap.page"

@@ -1,9 +1,11 @@
 // A transposed table in a card: the header row "#", 1…n, "Нийт", then one row per quantity with
-// its title in bold. All columns are equally wide and the table is one and a half screens wide,
-// so it scrolls sideways inside its card; with the system text larger than standard it is wider
-// by as much, so that an amount still fits on one line of its column.
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+// its title in bold. All columns are equally wide and the table is one and a half screens wide
+// (from tablet width up, one and a half content columns), so it scrolls sideways inside its card;
+// with the system text larger than standard it is wider by as much, so that an amount still fits
+// on one line of its column.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBreakpoints } from '../../widgets/breakpoints';
 import { Card } from '../../widgets/Card';
 import { useFontScale } from '../../widgets/fontScale';
 import { colors, fonts } from '../../widgets/theme';
@@ -14,8 +16,8 @@ export function tableWidth(screenWidth: number, fontScale = 1): number {
 }
 
 export function ValueTable({ table, testID }: { table: Table; testID?: string }) {
-  const { width } = useWindowDimensions();
-  const total = tableWidth(width, useFontScale());
+  const { column: columnWidth } = useBreakpoints();
+  const total = tableWidth(columnWidth, useFontScale());
   const column = { width: total / table.columns.length };
   return (
     <Card title={table.title} testID={testID}>

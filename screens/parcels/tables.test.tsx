@@ -1,5 +1,4 @@
 import { render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { landFeeTable, valuationTable, type Table } from './tables';
 import { ValueTable } from './ValueTable';
@@ -99,18 +98,20 @@ describe('building the tables', () => {
 describe('drawing a table', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  // At a system text size of 200 % the columns widen with the text, so that an amount keeps to
-  // one line; a smaller text size never narrows them.
+  // One and a half content columns (the screen on a phone, 600 points from tablet width up); at a
+  // system text size of 200 % the columns widen with the text, so that an amount keeps to one
+  // line; a smaller text size never narrows them.
   test.each([
-    [1, 1.5],
-    [2, 3],
-    [0.85, 1.5],
+    ['a phone', 390, 844, 1, 390 * 1.5],
+    ['a phone at 200 % text', 390, 844, 2, 390 * 3],
+    ['a phone at 85 % text', 390, 844, 0.85, 390 * 1.5],
+    ['a desktop window', 1366, 768, 1, 600 * 1.5],
   ])(
-    'twelve records at font scale %s: fourteen equal columns on a table %s screens wide',
-    (fontScale, screens) => {
-      const window = Dimensions.get('window');
-      jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({ ...window, fontScale });
-      const width = Math.round(window.width) * screens;
+    'twelve records: fourteen equal columns on a table as wide as it should be, on %s',
+    (_, w, h, fontScale, width) => {
+      jest
+        .spyOn(require('react-native'), 'useWindowDimensions')
+        .mockReturnValue({ width: w, height: h, scale: 2, fontScale });
       const table = landFeeTable({ status: 1, data: Array.from({ length: 12 }, () => fee()) }) as Table;
       render(<ValueTable table={table} testID="t" />);
       expect(screen.getByTestId('t.grid').props.style).toEqual({ width });

@@ -252,8 +252,10 @@ describe('the main menu', () => {
 describe('tile sizes', () => {
   test.each([
     ['a phone', 390, 844, { minWidth: 390 * 0.35, minHeight: 390 * 0.55 }],
-    ['a phone held sideways', 844, 390, { minWidth: 844 * 0.35, minHeight: 844 * 0.55 }],
-    ['a tablet', 800, 1280, { minWidth: 800 * 0.25, minHeight: 800 * 0.35 }],
+    // From tablet width up the tiles are measured on the 600-point content column.
+    ['a phone held sideways', 844, 390, { minWidth: 600 * 0.25, minHeight: 600 * 0.35 }],
+    ['a tablet', 800, 1280, { minWidth: 600 * 0.25, minHeight: 600 * 0.35 }],
+    ['a desktop window', 1366, 768, { minWidth: 600 * 0.25, minHeight: 600 * 0.35 }],
   ])('on %s', async (_case, width, height, size) => {
     jest
       .spyOn(require('react-native'), 'useWindowDimensions')

@@ -5,8 +5,8 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../widgets/icons';
+import { useBreakpoints } from '../../widgets/breakpoints';
 import { IntroSlider } from '../../widgets/IntroSlider';
-import { useWindowKind } from '../../widgets/tablet';
 import { upper } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
 
@@ -37,20 +37,25 @@ type Props = { onDoneAllSlides: () => void; onSkipSlides: () => void };
 
 /** The intro: the slide show filling the screen on a white ground. */
 export function HomeIntro({ onDoneAllSlides, onSkipSlides }: Props) {
-  const { width, tablet } = useWindowKind();
+  // Measured on the content column, and never more than 45 % of the window's height, so that a
+  // slide keeps a phone's proportions in a wide or low window (a phone held upright is tall
+  // enough for the height not to matter).
+  const { column: width, height, tablet } = useBreakpoints();
+  const picture = Math.min(width * (tablet ? 0.6 : 0.8), height * 0.45);
   const insets = useSafeAreaInsets();
 
   const renderItem = ({ item }: { item: Slide }) => (
     <View style={styles.slide}>
-      <Image
-        source={item.image}
-        style={{ width: width * (tablet ? 0.6 : 0.8), height: width * (tablet ? 0.6 : 0.8) }}
-        resizeMode="contain"
-      />
-      <Text style={[styles.slideTitle, tablet && styles.slideTitleTablet]} accessibilityRole="header">
+      <Image source={item.image} style={{ width: picture, height: picture }} resizeMode="contain" />
+      <Text
+        style={[styles.slideTitle, tablet && styles.slideTitleTablet, { maxWidth: width }]}
+        accessibilityRole="header"
+      >
         {upper(item.title)}
       </Text>
-      <Text style={[styles.slideText, tablet && styles.slideTextTablet]}>{item.text}</Text>
+      <Text style={[styles.slideText, tablet && styles.slideTextTablet, { maxWidth: width }]}>
+        {item.text}
+      </Text>
     </View>
   );
 

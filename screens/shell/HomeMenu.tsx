@@ -20,9 +20,10 @@ import { APP_TITLE, HOTLINE, LAND_OFFICE_WEB } from '../../service/settings';
 import { BOTTOM_MENU_HEIGHT, BottomMenu } from '../../widgets/BottomMenu';
 import { IMAGE_MAIN_BG } from '../../widgets/images';
 import { LinkRow } from '../../widgets/InfoPage';
+import { useOfflineCache } from '../../widgets/offlineCache';
 import { openAddress } from '../../widgets/openAddress';
+import { column, useBreakpoints } from '../../widgets/breakpoints';
 import { backroundImage } from '../../widgets/styles';
-import { useWindowKind } from '../../widgets/tablet';
 import { textOf } from '../../widgets/text';
 import { colors, fonts, shadow } from '../../widgets/theme';
 
@@ -105,10 +106,14 @@ type Props = { navigation: Navigation; citizen: CitizenRecord | null };
 
 /** The main menu, on the main background picture. */
 export function HomeMenu({ navigation, citizen }: Props) {
-  const { width, tablet } = useWindowKind();
+  const { column: columnWidth, gtPhone, tablet } = useBreakpoints();
   const insets = useSafeAreaInsets();
-  const tileWidth = width * (tablet ? 0.25 : 0.35);
-  const tileHeight = width * (tablet ? 0.35 : 0.55);
+  useOfflineCache();
+  // Tiles are measured on the content column: on a phone that is the window, from tablet width up
+  // the centred column, where they take a tablet's proportions.
+  const wide = tablet || gtPhone;
+  const tileWidth = columnWidth * (wide ? 0.25 : 0.35);
+  const tileHeight = columnWidth * (wide ? 0.35 : 0.55);
   const firstname = textOf(citizen?.firstname);
 
   return (
@@ -118,23 +123,30 @@ export function HomeMenu({ navigation, citizen }: Props) {
         <ImageBackground
           source={IMAGE_HEADER_BG}
           resizeMode="cover"
+          testID="Home.header"
           style={[styles.header, { minHeight: 120 + insets.top, paddingTop: insets.top }]}
+          imageStyle={styles.headerPicture}
         >
-          <Image
-            source={IMAGE_LOGO}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <View style={styles.titleBox} accessibilityRole="header">
-            {APP_TITLE.map((line) => (
-              <Text key={line} style={styles.title}>
-                {line}
-              </Text>
-            ))}
+          <View style={[styles.headerRow, column]}>
+            <Image
+              source={IMAGE_LOGO}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.titleBox} accessibilityRole="header">
+              {APP_TITLE.map((line) => (
+                <Text key={line} style={styles.title}>
+                  {line}
+                </Text>
+              ))}
+            </View>
           </View>
         </ImageBackground>
-        <ScrollView testID="Home.menu" contentContainerStyle={{ paddingBottom: BOTTOM_MENU_HEIGHT + 20 }}>
+        <ScrollView
+          testID="Home.menu"
+          contentContainerStyle={[{ paddingBottom: BOTTOM_MENU_HEIGHT + 20 }, column]}
+        >
           <Text style={styles.welcome}>{`Тавтай морилно уу. ${firstname}`}</Text>
           <ScrollView
             horizontal
@@ -179,7 +191,10 @@ export function HomeMenu({ navigation, citizen }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
+  header: { justifyContent: 'center', overflow: 'hidden' },
+  // The picture covers the whole band at every width (by default it keeps its own width).
+  headerPicture: { width: '100%', height: '100%' },
+  headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -7,8 +7,8 @@ import { Image, ImageBackground, StyleSheet, Text, View, type ImageSourcePropTyp
 import { logFailure } from '../../service/log';
 import { Aborted } from '../../service/request';
 import { IMAGE_MAIN_BG } from '../../widgets/images';
+import { useBreakpoints } from '../../widgets/breakpoints';
 import { backroundImage } from '../../widgets/styles';
-import { useWindowKind } from '../../widgets/tablet';
 import { colors, fonts } from '../../widgets/theme';
 
 /** How long the update picture stays after the check, in milliseconds. */
@@ -53,13 +53,17 @@ export async function runUpdate(setUpdateText: (text: string) => void, signal: A
 
 /** The update phase: the loader picture, the status line and the progress bar on the background. */
 export function HomeUpdate({ updateText }: { updateText: string }) {
-  const { width, tablet } = useWindowKind();
+  // Measured on the content column, and never lower than 30 % of the window's height, so that the
+  // picture stays in view in a wide, low window (a phone held upright is tall enough for neither
+  // to matter).
+  const { column: width, height, tablet } = useBreakpoints();
+  const top = Math.min(width / 2, height * 0.3);
   const loader = tablet ? 250 : 150;
   return (
     <View testID="Home.screen" style={styles.fill}>
       <StatusBar style="dark" />
       <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
-        <View testID="Home.update" style={[styles.update, { paddingTop: width / 2 }]}>
+        <View testID="Home.update" style={[styles.update, { paddingTop: top }]}>
           <Image source={IMAGE_LOADER} style={{ width: loader, height: loader }} resizeMode="contain" />
           <Text style={[styles.updateText, tablet && styles.updateTextTablet]} accessibilityRole="text">
             {updateText}
