@@ -1,7 +1,7 @@
 // The app's root: loads the fonts behind the splash screen, asks once whether the land service is
 // reachable and sets up push notifications, all at the same time; then shows the offline screen
 // or the screen tree; offline, a citizen with saved copies may read those (savedCopiesGate).
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,13 +9,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../widgets/dialog';
 import { useAppFonts } from './fonts';
-import { linking } from './linking';
+import { linking, pageTitle } from './linking';
 import { ScreenTree } from './navigation';
 import { OfflineScreen } from './OfflineScreen';
 import { setUpPushNotifications } from './push';
 import { askReachability } from './reachability';
 import { reloadApp } from './reload';
-import type { DrawerParamList } from './routes';
 import { SavedCopiesTree, useSavedCopiesOffer } from './savedCopiesGate';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -49,7 +48,12 @@ export default function Root() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         {!ready ? null : internetReachable ? (
-          <NavigationContainer linking={linking as LinkingOptions<DrawerParamList>}>
+          // The linking opens the screen an address names (web page addresses, app links, QR
+          // addresses, tapped notifications); on the web build each screen titles the page.
+          <NavigationContainer
+            linking={linking}
+            documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
+          >
             <ScreenTree />
           </NavigationContainer>
         ) : browsingCopies ? (

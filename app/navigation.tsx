@@ -14,6 +14,7 @@ import { Pressable, View } from 'react-native';
 
 import DrawerContent from '../screens/shell/DrawerContent';
 import Home from '../screens/shell/Home';
+import { HomeUpdate } from '../screens/shell/HomeUpdate';
 import { Feather } from '../widgets/icons';
 import { Spinner } from '../widgets/Spinner';
 import { colors, fonts } from '../widgets/theme';
@@ -31,6 +32,7 @@ import type {
   WebViewStackParamList,
 } from './routes';
 import { drawerFrame } from './drawerFrame';
+import { useUpdatePhase } from './startPhase';
 
 /** Title bar of the nested stacks: the screen's title and a back control without a label. */
 const nestedOptions: NativeStackNavigationOptions = {
@@ -116,6 +118,7 @@ const PaymentDetail = lazyScreen(() => import('../screens/parcels/PaymentDetail'
 const PaymentInvoice = lazyScreen(() => import('../screens/parcels/PaymentInvoice'));
 const PaymentQpay = lazyScreen(() => import('../screens/parcels/PaymentQpay'));
 const PaymentSearch = lazyScreen(() => import('../screens/parcels/PaymentSearch'));
+const ParcelCode = lazyScreen(() => import('../screens/parcels/ParcelCode'));
 
 const MapStack = createNativeStackNavigator<MapStackParamList>();
 function MapStackScreen() {
@@ -190,6 +193,11 @@ function ProfileStackScreen() {
         name="PaymentInvoice"
         component={PaymentInvoice}
         options={(p) => ({ title: 'Төлбөрийн дэлгэрэнгүй', ...closeIfFirst(p) })}
+      />
+      <ProfileStack.Screen
+        name="ParcelCode"
+        component={ParcelCode}
+        options={(p) => ({ title: 'Нэгж талбарын дэлгэрэнгүй', ...closeIfFirst(p) })}
       />
       <ProfileStack.Screen
         name="AuthDanSystem"
@@ -328,10 +336,30 @@ const MAIN_ENTRIES: readonly [keyof MainStackParamList, ComponentType<never>, bo
   ['RequestAppTypeChoose', RequestStackScreen, true],
 ];
 
+/**
+ * A main-stack screen above the home screen while the home screen's update check still runs (an
+ * address opened it at start): the update picture until the check is over, then the screen. In
+ * a tree without the home screen at its bottom (the saved copies offline) nothing waits.
+ */
+function AfterUpdateCheck({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: { getState(): { routes: { name: string }[] } };
+}) {
+  const phase = useUpdatePhase();
+  const homeBelow = navigation.getState().routes[0]?.name === 'Home';
+  return phase.done || !homeBelow ? children : <HomeUpdate updateText={phase.text} testID="UpdatePhase" />;
+}
+
 function MainStackScreen() {
   return (
     <MainStack.Navigator
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }}
+      screenLayout={({ children, route, navigation }) =>
+        route.name === 'Home' ? children : <AfterUpdateCheck navigation={navigation}>{children}</AfterUpdateCheck>
+      }
     >
       {MAIN_ENTRIES.map(([name, component, gestureEnabled]) => (
         <MainStack.Screen

@@ -51,15 +51,18 @@ export async function runUpdate(setUpdateText: (text: string) => void, signal: A
   }
 }
 
-/** The update phase: the loader picture, the status line and the progress bar on the background. */
-export function HomeUpdate({ updateText }: { updateText: string }) {
+/**
+ * The update phase: the loader picture, the status line and the progress bar on the background.
+ * (A screen opened by address shows it too, under its own `testID`, while the check runs.)
+ */
+export function HomeUpdate({ updateText, testID = 'Home.screen' }: { updateText: string; testID?: string }) {
   const { width, tablet } = useWindowKind();
   const loader = tablet ? 250 : 150;
   return (
-    <View testID="Home.screen" style={styles.fill}>
+    <View testID={testID} style={styles.fill}>
       <StatusBar style="dark" />
       <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
-        <View testID="Home.update" style={[styles.update, { paddingTop: width / 2 }]}>
+        <View testID={testID === 'Home.screen' ? 'Home.update' : `${testID}.update`} style={[styles.update, { paddingTop: width / 2 }]}>
           <Image source={IMAGE_LOADER} style={{ width: loader, height: loader }} resizeMode="contain" />
           <Text style={[styles.updateText, tablet && styles.updateTextTablet]} accessibilityRole="text">
             {updateText}
