@@ -369,6 +369,16 @@ test.each<[{ name: string; params?: object } | undefined, string]>([
     'Ойн сан бүхий газар | Газрын цахим үйлчилгээ',
   ],
   [{ name: 'AuthDanSystem' }, 'Нэвтрэлтийн ДАН систем | Газрын цахим үйлчилгээ'],
+  // A stack just opened, not drawn yet: the screen its call names.
+  [
+    { name: 'ProfileScreen', params: { screen: 'AuthDanSystem' } },
+    'Нэвтрэлтийн ДАН систем | Газрын цахим үйлчилгээ',
+  ],
+  [{ name: 'ProfileScreen' }, 'Миний профайл | Газрын цахим үйлчилгээ'],
+  [
+    { name: 'Home', params: { screen: 'HomeAction', params: { screen: 'HomeAction', params: { menu: 7 } } } },
+    'Холбоо барих | Газрын цахим үйлчилгээ',
+  ],
 ])('the page title of %j is %s', (route, title) => {
   expect(pageTitle(route)).toBe(title);
 });

@@ -344,11 +344,20 @@ for (const [name, entry] of Object.entries(TABLE)) {
 
 /** The page title of a screen, as the web build's tab shows it. */
 export function pageTitle(route?: { name: string; params?: object }): string {
-  const entry = route ? SCREENS[route.name] : undefined;
+  // A stack just opened by a call is not drawn yet: the screen it opens is named in its params.
+  let shownRoute = route;
+  for (
+    let params = shownRoute?.params as { screen?: unknown; params?: object } | undefined;
+    typeof params?.screen === 'string';
+    params = shownRoute?.params as typeof params
+  ) {
+    shownRoute = { name: params.screen, params: params.params };
+  }
+  const entry = shownRoute ? SCREENS[shownRoute.name] : undefined;
   if (!entry) return APP_NAME;
   const title =
     typeof entry.title === 'function'
-      ? (entry.title as (params: unknown) => string)(route?.params ?? {})
+      ? (entry.title as (params: unknown) => string)(shownRoute?.params ?? {})
       : entry.title;
   return title === APP_NAME ? APP_NAME : `${title} | ${APP_NAME}`;
 }

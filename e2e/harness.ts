@@ -261,6 +261,8 @@ export type OpenOptions = {
   fakeCamera?: boolean | string;
   /** The address inside the app to open first (default '/'). */
   path?: string;
+  /** Opens the land service's operator interface with this key (closed without one). */
+  operatorKey?: string;
 };
 
 export type App = {
@@ -296,6 +298,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       dbPath: ':memory:',
       appOrigin: origin,
       log: false,
+      operatorKey: options.operatorKey ?? null,
     });
   };
   if (options.landService !== false) await start();
