@@ -86,7 +86,6 @@ describe('each address opens its screen over the home screen, and the screen wri
     ['/payments/parcel', ['Home', 'ProfileScreen>PaymentSearch'], { type: 1 }],
     ['/payments/invoice', ['Home', 'ProfileScreen>PaymentSearch'], { type: 2 }],
     ['/application', ['Home', 'ApplicationCheck>ApplicationCheck'], undefined],
-    ['/application?by=register', ['Home', 'ApplicationCheck>ApplicationCheck'], { type: 1 }],
     // The status has the check below it in its stack: the back control leads there.
     [
       '/application/01104-05-00123-18',
@@ -305,14 +304,19 @@ describe('the address of the screen on view', () => {
       '/my/parcels?view=requests',
     ],
     ['the scanner over the home screen', inMain({ name: 'QRCodeScanner', params: { type: 0 } }), '/'],
-    // A register number typed into the check stays out of the address.
+    [
+      'the application check by number, from the hub',
+      inStack('ApplicationCheck', { name: 'ApplicationCheck', params: { type: 2 } }),
+      '/application',
+    ],
+    // A register number typed into the check stays out of the address, and so does that mode.
     [
       'another person’s applications by register number',
       inMain(
         { name: 'ApplicationCheck', state: { routes: [{ name: 'ApplicationCheck', params: { type: 1 } }] } },
         { name: 'ApplicationList', params: { registerNumber: 'УБ90010112' } },
       ),
-      '/application?by=register',
+      '/',
     ],
     [
       'a stack opened by a call, not drawn yet',

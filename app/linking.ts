@@ -111,8 +111,6 @@ const FEE_PAGES = names({ laws: 1, resolutions: 2 });
 const FEE_TITLES: Record<number, string> = { 1: 'Хууль, эрх зүй', 2: 'ДИТХ-ын тогтоолууд' };
 /** The payment search's two ways: by parcel number and by invoice number. */
 const PAYMENT_SEARCH = names({ parcel: 1, invoice: 2 });
-/** The application check's register-number mode (`type` 1); any other mode is by number. */
-const CHECK_MODES = names({ register: 1 });
 
 const numbered = (title: string, number: string | undefined) => (number ? `${title} ${number}` : title);
 
@@ -144,11 +142,10 @@ export const ADDRESSES: AddressTable = {
       ApplicationCheck: {
         title: 'Өргөдөл шалгах',
         path: 'application',
-        write: (params) => ({ by: CHECK_MODES.name(params?.type) }),
-        read: (values) => {
-          const type = CHECK_MODES.number(values.by);
-          return type === undefined ? undefined : { type };
-        },
+        // The register-number mode, which no screen of the app opens, gets no address: it leads
+        // to a person's list by a register number, which an address would keep in the history.
+        write: (params) => (params?.type === 1 ? null : {}),
+        read: () => undefined,
       },
       ApplicationCheckResult: {
         title: (params) =>

@@ -384,11 +384,19 @@ export type TestCitizen = {
   address?: string;
 };
 
+/**
+ * Starts the app again on its home screen. (A reload starts it again on the screen whose address
+ * the page shows.)
+ */
+export async function startAgain(page: Page): Promise<void> {
+  await page.goto(new URL('/', page.url()).href);
+}
+
 /** Signs a citizen in the way the DAN sign-in leaves the phone, then starts the app again. */
 export async function signInAs(page: Page, citizen: TestCitizen | string): Promise<void> {
   const record = typeof citizen === 'string' ? { regnum: citizen } : citizen;
   await page.evaluate((text) => window.localStorage.setItem('citizen', text), JSON.stringify(record));
-  await page.reload();
+  await startAgain(page);
 }
 
 /** Opens the app with a citizen signed in, past the intro, on the home screen's main menu. */
