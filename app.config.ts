@@ -11,7 +11,12 @@ import type { ExpoConfig } from 'expo/config';
 //   without it the update check finds nothing and the home screen goes on as after a failed one;
 // - EXPO_PUBLIC_API_BASE and EXPO_PUBLIC_WEB_BASE, checked: a release build refuses to be made
 //   for a plain-http service that is not on this machine or a private network, since citizens'
-//   records would travel in clear text.
+//   records would travel in clear text;
+// - EXPO_PUBLIC_WEB_BASE also names the web site whose parcel QR addresses (`/mobile/qr?q=…`,
+//   printed on certificates) the phone hands to the app: Android App Links (an intent filter
+//   that Android verifies against the site's /.well-known/assetlinks.json) and iOS associated
+//   domains (the site's /.well-known/apple-app-site-association). Both need https; a site on
+//   plain http gets neither, and the app keeps its own `gazar://` links.
 
 type Env = Record<string, string | undefined>;
 
@@ -74,6 +79,19 @@ function isRelease(env: Env): boolean {
   return env.NODE_ENV !== 'development' && env.NODE_ENV !== 'test';
 }
 
+/** The path of the web site's parcel QR addresses, the only one the app takes over. */
+export const QR_PATH = '/mobile/qr';
+
+/** The web site's host name when its address is https (App Links and associated domains need it). */
+export function appLinkHost(webBase: string): string | undefined {
+  try {
+    const url = new URL(webBase);
+    return url.protocol === 'https:' && url.hostname !== '' ? url.hostname : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The addresses checked in a release, with the defaults of service/settings.ts. */
 const SERVICE_ADDRESSES: readonly [string, string][] = [
   ['EXPO_PUBLIC_API_BASE', 'http://127.0.0.1:8060'],
@@ -83,6 +101,7 @@ const SERVICE_ADDRESSES: readonly [string, string][] = [
 export function appConfig(env: Env = process.env): ExpoConfig {
   const projectId = setting(env, 'EXPO_PUBLIC_EAS_PROJECT_ID');
   const updatesUrl = setting(env, 'EXPO_PUBLIC_UPDATES_URL');
+  const linkHost = appLinkHost(setting(env, 'EXPO_PUBLIC_WEB_BASE') ?? SERVICE_ADDRESSES[1][1]);
   if (isRelease(env)) {
     const checked: [string, string][] = SERVICE_ADDRESSES.map(([name, fallback]) => [
       name,
@@ -106,12 +125,25 @@ export function appConfig(env: Env = process.env): ExpoConfig {
     ios: {
       supportsTablet: true,
       bundleIdentifier: 'mn.gov.land.eservices',
+      ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     },
     android: {
       package: 'mn.gov.land.eservices',
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0a4ab6' },
       // The stored citizen record stays on the phone: no cloud or device-to-device backup.
       allowBackup: false,
+      ...(linkHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: linkHost, pathPrefix: QR_PATH }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
     },
     web: {
       bundler: 'metro',

@@ -17,7 +17,11 @@ let mockAnswer: (reachable: boolean) => void = () => undefined;
 jest.mock('./reachability', () => ({
   askReachability: () => new Promise<boolean>((resolve) => (mockAnswer = resolve)),
 }));
-jest.mock('./push', () => ({ setUpPushNotifications: jest.fn(async () => undefined) }));
+jest.mock('./push', () => ({
+  setUpPushNotifications: jest.fn(async () => undefined),
+  startingNotificationAddress: jest.fn(async () => null),
+  onNotificationTap: jest.fn(() => () => undefined),
+}));
 jest.mock('./navigation', () => ({ ScreenTree: () => <MockText>screen tree</MockText> }));
 const MockText = Text;
 

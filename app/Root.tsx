@@ -1,7 +1,7 @@
 // The app's root: loads the fonts behind the splash screen, asks once whether the land service is
 // reachable and sets up push notifications, all at the same time; then shows the offline screen
 // or the screen tree; offline, a citizen with saved copies may read those (savedCopiesGate).
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { findFocusedRoute, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,7 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../widgets/dialog';
 import { useAppFonts } from './fonts';
-import { linking } from './linking';
+import { showPageTitle } from './documentTitle';
+import { linking, pageTitle } from './linking';
 import { ScreenTree } from './navigation';
 import { OfflineScreen } from './OfflineScreen';
 import { setUpPushNotifications } from './push';
@@ -37,6 +38,13 @@ export default function Root() {
     };
   }, []);
 
+  const tree = useNavigationContainerRef<DrawerParamList>();
+  // Taken from the whole state at each change: a screen an address opened may not be drawn yet.
+  const titlePage = () => {
+    const state = tree.getRootState();
+    showPageTitle(pageTitle(state ? findFocusedRoute(state) : undefined));
+  };
+
   const savedCopies = useSavedCopiesOffer(internetReachable === false);
   const [browsingCopies, setBrowsingCopies] = useState(false);
 
@@ -49,7 +57,15 @@ export default function Root() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         {!ready ? null : internetReachable ? (
-          <NavigationContainer linking={linking as LinkingOptions<DrawerParamList>}>
+          // The linking opens the screen an address names (web page addresses, app links, QR
+          // addresses, tapped notifications); on the web build each screen titles the page.
+          <NavigationContainer
+            ref={tree}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+            onReady={titlePage}
+            onStateChange={titlePage}
+          >
             <ScreenTree />
           </NavigationContainer>
         ) : browsingCopies ? (

@@ -61,6 +61,8 @@ jest.doMock('../screens/shell/DrawerContent', () => ({
   default: () => <Text>DrawerContent</Text>,
 }));
 const { ScreenTree } = require('./navigation') as typeof import('./navigation');
+// The home screen here is a stand-in that runs no update check: screens above it need not wait.
+(require('./startPhase') as typeof import('./startPhase')).finishUpdatePhase();
 
 const ref = createNavigationContainerRef();
 

@@ -14,6 +14,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import DrawerContent from '../screens/shell/DrawerContent';
 import Home from '../screens/shell/Home';
+import { HomeUpdate } from '../screens/shell/HomeUpdate';
 import { Feather } from '../widgets/icons';
 import { Spinner } from '../widgets/Spinner';
 import { colors, fonts } from '../widgets/theme';
@@ -32,6 +33,7 @@ import type {
 } from './routes';
 import { useDrawerMenuFocus, useScreensBehindDrawer } from './drawerFocus';
 import { drawerFrame, drawerSheet } from './drawerFrame';
+import { useUpdatePhase } from './startPhase';
 
 /** Title bar of the nested stacks: the screen's title and a back control without a label. */
 const nestedOptions: NativeStackNavigationOptions = {
@@ -117,6 +119,7 @@ const PaymentDetail = lazyScreen(() => import('../screens/parcels/PaymentDetail'
 const PaymentInvoice = lazyScreen(() => import('../screens/parcels/PaymentInvoice'));
 const PaymentQpay = lazyScreen(() => import('../screens/parcels/PaymentQpay'));
 const PaymentSearch = lazyScreen(() => import('../screens/parcels/PaymentSearch'));
+const ParcelCode = lazyScreen(() => import('../screens/parcels/ParcelCode'));
 
 const MapStack = createNativeStackNavigator<MapStackParamList>();
 function MapStackScreen() {
@@ -191,6 +194,11 @@ function ProfileStackScreen() {
         name="PaymentInvoice"
         component={PaymentInvoice}
         options={(p) => ({ title: 'Төлбөрийн дэлгэрэнгүй', ...closeIfFirst(p) })}
+      />
+      <ProfileStack.Screen
+        name="ParcelCode"
+        component={ParcelCode}
+        options={(p) => ({ title: 'Нэгж талбарын дэлгэрэнгүй', ...closeIfFirst(p) })}
       />
       <ProfileStack.Screen
         name="AuthDanSystem"
@@ -329,10 +337,30 @@ const MAIN_ENTRIES: readonly [keyof MainStackParamList, ComponentType<never>, bo
   ['RequestAppTypeChoose', RequestStackScreen, true],
 ];
 
+/**
+ * A main-stack screen above the home screen while the home screen's update check still runs (an
+ * address opened it at start): the update picture until the check is over, then the screen. In
+ * a tree without the home screen at its bottom (the saved copies offline) nothing waits.
+ */
+function AfterUpdateCheck({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: { getState(): { routes: { name: string }[] } };
+}) {
+  const phase = useUpdatePhase();
+  const homeBelow = navigation.getState().routes[0]?.name === 'Home';
+  return phase.done || !homeBelow ? children : <HomeUpdate updateText={phase.text} testID="UpdatePhase" />;
+}
+
 function MainStackScreen() {
   return (
     <MainStack.Navigator
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }}
+      screenLayout={({ children, route, navigation }) =>
+        route.name === 'Home' ? children : <AfterUpdateCheck navigation={navigation}>{children}</AfterUpdateCheck>
+      }
     >
       {MAIN_ENTRIES.map(([name, component, gestureEnabled]) => (
         <MainStack.Screen

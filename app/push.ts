@@ -1,5 +1,6 @@
-// Push notifications on phones: the foreground handler, installed when this module loads, and
-// the set-up the root runs at every start (permission, token, registration, Android channel).
+// Push notifications on phones: the foreground handler, installed when this module loads, the
+// set-up the root runs at every start (permission, token, registration, Android channel), and
+// the addresses of tapped notifications, which the linking configuration opens.
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
@@ -81,4 +82,41 @@ export async function setUpPushNotifications(): Promise<void> {
     }
   }
   void createAndroidChannel();
+}
+
+// Tapping a notification opens the screen its data names: `data.url` is one of the app's
+// addresses (`gazar://application/…`); the linking configuration (linking.ts) decides whether it
+// is one and opens it. Each notification is acted on once, also when the one that started the
+// app is reported a second time through the listener.
+const handledTaps = new Set<string>();
+
+function tappedAddress(response: Notifications.NotificationResponse | null): string | null {
+  if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  const { identifier, content } = response.notification.request;
+  if (handledTaps.has(identifier)) return null;
+  handledTaps.add(identifier);
+  const url = (content.data as { url?: unknown } | null | undefined)?.url;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+/** The address of the notification whose tap started the app, or null. Never throws. */
+export async function startingNotificationAddress(): Promise<string | null> {
+  try {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    // Taken once: a later restart of the app (an update) does not open it again.
+    await Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+    return tappedAddress(response);
+  } catch (error) {
+    logFailure('notification response', error);
+    return null;
+  }
+}
+
+/** Calls `listener` with the address of every notification the citizen taps; gives the unsubscribe. */
+export function onNotificationTap(listener: (url: string) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const url = tappedAddress(response);
+    if (url) listener(url);
+  });
+  return () => subscription.remove();
 }

@@ -32,9 +32,14 @@ export type MapStackParamList = {
 
 export type ApplicationCheckStackParamList = {
   ApplicationCheck: { type?: number } | undefined;
+  /**
+   * The application found and the step list, as its opener received them; or, opened by its
+   * address, only the application's number (`appNo`), and the screen asks for both itself.
+   */
   ApplicationCheckResult: {
     applicationStatus?: ApplicationStatusRecord | null;
     applicationStatusSimple?: ApplicationStatusStep[] | null;
+    appNo?: string;
   };
 };
 
@@ -49,6 +54,8 @@ export type ProfileStackParamList = {
   PaymentSearch: { type: number };
   PaymentInvoice: { invoiceNo: string };
   AuthDanSystem: undefined;
+  /** A parcel certificate's QR address (`/mobile/qr?q=…`): `q` is decoded into the parcel's record. */
+  ParcelCode: { q: string };
 };
 
 export type ParcelStackParamList = { ParcelWebPage: undefined };
@@ -64,7 +71,8 @@ export type HomeActionStackParamList = {
   HomeActionSub: { menu: number };
 };
 
-export type LandUseStackParamList = { LandUseList: { code: unknown; name: string } };
+/** `name`, the class's description, is looked up by `code` when the opener does not give it. */
+export type LandUseStackParamList = { LandUseList: { code: unknown; name?: string } };
 
 export type WebViewStackParamList = { WebView: { uri: string } };
 
@@ -105,7 +113,8 @@ export type NestedStacks = {
   RequestAppTypeChoose: RequestStackParamList;
 };
 
-type MainScreens = Omit<MainStackParamList, keyof NestedStacks>;
+/** The main stack's entries that are screens rather than stacks. */
+export type MainScreens = Omit<MainStackParamList, keyof NestedStacks>;
 type Flatten<T> = { [S in keyof T]: T[S] }[keyof T];
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 

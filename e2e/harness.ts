@@ -294,6 +294,8 @@ export type OpenOptions = {
   contextOptions?: BrowserContextOptions;
   /** Lets the app's service worker (its offline cache) run; its requests are routed as the page's. */
   serviceWorkers?: boolean;
+  /** Opens the land service's operator interface with this key (closed without one). */
+  operatorKey?: string;
 };
 
 export type App = {
@@ -334,6 +336,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       dbPath: ':memory:',
       appOrigin: origin,
       log: false,
+      operatorKey: options.operatorKey ?? null,
     });
   };
   if (options.landService !== false) await start();
@@ -429,11 +432,19 @@ export type TestCitizen = {
   address?: string;
 };
 
+/**
+ * Starts the app again on its home screen. (A reload starts it again on the screen whose address
+ * the page shows.)
+ */
+export async function startAgain(page: Page): Promise<void> {
+  await page.goto(new URL('/', page.url()).href);
+}
+
 /** Signs a citizen in the way the DAN sign-in leaves the phone, then starts the app again. */
 export async function signInAs(page: Page, citizen: TestCitizen | string): Promise<void> {
   const record = typeof citizen === 'string' ? { regnum: citizen } : citizen;
   await page.evaluate((text) => window.localStorage.setItem('citizen', text), JSON.stringify(record));
-  await page.reload();
+  await startAgain(page);
 }
 
 /** Opens the app with a citizen signed in, past the intro, on the home screen's main menu. */

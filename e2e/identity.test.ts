@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { openApp, passIntro, expectAccessible, shot, signInAs, type App } from './harness';
+import { openApp, passIntro, expectAccessible, shot, signInAs, startAgain, type App } from './harness';
 
 /** Seed citizens: one the land office knows (with contacts), one it does not. */
 const KNOWN = { regnum: 'УБ90010112', lastname: 'Дорж', firstname: 'Батболд', phone: '99112233' };
@@ -103,7 +103,7 @@ describe('DAN sign-in', { timeout: 180_000 }, () => {
 
   test('choosing a citizen on the DAN page signs them in and returns to the home screen', async () => {
     const { page } = app;
-    await page.reload();
+    await startAgain(page);
     await passIntro(page);
     await openLogin(page);
     await page.getByRole('button', { name: 'ДАН СИСТЕМ' }).click();

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openSignedIn, passIntro, expectAccessible, shot, type App } from './harness';
+import { openSignedIn, passIntro, expectAccessible, shot, startAgain, type App } from './harness';
 
 const CITIZEN = { regnum: 'УБ90010112', lastname: 'Дорж', firstname: 'Батболд' };
 const OFFLINE = 'Интернет холболт салсан байна';
@@ -179,7 +179,7 @@ describe('my land without a connection', () => {
   });
 
   test('a sign-out leaves no copy, and the offline screen then offers none', async () => {
-    await page.reload();
+    await startAgain(page);
     await passIntro(page);
     await page.getByTestId('BottomMenu').last().getByRole('button', { name: 'Миний профайл' }).click();
     await page.getByRole('button', { name: 'Системээс гарах' }).click();

@@ -119,3 +119,33 @@ test.each<[string, boolean]>([
 ])('%s is local: %p', (host, local) => {
   expect(isLocalHost(host)).toBe(local);
 });
+
+describe('the web site’s parcel QR addresses open the app', () => {
+  test.each(['https://e-gazar.mn', 'https://e-gazar.mn/', ' https://www.e-gazar.mn:443 '])(
+    'a site at %j: a verified Android intent filter and an iOS associated domain for its host',
+    (webBase) => {
+      const config = appConfig({ ...RELEASE, EXPO_PUBLIC_WEB_BASE: webBase });
+      const host = webBase.includes('www.') ? 'www.e-gazar.mn' : 'e-gazar.mn';
+      expect(config.android?.intentFilters).toEqual([
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host, pathPrefix: '/mobile/qr' }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ]);
+      expect(config.ios?.associatedDomains).toEqual([`applinks:${host}`]);
+      // The app's own links stay.
+      expect(config.scheme).toBe('gazar');
+    },
+  );
+
+  test.each([{}, { EXPO_PUBLIC_WEB_BASE: 'http://192.168.1.20:8080' }])(
+    'a site on plain http (%j) gets neither: Android verifies only https',
+    (env) => {
+      const config = appConfig({ NODE_ENV: 'development', ...env });
+      expect(config.android?.intentFilters).toBeUndefined();
+      expect(config.ios?.associatedDomains).toBeUndefined();
+    },
+  );
+});

@@ -6,8 +6,9 @@ import type { Hono } from 'hono';
 import { createApiApp } from './api';
 import { openDatabase } from './db';
 import { RoadGraph, type GraphEdge, type GraphVertex } from './graph';
+import { createOperatorApp, operatorKeySetting } from './operator';
 import { RoutePool, routeWorkerCount } from './route-pool';
-import { createWebApp } from './web';
+import { createWebApp, type AppLinks } from './web';
 
 export type LandServiceOptions = {
   host?: string;
@@ -18,6 +19,12 @@ export type LandServiceOptions = {
   log?: boolean;
   /** Folder of the map tiles' cache on disk; null keeps tiles in memory only. */
   tileCacheDir?: string | null;
+  /** The operator interface's key; null or none closes it. */
+  operatorKey?: string | null;
+  /** The push service's address; default the stand-in inside this service. */
+  pushUrl?: string;
+  /** What the web site states about the app (App Links, associated domains, its scheme). */
+  appLinks?: Partial<AppLinks>;
 };
 
 export type LandService = { apiBase: string; webBase: string; close(): Promise<void> };
@@ -87,6 +94,34 @@ function tileCacheFolder(
 
 const hostForUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
+/** A comma-separated list setting, each item checked against `pattern`. */
+export function listSetting(name: string, value: string | undefined, pattern: RegExp): string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  for (const item of items) if (!pattern.test(item)) throw new Error(`${name}: "${item}" is not valid`);
+  return items;
+}
+
+/** A SHA-256 certificate fingerprint as Android writes it: 32 bytes in hex, colon-separated. */
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/i;
+/** An iOS app id: the ten-character team id, a dot, the bundle id. */
+const IOS_APP_ID = /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
+
+function appLinksSetting(given: Partial<AppLinks> | undefined, env: NodeJS.ProcessEnv): AppLinks {
+  return {
+    androidPackage: given?.androidPackage ?? (env.LAND_ANDROID_PACKAGE?.trim() || 'mn.gov.land.eservices'),
+    androidFingerprints:
+      given?.androidFingerprints ??
+      listSetting('LAND_ANDROID_CERT_SHA256', env.LAND_ANDROID_CERT_SHA256, FINGERPRINT).map((f) =>
+        f.toUpperCase(),
+      ),
+    iosAppIds: given?.iosAppIds ?? listSetting('LAND_IOS_APP_IDS', env.LAND_IOS_APP_IDS, IOS_APP_ID),
+    scheme: given?.scheme ?? (env.LAND_APP_SCHEME?.trim() || 'gazar'),
+  };
+}
+
 /** Starts the land service: the JSON interface and the web site, each on its own port, over one database. */
 export async function startLandService(opts: LandServiceOptions = {}): Promise<LandService> {
   const env = process.env;
@@ -97,6 +132,11 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
   const appOrigins = parseOrigins(opts.appOrigin ?? env.LAND_APP_ORIGIN ?? 'http://127.0.0.1:8081');
   const log = opts.log ?? false;
   const tileCacheDir = tileCacheFolder(opts.tileCacheDir, env.LAND_TILE_CACHE, dbPath);
+  const operatorKey = operatorKeySetting(
+    opts.operatorKey === undefined ? env.LAND_OPERATOR_KEY : opts.operatorKey,
+  );
+  const pushUrlSetting = opts.pushUrl ?? (env.LAND_PUSH_URL?.trim() || undefined);
+  const appLinks = appLinksSetting(opts.appLinks, env);
 
   const db = openDatabase(dbPath);
   const graph = new RoadGraph(
@@ -124,15 +164,30 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
     webBase: () => env.LAND_PUBLIC_WEB_BASE || webBase,
     appOrigins,
   });
-  const web = createWebApp({ db, appOrigins, tileCacheDir });
-  const apiServer = createAdaptorServer({ fetch: (log ? withLog(api, 'api') : api).fetch }) as Server;
+  const web = createWebApp({ db, appOrigins, tileCacheDir, appLinks });
+  let apiBase = '';
+  const operator = createOperatorApp({
+    db,
+    operatorKey,
+    pushUrl: () => pushUrlSetting ?? `${apiBase}/operator/push-stand-in/send`,
+    pushAccessToken: env.LAND_PUSH_ACCESS_TOKEN?.trim() || null,
+    appScheme: appLinks.scheme,
+  });
+  const apiFetch = (log ? withLog(api, 'api') : api).fetch;
+  const operatorFetch = (log ? withLog(operator, 'operator') : operator).fetch;
+  // The operator interface shares the port but none of the JSON interface's handling (its CORS).
+  const apiServer = createAdaptorServer({
+    fetch: (request: Request) =>
+      new URL(request.url).pathname.startsWith('/operator/') ? operatorFetch(request) : apiFetch(request),
+  }) as Server;
   const webServer = createAdaptorServer({ fetch: (log ? withLog(web, 'web') : web).fetch }) as Server;
   try {
     const actualWeb = await listen(webServer, webPort, host);
     webBase = `http://${hostForUrl(shownHost)}:${actualWeb}`;
     const actualApi = await listen(apiServer, apiPort, host);
+    apiBase = `http://${hostForUrl(shownHost)}:${actualApi}`;
     return {
-      apiBase: `http://${hostForUrl(shownHost)}:${actualApi}`,
+      apiBase,
       webBase,
       close: async () => {
         await Promise.all([shut(apiServer), shut(webServer), routes.close()]);

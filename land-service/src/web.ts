@@ -6,9 +6,25 @@ import { createMapPages, escapeHtml, scriptJson } from './map-page';
 import { helpPosterJpeg, portraitPng, ZONE_DISTRICTS, zoneMapJpeg } from './pictures';
 import { TileRenderer } from './tiles';
 
+/** What the site states about the app, for Android App Links and iOS associated domains. */
+export type AppLinks = {
+  /** The Android app's package name. */
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates; none: no statement. */
+  androidFingerprints: readonly string[];
+  /** iOS app ids (`<team id>.<bundle id>`); none: no statement. */
+  iosAppIds: readonly string[];
+  /** The app's link scheme, for the QR page's link into the app. */
+  scheme: string;
+};
+
+/** The path of the parcel QR addresses, the only one the app takes over. */
+const QR_PATH = '/mobile/qr';
+
 export type WebContext = {
   db: Db;
   appOrigins: readonly string[];
+  appLinks: AppLinks;
   /** Folder of the tiles' cache on disk; none keeps them in memory only. */
   tileCacheDir?: string | null;
 };
@@ -265,6 +281,41 @@ export function createWebApp(ctx: WebContext): Hono {
     });
   });
 
+  // The site's statements that the app may open its parcel QR addresses. Android checks the
+  // first when the app is installed (the intent filter's `autoVerify`), iOS the second; both must
+  // be JSON at exactly these paths, without a redirect.
+  app.get('/.well-known/assetlinks.json', (c) => {
+    const { androidPackage, androidFingerprints } = ctx.appLinks;
+    if (androidFingerprints.length === 0) return c.json({ status: 0, msg: 'Тохируулаагүй' }, 404);
+    return c.json([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: androidPackage,
+          sha256_cert_fingerprints: androidFingerprints,
+        },
+      },
+    ]);
+  });
+  app.get('/.well-known/apple-app-site-association', (c) => {
+    const { iosAppIds } = ctx.appLinks;
+    if (iosAppIds.length === 0) return c.json({ status: 0, msg: 'Тохируулаагүй' }, 404);
+    return c.json({
+      applinks: {
+        details: [
+          {
+            appIDs: iosAppIds,
+            components: [{ '/': QR_PATH, comment: 'parcel QR codes' }],
+            // Before iOS 13.
+            appID: iosAppIds[0],
+            paths: [QR_PATH],
+          },
+        ],
+      },
+    });
+  });
+
   app.get('/mobile/qr', (c) => {
     const token = c.req.query('q') ?? '';
     const issued = q.barcode.get(token) as { parcel_id: string; issued_at: string } | undefined;
@@ -286,7 +337,8 @@ export function createWebApp(ctx: WebContext): Hono {
       page(
         'Нэгж талбарын лавлагаа',
         `<div class="card">${parcelFacts(parcel)}<dl><dt>QR код олгосон огноо</dt><dd>${escapeHtml(issued?.issued_at)}</dd></dl>
-<p><a href="/mobile?parcel_no=${encodeURIComponent(String(parcel.parcel_id))}">Газрын зураг дээр харах</a></p></div>`,
+<p><a href="/mobile?parcel_no=${encodeURIComponent(String(parcel.parcel_id))}">Газрын зураг дээр харах</a></p></div>
+${appLinksOf(String(parcel.parcel_id))}`,
       ),
     );
   });
@@ -378,6 +430,15 @@ export function createWebApp(ctx: WebContext): Hono {
       'Content-Type': 'text/html; charset=utf-8',
     });
   });
+
+  /** Links into the app (its scheme) and into its web build (the first app origin) for a parcel. */
+  function appLinksOf(parcelId: string): string {
+    const path = `parcel/${encodeURIComponent(parcelId)}`;
+    const links = [`<a href="${escapeHtml(`${ctx.appLinks.scheme}://${path}`)}">Аппликейшнд нээх</a>`];
+    if (ctx.appOrigins[0])
+      links.push(`<a href="${escapeHtml(`${ctx.appOrigins[0]}/${path}`)}">Вэб хувилбарт нээх</a>`);
+    return `<div class="card"><h2>Газрын цахим үйлчилгээ</h2><p>${links.join('<br>')}</p></div>`;
+  }
 
   function parcelFacts(p: Record<string, unknown>): string {
     const rows: [string, unknown][] = [

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import type { LandService } from '../src/server';
+import { startLandService, type LandService } from '../src/server';
 import { APP_ORIGIN, call, query, startTestService, tempDbPath } from './helpers';
 
 let service: LandService;
@@ -335,4 +335,80 @@ describe('DAN sign-in message', { skip: !fs.existsSync(CHROMIUM) && 'Chromium is
     assert.deepEqual(await tab.evaluate(() => (globalThis as unknown as { posted: string[] }).posted), []);
     await tab.close();
   });
+});
+
+describe('the app’s links on the web site', () => {
+  test('the page of a scanned parcel code links into the app and into its web build', async () => {
+    await call(service.apiBase, `/api/geo/barcode/create/content${query({ content: '1104001205' })}`);
+    const db = new Database(dbFile, { readonly: true });
+    const { token } = db.prepare('SELECT token FROM barcode WHERE parcel_id = ?').get('1104001205') as {
+      token: string;
+    };
+    db.close();
+    const r = await page(`/mobile/qr${query({ q: token })}`);
+    assert.ok(r.text.includes('href="gazar://parcel/1104001205"'), 'the app’s scheme');
+    assert.ok(r.text.includes(`href="${APP_ORIGIN}/parcel/1104001205"`), 'the web build');
+  });
+
+  test('without the app’s certificates and ids configured, the site states nothing', async () => {
+    for (const path of ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association']) {
+      assert.equal((await page(path)).status, 404, path);
+    }
+  });
+
+  test('with them, the statements Android and iOS verify, as JSON at their paths', async () => {
+    const fingerprint = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
+    const linked = await startLandService({
+      apiPort: 0,
+      webPort: 0,
+      dbPath: ':memory:',
+      appLinks: {
+        androidFingerprints: [fingerprint.toUpperCase()],
+        iosAppIds: ['ABCDE12345.mn.gov.land.eservices'],
+      },
+    });
+    try {
+      const android = await fetch(`${linked.webBase}/.well-known/assetlinks.json`, { redirect: 'manual' });
+      assert.equal(android.status, 200);
+      assert.match(android.headers.get('content-type') ?? '', /^application\/json/);
+      assert.deepEqual(await android.json(), [
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: 'mn.gov.land.eservices',
+            sha256_cert_fingerprints: [fingerprint.toUpperCase()],
+          },
+        },
+      ]);
+      const ios = await fetch(`${linked.webBase}/.well-known/apple-app-site-association`, {
+        redirect: 'manual',
+      });
+      assert.equal(ios.status, 200);
+      assert.match(ios.headers.get('content-type') ?? '', /^application\/json/);
+      const details = ((await ios.json()) as { applinks: { details: Record<string, unknown>[] } }).applinks
+        .details;
+      assert.deepEqual(details[0].appIDs, ['ABCDE12345.mn.gov.land.eservices']);
+      assert.deepEqual(details[0].components, [{ '/': '/mobile/qr', comment: 'parcel QR codes' }]);
+    } finally {
+      await linked.close();
+    }
+  });
+});
+
+test('a malformed fingerprint or app id in the settings stops the start, naming the setting', async () => {
+  for (const [name, value] of [
+    ['LAND_ANDROID_CERT_SHA256', 'AB:CD'],
+    ['LAND_IOS_APP_IDS', 'mn.gov.land.eservices'],
+  ]) {
+    process.env[name] = value;
+    try {
+      await assert.rejects(
+        startLandService({ apiPort: 0, webPort: 0, dbPath: ':memory:' }),
+        new RegExp(name),
+      );
+    } finally {
+      delete process.env[name];
+    }
+  }
 });

@@ -15,10 +15,7 @@ import {
   failureMessage,
   getJson,
   isFailure,
-  isSuccess,
-  outcomeOf,
   type Outcome,
-  type Reply,
 } from '../../service/request';
 import { SITE_ADDRESS } from '../../service/settings';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -27,7 +24,7 @@ import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
 import { TextField } from '../../widgets/TextField';
-import { readsAsZero, recordOf, stepsOf } from './applicationData';
+import { checkOutcome, recordOf, stepsOf } from './applicationData';
 
 type CheckState = {
   applicationFound: unknown;
@@ -36,16 +33,6 @@ type CheckState = {
   outcome?: Outcome | 'loading';
   msg?: string;
 };
-
-/**
- * How a check ended: a record is a found application; `status` 0, or a `data` that reads as the
- * number 0, is the service's "not found"; no reply or any other answer is a failed check.
- */
-export function checkOutcome(reply: Reply): Outcome {
-  const outcome = outcomeOf(reply, (response) => recordOf(response.data) !== null);
-  if (outcome === 'failed' && isSuccess(reply) && readsAsZero(asResponse(reply)?.data)) return 'notFound';
-  return outcome;
-}
 
 const REGISTER_MODE = 1;
 /** A citizen's register number has 10 characters; a shorter one is taken for an organisation's. */

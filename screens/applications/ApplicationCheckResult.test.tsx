@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { URL_APP_APPLICATION_STATUS_SIMPLE } from '../../service/endpoints';
+import { URL_APP_APPLICATION_STATUS_SIMPLE, URL_APP_CHECK_APPLICATION_STATUS } from '../../service/endpoints';
 import { FAILURES } from '../../test/faults';
-import { pressRetry } from '../../test/loadOutcome';
+import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import ApplicationCheckResult from './ApplicationCheckResult';
@@ -150,5 +150,47 @@ describe('opened without a step list (the opener’s request for it failed)', ()
     await show({ applicationStatus: RECORD, applicationStatusSimple: STEPS });
     expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
     expect(urls).toEqual([]);
+  });
+});
+
+describe('opened by its address, with the application number only', () => {
+  const CHECK = `${URL_APP_CHECK_APPLICATION_STATUS}?appno=08140-05-00009-20`;
+
+  test('asks for the application, then the steps, and draws both', async () => {
+    const { urls } = fakeFetch((url) =>
+      JSON.stringify(url.startsWith(URL_APP_CHECK_APPLICATION_STATUS) ? { status: 1, data: RECORD } : { status: 1, data: STEPS }),
+    );
+    await show({ appNo: '08140-05-00009-20' });
+    expect(urls).toEqual([CHECK, URL_APP_APPLICATION_STATUS_SIMPLE]);
+    expect(screen.getByText('18600001234')).toBeTruthy();
+    expect(markers()).toEqual(['past 80', 'current 100', 'next 80', 'next 80']);
+    expect(screen.getByText('Б.Сараа')).toBeTruthy();
+  });
+
+  test.each(
+    withFaults(
+      ['status 1 with data that reads as 0', () => '{"status":1,"data":"0"}', 'notFound'],
+      ['status 1 with a list for a record', () => '{"status":1,"data":[1]}', 'failed'],
+    ),
+  )('%s: its own outcome, and the retry asks again', async (_, answer, outcome) => {
+    let reply: FetchAnswer = answer();
+    const { urls } = fakeFetch(() => reply);
+    await show({ appNo: '08140-05-00009-20' });
+    expect(urls).toEqual([CHECK]);
+    expectOutcome(outcome, /Таны оруулсан мэдээлэлд тохирох үр дүн олдсонгүй/);
+    expect(screen.queryByText('Өргөдлийн дугаар:')).toBeNull();
+    if (outcome === 'failed') {
+      reply = JSON.stringify({ status: 1, data: RECORD });
+      await pressRetry();
+      expect(urls[1]).toBe(CHECK);
+      expect(screen.getByText('Өргөдлийн дугаар:')).toBeTruthy();
+    }
+  });
+
+  test('a record handed on wins over the number: nothing is asked for', async () => {
+    const { urls } = fakeFetch(() => '{}');
+    await show({ appNo: 'other', applicationStatus: RECORD, applicationStatusSimple: STEPS });
+    expect(urls).toEqual([]);
+    expect(screen.getByText('08140-05-00009-20')).toBeTruthy();
   });
 });

@@ -1,23 +1,29 @@
 // One land application: its number, parcel and kinds, and a timeline of the simplified progress
 // steps with the step it has reached marked and the officer in charge of it. It shows what its
 // opener received from the service; only when the opener's step list request failed does it
-// offer to ask for the steps again itself.
+// offer to ask for the steps again itself. Opened by its address, which names only the
+// application's number, it asks the service for the application and the steps itself.
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { bottomMenu } from '../../app/menu';
-import { URL_APP_APPLICATION_STATUS_SIMPLE } from '../../service/endpoints';
-import { useScreenTask } from '../../service/lifetime';
+import { URL_APP_APPLICATION_STATUS_SIMPLE, URL_APP_CHECK_APPLICATION_STATUS } from '../../service/endpoints';
+import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import type { ApplicationStatusStep } from '../../service/records';
-import { asResponse, failureMessage, getJson, listOf, outcomeOf } from '../../service/request';
+import { asResponse, failureMessage, getJson, listOf, outcomeOf, type Outcome } from '../../service/request';
 import { Card } from '../../widgets/Card';
 import { LabelledValue } from '../../widgets/LabelledValue';
 import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
+import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
 import { textOf } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
-import { officerName, recordOf, stepPlace, stepsOf, type StepPlace } from './applicationData';
+import { checkOutcome, officerName, recordOf, stepPlace, stepsOf, type StepPlace } from './applicationData';
+
+/** The check's text for an application number the service does not know. */
+const TEXT_NOT_FOUND =
+  'Таны оруулсан мэдээлэлд тохирох үр дүн олдсонгүй. Та Өргөдлийн дугаараа шалгаад дахин оруулна уу.';
 
 const MARKERS: Record<Exclude<StepPlace, 'none'>, ImageSourcePropType> = {
   past: require('../../assets/tl_past.png'),
@@ -37,31 +43,65 @@ const FIELDS = [
 ] as const;
 
 export default function ApplicationCheckResult({ navigation, route }: ScreenProps<'ApplicationCheckResult'>) {
+  // Opened by address: only the number is known, and the application is asked for first.
+  const [appNo] = useState(() => (route.params?.applicationStatus ? undefined : route.params?.appNo));
   // Opened without a record (its opener's request failed), it shows empty values.
-  const [applicationStatus] = useState(() => recordOf(route.params?.applicationStatus));
+  const [applicationStatus, setApplicationStatus] = useState(() => recordOf(route.params?.applicationStatus));
   const [applicationStatusSimple, setApplicationStatusSimple] = useState<ApplicationStatusStep[] | null>(() =>
-    stepsOf(route.params?.applicationStatusSimple),
+    appNo ? [] : stepsOf(route.params?.applicationStatusSimple),
   );
   // Without a step list the opener's request failed: the timeline says so and can ask again.
   const [stepsLoad, setStepsLoad] = useState<{ state: 'loading' | 'failed'; msg?: string } | null>(() =>
-    applicationStatusSimple === null ? { state: 'failed' } : null,
+    appNo ? null : applicationStatusSimple === null ? { state: 'failed' } : null,
+  );
+  // The application's own load, by number; none when the opener handed the record.
+  const [found, setFound] = useState<{ state: Outcome | 'loading'; msg?: string } | null>(() =>
+    appNo ? { state: 'loading' } : null,
   );
   const run = useScreenTask();
   const current = applicationStatus?.simple_id;
 
-  const loadSteps = () => {
+  const askSteps = async (signal: AbortSignal) => {
     setStepsLoad({ state: 'loading' });
-    void run(async (signal) => {
-      const reply = await getJson(URL_APP_APPLICATION_STATUS_SIMPLE, undefined, signal);
-      const outcome = outcomeOf(reply, (response) => listOf(response.data) !== undefined);
-      if (outcome === 'failed') {
-        setStepsLoad({ state: 'failed', msg: failureMessage(reply) });
-        return;
-      }
-      setApplicationStatusSimple(stepsOf(asResponse(reply)?.data) ?? []);
-      setStepsLoad(null);
-    });
+    const reply = await getJson(URL_APP_APPLICATION_STATUS_SIMPLE, undefined, signal);
+    const outcome = outcomeOf(reply, (response) => listOf(response.data) !== undefined);
+    if (outcome === 'failed') {
+      setStepsLoad({ state: 'failed', msg: failureMessage(reply) });
+      return;
+    }
+    setApplicationStatusSimple(stepsOf(asResponse(reply)?.data) ?? []);
+    setStepsLoad(null);
   };
+  const loadSteps = () => void run(askSteps);
+
+  const loadApplication = useFirstShown(async (signal) => {
+    if (!appNo) return;
+    setFound({ state: 'loading' });
+    const reply = await getJson(URL_APP_CHECK_APPLICATION_STATUS, [['appno', appNo]], signal);
+    const outcome = checkOutcome(reply);
+    if (outcome !== 'usable') {
+      setFound({ state: outcome, msg: failureMessage(reply) });
+      return;
+    }
+    setApplicationStatus(recordOf(asResponse(reply)?.data));
+    setFound(null);
+    await askSteps(signal);
+  });
+
+  if (found) {
+    return (
+      <Screen testID="ApplicationCheckResult.screen" menu={bottomMenu(navigation)}>
+        <LoadPlaceholder
+          state={found.state}
+          msg={found.msg}
+          onRetry={loadApplication}
+          empty={
+            <Notice tone="red" icon="alert" testID="ApplicationCheckResult.notFound" text={TEXT_NOT_FOUND} />
+          }
+        />
+      </Screen>
+    );
+  }
   const steps = applicationStatusSimple ?? [];
 
   const renderResultView = (label: string, value: unknown) => (

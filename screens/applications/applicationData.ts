@@ -1,6 +1,6 @@
 // Reading the application replies shared by the three application screens.
 import type { ApplicationStatusRecord, ApplicationStatusStep } from '../../service/records';
-import { listOf } from '../../service/request';
+import { asResponse, isSuccess, listOf, outcomeOf, type Outcome, type Reply } from '../../service/request';
 import { numberOf, textOf } from '../../widgets/text';
 
 /**
@@ -41,4 +41,15 @@ export function stepPlace(code: unknown, current: unknown): StepPlace {
 export function officerName(record: ApplicationStatusRecord | null | undefined): string {
   const [initial = ''] = textOf(record?.lastname);
   return `${initial}.${textOf(record?.firstname)}`;
+}
+
+/**
+ * How a check by application number ended: a record is a found application; `status` 0, or a
+ * `data` that reads as the number 0, is the service's "not found"; no reply or any other answer
+ * is a failed check.
+ */
+export function checkOutcome(reply: Reply): Outcome {
+  const outcome = outcomeOf(reply, (response) => recordOf(response.data) !== null);
+  if (outcome === 'failed' && isSuccess(reply) && readsAsZero(asResponse(reply)?.data)) return 'notFound';
+  return outcome;
 }

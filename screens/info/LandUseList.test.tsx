@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { URL_LANDUSE_LEVEL_TWO } from '../../service/endpoints';
+import { URL_LANDUSE_LEVEL_ONE, URL_LANDUSE_LEVEL_TWO } from '../../service/endpoints';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, type FetchAnswer } from '../../test/screen';
 import LandUseList from './LandUseList';
@@ -14,12 +14,14 @@ function answerWith(body: string | Error) {
   return fetchMock;
 }
 
-async function show(code: unknown = 1, name = 'Хөдөө аж ахуйн газар') {
+async function show(code: unknown = 1, name: string | null = 'Хөдөө аж ахуйн газар') {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+  // A null name: the route names the code only, as an address does.
+  const params = name === null ? { code } : { code, name };
   render(
     <LandUseList
       navigation={navigation as never}
-      route={{ key: 'LandUseList', name: 'LandUseList', params: { code, name } } as never}
+      route={{ key: 'LandUseList', name: 'LandUseList', params } as never}
     />,
   );
   await act(async () => {});
@@ -149,4 +151,29 @@ describe.each(
     expect(urls).toHaveLength(2);
     expect(cards()).toHaveLength(1);
   });
+});
+
+test('opened by its address with the code only, the class’s name comes from the list of classes', async () => {
+  const { urls } = fakeFetch((url) =>
+    url.startsWith(URL_LANDUSE_LEVEL_ONE)
+      ? JSON.stringify({ status: 1, data: [{ landuse: 3, description: 'Зам, шугам сүлжээний газар' }, { landuse: 4, description: 'Ойн сан бүхий газар' }] })
+      : JSON.stringify({ status: 1, data: [{ description: 'Ой', current_year: 2020, area_ga: 12 }] }),
+  );
+  await show(4, null);
+  expect(urls).toEqual([
+    `${URL_LANDUSE_LEVEL_ONE}?year=2020`,
+    `${URL_LANDUSE_LEVEL_TWO}?year=2020&landuse_parent_code=4`,
+  ]);
+  expect(screen.getByText('Ойн сан бүхий газар')).toBeTruthy();
+  expect(cards()).toHaveLength(1);
+});
+
+test('a name lookup that fails leaves the heading empty; the figures still come', async () => {
+  fakeFetch((url): FetchAnswer =>
+    url.startsWith(URL_LANDUSE_LEVEL_ONE)
+      ? new TypeError('Network request failed')
+      : JSON.stringify({ status: 1, data: [{ description: 'Ой', current_year: 2020, area_ga: 12 }] }),
+  );
+  await show(4, null);
+  expect(cards()).toHaveLength(1);
 });

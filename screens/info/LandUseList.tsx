@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { bottomMenu } from '../../app/menu';
-import { URL_LANDUSE_LEVEL_TWO } from '../../service/endpoints';
+import { URL_LANDUSE_LEVEL_ONE, URL_LANDUSE_LEVEL_TWO } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import { failureMessage, getJson, hasData, recordsOf, type Reply } from '../../service/request';
 import { BOTTOM_MENU_HEIGHT } from '../../widgets/BottomMenu';
@@ -37,11 +37,18 @@ function year(value: unknown, absent: string): string {
 }
 
 export default function LandUseList({ navigation, route }: ScreenProps<'LandUseList'>) {
-  const [{ code, name }] = useState(() => ({ code: route.params?.code, name: route.params?.name ?? '' }));
+  const [code] = useState(() => route.params?.code);
+  // Opened by address only the class's code is known: its name comes from the list of classes.
+  const [name, setName] = useState(() => route.params?.name ?? '');
   const [loaded, setLoaded] = useState(false);
   const [landuses, setLanduses] = useState<Reply>(undefined);
 
   const reload = useFirstShown(async (signal) => {
+    if (name === '') {
+      const classes = await getJson(URL_LANDUSE_LEVEL_ONE, [['year', LAND_FUND_YEAR]], signal);
+      const found = recordsOf(classes).find((item) => textOf(item.landuse) === textOf(code));
+      if (found) setName(textOf(found.description));
+    }
     const reply = await getJson(
       URL_LANDUSE_LEVEL_TWO,
       [

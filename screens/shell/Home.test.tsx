@@ -22,6 +22,7 @@ function fakeNavigation() {
     goBack: jest.fn(),
     dispatch: jest.fn(),
     addListener: jest.fn(() => () => undefined),
+    isFocused: jest.fn(() => true),
   };
 }
 type Nav = ReturnType<typeof fakeNavigation>;
@@ -61,6 +62,17 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('the update phase', () => {
+  test('with a screen opened by address above it, the check is followed by the menu, not the slides', async () => {
+    const navigation = fakeNavigation();
+    navigation.isFocused.mockReturnValue(false);
+    render(<Home navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} />);
+    await act(async () => {});
+    expect(screen.getByText('Шинэчлэл шалгаж байна ...')).toBeTruthy();
+    await endPause();
+    expect(screen.queryByText(FIRST_SLIDE)).toBeNull();
+    expect(screen.getByTestId('Home.menu')).toBeTruthy();
+  });
+
   test('with no update the picture and the check text stay for the pause, then the first slide shows', async () => {
     await show();
     expect(screen.getByText('Шинэчлэл шалгаж байна ...')).toBeTruthy();

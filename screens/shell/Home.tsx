@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
+import { finishUpdatePhase, reportUpdateText } from '../../app/startPhase';
 import { readCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { useFirstShown } from '../../service/lifetime';
 import { HomeIntro } from './HomeIntro';
@@ -19,14 +20,23 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const [showMainScreen, setShowMainScreen] = useState(false);
   const [updateText, setUpdateText] = useState('Шинэчлэл шалгаж байна ...');
 
+  const showUpdateText = (text: string) => {
+    setUpdateText(text);
+    reportUpdateText(text);
+  };
+
   useFirstShown(async (signal) => {
-    await runUpdate(setUpdateText, signal);
+    await runUpdate(showUpdateText, signal);
     const timer = pause(UPDATE_PAUSE_MS, signal);
     // The citizen is read while the pause runs, so the name is usually known before the menu.
     const record = await readCitizen();
     if (!signal.aborted) setCitizen(record);
     await timer;
+    finishUpdatePhase();
     setIsUpdateFinish(true);
+    // A screen opened by address lies above: it comes next, and going back from it leads to the
+    // menu, not to the intro slides.
+    if (!navigation.isFocused()) setShowMainScreen(true);
   });
 
   // The home screen stays at the bottom of the stack while a citizen signs in or out above it:

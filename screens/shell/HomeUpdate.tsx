@@ -51,8 +51,11 @@ export async function runUpdate(setUpdateText: (text: string) => void, signal: A
   }
 }
 
-/** The update phase: the loader picture, the status line and the progress bar on the background. */
-export function HomeUpdate({ updateText }: { updateText: string }) {
+/**
+ * The update phase: the loader picture, the status line and the progress bar on the background.
+ * (A screen opened by address shows it too, under its own `testID`, while the check runs.)
+ */
+export function HomeUpdate({ updateText, testID = 'Home.screen' }: { updateText: string; testID?: string }) {
   // Measured on the content column, and never lower than 30 % of the window's height, so that the
   // picture stays in view in a wide, low window (a phone held upright is tall enough for neither
   // to matter).
@@ -60,10 +63,13 @@ export function HomeUpdate({ updateText }: { updateText: string }) {
   const top = Math.min(width / 2, height * 0.3);
   const loader = tablet ? 250 : 150;
   return (
-    <View testID="Home.screen" style={styles.fill}>
+    <View testID={testID} style={styles.fill}>
       <StatusBar style="dark" />
       <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
-        <View testID="Home.update" style={[styles.update, { paddingTop: top }]}>
+        <View
+          testID={testID === 'Home.screen' ? 'Home.update' : `${testID}.update`}
+          style={[styles.update, { paddingTop: top }]}
+        >
           <Image source={IMAGE_LOADER} style={{ width: loader, height: loader }} resizeMode="contain" />
           <Text style={[styles.updateText, tablet && styles.updateTextTablet]} accessibilityRole="text">
             {updateText}

@@ -1,0 +1,420 @@
+// Addresses of the web build: every address opens its screen after a cold load, past the update
+// check and without the intro slides, with the page's Mongolian title; a reload keeps the screen,
+// the browser's back and forward move through the screens visited, a parcel certificate's QR
+// address opens the parcel's record, an unknown address lands on the home screen, and the address
+// in the notification the land service sends when an application moves on opens its status.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+// The QR decoder the web build's scanner uses (through barcode-detector), here in node.
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import { buildForE2E, openApp, openSignedIn, passIntro, shot, type App } from './harness';
+
+before(() => buildForE2E());
+
+const APP_NAME = 'Газрын цахим үйлчилгээ';
+const titled = (title: string) => `${title} | ${APP_NAME}`;
+
+/** The screen shown (the last one drawn of its kind: screens below stay in the page, hidden). */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).last();
+
+/**
+ * The title bar's back control of the screen on view: ours on a stack's first screen, the title
+ * bar's own (a link named after the screen below) further up.
+ */
+const backControl = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Буцах', exact: true })
+    .or(page.getByRole('link', { name: /(, back|Go back|Буцах)$/ }))
+    .last();
+
+/** Opens an address as a new page load and waits for its screen. */
+async function cold(page: Page, path: string, testID: string) {
+  await page.goto(page.url().replace(/^(https?:\/\/[^/]+).*$/, `$1${path}`));
+  await shown(page, testID).waitFor({ timeout: 30000 });
+}
+
+type AddressCase = {
+  path: string;
+  screen: string;
+  title: string;
+  /** A text the screen shows for this address. */
+  shows?: string;
+  /** A field's placeholder the screen shows. */
+  placeholder?: string;
+};
+
+const ADDRESSES: AddressCase[] = [
+  {
+    path: '/parcel/1104001205',
+    screen: 'ParcelDetail.screen',
+    title: 'Нэгж талбарын дэлгэрэнгүй 1104001205',
+    shows: 'Төлбөрийн дэлгэрэнгүй',
+  },
+  {
+    path: '/parcel/1104001205?view=details',
+    screen: 'ParcelDetail.screen',
+    title: 'Нэгж талбарын дэлгэрэнгүй 1104001205',
+    shows: 'ГЭРЭЭНИЙ МЭДЭЭЛЭЛ',
+  },
+  {
+    path: '/parcel/1104001205?view=valuation',
+    screen: 'ParcelDetail.screen',
+    title: 'Нэгж талбарын дэлгэрэнгүй 1104001205',
+    shows: 'Дэлгэрэнгүй',
+  },
+  {
+    path: '/parcel/1104001205/payments',
+    screen: 'PaymentDetail.screen',
+    title: 'Төлбөрийн дэлгэрэнгүй 1104001205',
+    shows: '1200900409926',
+  },
+  {
+    path: '/invoice/1200900409926',
+    screen: 'PaymentInvoice.screen',
+    title: 'Нэхэмжлэх 1200900409926',
+    shows: 'Төлбөр төлөх',
+  },
+  {
+    path: '/payments/parcel',
+    screen: 'PaymentSearch.screen',
+    title: 'Төлбөр, татвар хайх',
+    placeholder: 'Нэгж талбарын дугаар',
+  },
+  {
+    path: '/payments/invoice',
+    screen: 'PaymentSearch.screen',
+    title: 'Төлбөр, татвар хайх',
+    placeholder: 'Жишээ нь: 1200900409926',
+  },
+  {
+    path: '/application',
+    screen: 'ApplicationCheck.screen',
+    title: 'Өргөдөл шалгах',
+    placeholder: 'Жишээ нь: 08140-05-00009-20',
+  },
+  {
+    path: '/application/01104-05-00123-18',
+    screen: 'ApplicationCheckResult.screen',
+    title: 'Өргөдлийн төлөв 01104-05-00123-18',
+    shows: 'Гэрчилгээ олгосон',
+  },
+  // Signed-in-only screens show their sign-in card, as when reached from the menu.
+  { path: '/my/applications', screen: 'ApplicationList.screen', title: 'Миний өргөдлүүд', shows: 'Нэвтрэх' },
+  { path: '/my/parcels', screen: 'ParcelList.screen', title: 'Миний газрууд', shows: 'Нэвтрэх' },
+  { path: '/my/parcels/map', screen: 'ParcelListMap.screen', title: 'Миний газрууд' },
+  { path: '/my/reports', screen: 'ConflictList.screen', title: 'Миний бүртгэсэн зөрчил', shows: 'Нэвтрэх' },
+  { path: '/report', screen: 'CreateConflict.screen', title: 'Зөрчил мэдээллэх', shows: 'Нэвтрэх' },
+  {
+    path: '/services/applications',
+    screen: 'HomeAction.screen',
+    title: 'Өргөдөл, хүсэлт',
+    shows: 'Өргөдлийн дугаараар',
+  },
+  {
+    path: '/services/payments',
+    screen: 'HomeAction.screen',
+    title: 'Төлбөр, татвар',
+    shows: 'Нэхэмжлэлийн дугаараар',
+  },
+  {
+    path: '/services/reports',
+    screen: 'HomeAction.screen',
+    title: 'Зөрчил мэдээллэх',
+    shows: 'Шинээр зөрчил бүртгэх',
+  },
+  {
+    path: '/services/land-fund',
+    screen: 'HomeAction.screen',
+    title: 'Нэгдмэл сангийн мэдээлэл',
+    shows: 'Хот, тосгон, бусад суурины газар',
+  },
+  { path: '/services/help', screen: 'HomeAction.screen', title: 'Тусламж', shows: 'Кадастрын зураг хийлгэх' },
+  {
+    path: '/services/laws',
+    screen: 'HomeAction.screen',
+    title: 'Хууль, тогтоомж',
+    shows: 'Газрын тухай хууль',
+  },
+  { path: '/services/contacts', screen: 'HomeAction.screen', title: 'Холбоо барих', shows: '+976 7011-1900' },
+  { path: '/fees/laws', screen: 'HomeActionSub.screen', title: 'Хууль, эрх зүй' },
+  {
+    path: '/fees/resolutions',
+    screen: 'HomeActionSub.screen',
+    title: 'ДИТХ-ын тогтоолууд',
+    shows: 'Баянзүрх дүүргийн иргэдийн Төлөөлөгчдийн хурлын тогтоол',
+  },
+  {
+    path: '/land-fund/2',
+    screen: 'LandUseList.screen',
+    title: 'Нэгдмэл сангийн мэдээлэл',
+    shows: 'Хот, тосгон, бусад суурины газар',
+  },
+  { path: '/map', screen: 'ParcelWebPage.screen', title: 'Газрын зураг' },
+  { path: '/route-map', screen: 'Map.screen', title: 'Газрын зураг' },
+  { path: '/terms', screen: 'Privacy.screen', title: 'Үйлчилгээний нөхцөл' },
+  { path: '/login', screen: 'Login.screen', title: 'Нэвтрэх' },
+];
+
+describe('addresses', () => {
+  test('each address opens its screen after a cold load, past the update check, with its page title', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await passIntro(page);
+      for (const c of ADDRESSES) {
+        await cold(page, c.path, c.screen);
+        const screen = shown(page, c.screen);
+        if (c.shows) await screen.getByText(c.shows, { exact: true }).first().waitFor({ timeout: 15000 });
+        if (c.placeholder) await screen.getByPlaceholder(c.placeholder).waitFor({ timeout: 15000 });
+        assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, c.path);
+        await page
+          .waitForFunction((t) => document.title === t, titled(c.title), { timeout: 5000 })
+          .catch(() => undefined);
+        assert.equal(await page.title(), titled(c.title), c.path);
+        // The home screen below went to its menu, not to the intro slides.
+        assert.equal(await page.getByText('Алгасах', { exact: true }).count(), 0, `${c.path}: no intro`);
+        assert.equal(await page.locator('html').getAttribute('lang'), 'mn');
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the screen waits for the update check, then shows; its back control leads to its parent or home', async () => {
+    const app = await openApp({ path: '/application/01108-05-00451-21' });
+    try {
+      const { page } = app;
+      // The update picture first, where the status will stand.
+      await page.getByTestId('UpdatePhase').waitFor({ timeout: 30000 });
+      assert.equal(await page.getByTestId('ApplicationCheckResult.screen').count(), 0);
+      await shot(page, 'link-update-phase');
+      await shown(page, 'ApplicationCheckResult.screen')
+        .getByText('Шийдвэрийн төсөл боловсруулж байна')
+        .waitFor();
+      await shot(page, 'link-application-status');
+      // The status opened by address has the check below it.
+      await backControl(page).click();
+      await shown(page, 'ApplicationCheck.screen').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/application');
+      await backControl(page).click();
+      await page.getByText('Тавтай морилно уу.', { exact: false }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await page.title(), APP_NAME);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('reload keeps the screen; back and forward move through the screens visited', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await passIntro(page);
+      const at = () => new URL(page.url()).pathname + new URL(page.url()).search;
+
+      await page.getByText('Хүсэлт', { exact: true }).click();
+      await shown(page, 'HomeAction.screen').getByText('Өргөдлийн дугаараар').waitFor();
+      assert.equal(at(), '/services/applications');
+      await shown(page, 'HomeAction.screen').getByText('Өргөдлийн дугаараар').click();
+      await shown(page, 'ApplicationCheck.screen').waitFor();
+      assert.equal(at(), '/application');
+      await page.getByPlaceholder('Жишээ нь: 08140-05-00009-20').fill('01104-05-00123-18');
+      await page.getByRole('button', { name: 'Хайх' }).click();
+      await shown(page, 'ApplicationCheckResult.screen').getByText('Гэрчилгээ олгосон').waitFor();
+      assert.equal(at(), '/application/01104-05-00123-18');
+      assert.equal(await page.title(), titled('Өргөдлийн төлөв 01104-05-00123-18'));
+
+      await page.reload();
+      await shown(page, 'ApplicationCheckResult.screen')
+        .getByText('Гэрчилгээ олгосон')
+        .waitFor({ timeout: 30000 });
+      assert.equal(at(), '/application/01104-05-00123-18');
+
+      await page.goBack();
+      await shown(page, 'ApplicationCheck.screen').waitFor();
+      assert.equal(at(), '/application');
+      await page.goBack();
+      await shown(page, 'HomeAction.screen').getByText('Өргөдлийн дугаараар').waitFor();
+      assert.equal(at(), '/services/applications');
+      await page.goForward();
+      await shown(page, 'ApplicationCheck.screen').waitFor();
+      assert.equal(at(), '/application');
+      await page.goForward();
+      await shown(page, 'ApplicationCheckResult.screen').getByText('Гэрчилгээ олгосон').waitFor();
+      assert.equal(at(), '/application/01104-05-00123-18');
+
+      // A screen without an address of its own keeps the one it was opened from: the DAN
+      // sign-in over the login screen.
+      await cold(page, '/login', 'Login.screen');
+      await page.getByRole('button', { name: 'ДАН СИСТЕМ' }).click();
+      await shown(page, 'AuthDanSystem.screen').waitFor();
+      assert.equal(at(), '/login');
+      assert.equal(await page.title(), titled('Нэвтрэлтийн ДАН систем'));
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the citizen’s own parcel opened by address is shown as anybody’s: no QR code, no view buttons', async () => {
+    const app = await openSignedIn('УБ90010112');
+    try {
+      const { page } = app;
+      await cold(page, '/parcel/1104001205?view=details', 'ParcelDetail.screen');
+      await shown(page, 'ParcelDetail.screen').getByText('ГЭРЭЭНИЙ МЭДЭЭЛЭЛ').waitFor();
+      assert.equal(await page.getByText('Таны газрын QRCode').count(), 0);
+      assert.equal(await page.getByText('Үнэлгээний мэдээлэл', { exact: true }).count(), 0);
+      // Signed in, the list by address is the citizen's own.
+      await cold(page, '/my/parcels', 'ParcelList.screen');
+      await shown(page, 'ParcelList.screen').getByText('1104001205').first().waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('unknown addresses land on the home screen, whose start is as usual', async () => {
+    const app = await openApp({ path: '/nowhere' });
+    try {
+      const { page } = app;
+      await passIntro(page);
+      await page.getByText('Тавтай морилно уу.', { exact: false }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      for (const path of ['/services/nowhere', '/parcel', '/webview?uri=https://example.com', '/mobile/qr']) {
+        await page.goto(`${app.origin}${path}`);
+        await passIntro(page);
+        await page.getByText('Тавтай морилно уу.', { exact: false }).waitFor();
+        assert.equal(new URL(page.url()).pathname, '/', path);
+      }
+      assert.deepEqual(app.outside, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+/** The text of the QR code in a Base64 PNG. */
+async function qrText(base64: string): Promise<string> {
+  prepareZXingModule({
+    overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer },
+  } as never);
+  const png = PNG.sync.read(Buffer.from(base64, 'base64'));
+  const [found] = await readBarcodes(
+    {
+      data: new Uint8ClampedArray(png.data),
+      width: png.width,
+      height: png.height,
+      colorSpace: 'srgb',
+    } as never,
+    { formats: ['QRCode'] },
+  );
+  assert.ok(found?.text, 'the QR code reads');
+  return found.text;
+}
+
+describe('a parcel certificate’s QR address', () => {
+  test('opens the parcel’s record in the web build; on the web site, the public record links into the app', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      const reply = await (
+        await fetch(`${app.api}/api/geo/barcode/create/content?content=1108003417`)
+      ).json();
+      const address = await qrText(reply.data);
+      assert.ok(address.startsWith(`${app.web}/mobile/qr?q=`), address);
+      const { search } = new URL(address);
+
+      // The web build takes the same path and query.
+      await page.goto(`${app.origin}/mobile/qr${search}`);
+      await shown(page, 'ParcelDetail.screen')
+        .getByText('1108003417', { exact: true })
+        .waitFor({ timeout: 30000 });
+      assert.equal(new URL(page.url()).pathname, '/parcel/1108003417');
+      assert.equal(await page.title(), titled('Нэгж талбарын дэлгэрэнгүй 1108003417'));
+      await shot(page, 'link-qr-parcel');
+      await backControl(page).click();
+      await page.getByText('Тавтай морилно уу.', { exact: false }).waitFor();
+
+      // A token the service does not know says so.
+      await page.goto(`${app.origin}/mobile/qr?q=unknown-token`);
+      await shown(page, 'ParcelCode.screen')
+        .getByText('Таны уншуулсан QRCode буруу байна!')
+        .waitFor({ timeout: 30000 });
+
+      // Opened in a browser, the web site's page shows the record and links into the app.
+      await page.goto(address);
+      await page.getByText('1108003417', { exact: true }).first().waitFor();
+      const appLink = page.getByRole('link', { name: 'Аппликейшнд нээх' });
+      assert.equal(await appLink.getAttribute('href'), 'gazar://parcel/1108003417');
+      await shot(page, 'link-qr-site-page');
+      await page.getByRole('link', { name: 'Вэб хувилбарт нээх' }).click();
+      await shown(page, 'ParcelDetail.screen')
+        .getByText('1108003417', { exact: true })
+        .waitFor({ timeout: 30000 });
+      assert.equal(page.url(), `${app.origin}/parcel/1108003417`);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a notification that an application moved on', () => {
+  const KEY = 'browser-test-operator-key-0123456789';
+
+  test('the land service sends it to the citizen’s phones; its address opens the application’s status', async () => {
+    let app: App | undefined;
+    try {
+      app = await openApp({ operatorKey: KEY });
+      const { page } = app;
+      // The phone registers its token under the signed-in citizen, as the app does at start.
+      const registered = await fetch(
+        `${app.api}/api/person/register/token?register=${encodeURIComponent('УБ90010112')}&mobile_token=${encodeURIComponent('ExponentPushToken[e2e]')}`,
+      );
+      assert.equal(registered.status, 200);
+      const moved = await fetch(`${app.api}/operator/applications/advance`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${KEY}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ app_no: '01108-05-01902-24' }),
+      });
+      assert.equal(moved.status, 200);
+      const sent = await (
+        await fetch(`${app.api}/operator/push-stand-in/messages`, {
+          headers: { Authorization: `Bearer ${KEY}` },
+        })
+      ).json();
+      assert.equal(sent.data.length, 1);
+      assert.equal(sent.data[0].to, 'ExponentPushToken[e2e]');
+      const url: string = sent.data[0].data.url;
+      assert.equal(url, 'gazar://application/01108-05-01902-24');
+
+      // The web build opens the same address (the scheme's path) as the phone does on a tap.
+      await page.goto(`${app.origin}/${url.slice('gazar://'.length)}`);
+      const status = shown(page, 'ApplicationCheckResult.screen');
+      await status
+        .getByTestId('ApplicationCheckResult.current')
+        .getByText('Шийдвэрийн төсөл боловсруулж байна')
+        .waitFor({ timeout: 30000 });
+      await shot(page, 'link-notification-status');
+
+      // The app's own page cannot reach the operator interface.
+      const fromPage = await page.evaluate(async (api) => {
+        try {
+          const res = await fetch(`${api}/operator/applications/advance`, {
+            method: 'POST',
+            headers: { Authorization: 'Bearer x', 'Content-Type': 'application/json' },
+            body: '{"app_no":"01108-05-01902-24"}',
+          });
+          return `read ${res.status}`;
+        } catch {
+          return 'refused';
+        }
+      }, app.api);
+      assert.equal(fromPage, 'refused');
+    } finally {
+      await app?.close();
+    }
+  });
+});
