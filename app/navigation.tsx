@@ -9,12 +9,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import DrawerContent from '../screens/shell/DrawerContent';
 import Home from '../screens/shell/Home';
 import { HomeUpdate } from '../screens/shell/HomeUpdate';
+import { useFontScale } from '../widgets/fontScale';
 import { Feather } from '../widgets/icons';
 import { Spinner } from '../widgets/Spinner';
 import { colors, fonts } from '../widgets/theme';
@@ -36,13 +37,47 @@ import { drawerFrame, drawerSheet } from './drawerFrame';
 import { useUpdatePhase } from './startPhase';
 
 /** Title bar of the nested stacks: the screen's title and a back control without a label. */
+const TITLE = { fontFamily: fonts.bold, fontSize: 17, color: colors.text } as const;
 const nestedOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerTintColor: colors.blue,
-  headerTitleStyle: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  headerTitleStyle: TITLE,
   headerTitleAlign: 'center',
   contentStyle: { backgroundColor: colors.ground },
 };
+
+/** The title bar's height on the web build at the standard text size. */
+const WEB_HEADER_HEIGHT = 64;
+
+/**
+ * The nested stacks' title bar at the citizen's text size: above the standard size a title may
+ * take two lines instead of being cut short, and the bar (on the web build, where its height is
+ * ours to set) grows to hold them.
+ */
+function useNestedOptions(): NativeStackNavigationOptions {
+  const scale = useFontScale();
+  return useMemo(() => {
+    if (scale <= 1) return nestedOptions;
+    // The system scales a text's line height with its size; the bar's height is ours to scale.
+    const lineHeight = 21;
+    return {
+      ...nestedOptions,
+      headerTitle: ({ children }: { children: string }) => (
+        <Text
+          testID="header.title"
+          numberOfLines={2}
+          accessibilityRole="header"
+          style={[TITLE, styles.wideTitle, { lineHeight }]}
+        >
+          {children}
+        </Text>
+      ),
+      headerStyle: { height: Math.max(WEB_HEADER_HEIGHT, Math.ceil(lineHeight * scale * 2 + 16)) } as {
+        backgroundColor?: string;
+      },
+    };
+  }, [scale]);
+}
 
 /**
  * The first screen of a nested stack has nothing to go back to inside its own stack; its back
@@ -124,7 +159,7 @@ const ParcelCode = lazyScreen(() => import('../screens/parcels/ParcelCode'));
 const MapStack = createNativeStackNavigator<MapStackParamList>();
 function MapStackScreen() {
   return (
-    <MapStack.Navigator screenOptions={nestedOptions}>
+    <MapStack.Navigator screenOptions={useNestedOptions()}>
       <MapStack.Screen
         name="Map"
         component={Map}
@@ -138,7 +173,7 @@ function MapStackScreen() {
 const ApplicationCheckStack = createNativeStackNavigator<ApplicationCheckStackParamList>();
 function ApplicationCheckStackScreen() {
   return (
-    <ApplicationCheckStack.Navigator screenOptions={nestedOptions}>
+    <ApplicationCheckStack.Navigator screenOptions={useNestedOptions()}>
       <ApplicationCheckStack.Screen
         name="ApplicationCheck"
         component={ApplicationCheck}
@@ -156,7 +191,7 @@ function ApplicationCheckStackScreen() {
 const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 function ProfileStackScreen() {
   return (
-    <ProfileStack.Navigator screenOptions={nestedOptions}>
+    <ProfileStack.Navigator screenOptions={useNestedOptions()}>
       <ProfileStack.Screen name="ProfileScreen" component={ProfileScreen} options={{ headerShown: false }} />
       <ProfileStack.Screen
         name="ParcelListMap"
@@ -220,7 +255,7 @@ function closeIfFirst(p: {
 const ParcelStack = createNativeStackNavigator<ParcelStackParamList>();
 function ParcelStackScreen() {
   return (
-    <ParcelStack.Navigator screenOptions={nestedOptions}>
+    <ParcelStack.Navigator screenOptions={useNestedOptions()}>
       <ParcelStack.Screen
         name="ParcelWebPage"
         component={ParcelWebPage}
@@ -233,7 +268,7 @@ function ParcelStackScreen() {
 const ConflictStack = createNativeStackNavigator<ConflictStackParamList>();
 function ConflictStackScreen() {
   return (
-    <ConflictStack.Navigator screenOptions={nestedOptions}>
+    <ConflictStack.Navigator screenOptions={useNestedOptions()}>
       <ConflictStack.Screen
         name="CreateConflict"
         component={CreateConflict}
@@ -256,7 +291,7 @@ function ConflictStackScreen() {
 const HomeActionStack = createNativeStackNavigator<HomeActionStackParamList>();
 function HomeActionStackScreen() {
   return (
-    <HomeActionStack.Navigator screenOptions={nestedOptions}>
+    <HomeActionStack.Navigator screenOptions={useNestedOptions()}>
       <HomeActionStack.Screen
         name="HomeAction"
         component={HomeAction}
@@ -274,7 +309,7 @@ function HomeActionStackScreen() {
 const LandUseStack = createNativeStackNavigator<LandUseStackParamList>();
 function LandUseStackScreen() {
   return (
-    <LandUseStack.Navigator screenOptions={nestedOptions}>
+    <LandUseStack.Navigator screenOptions={useNestedOptions()}>
       <LandUseStack.Screen
         name="LandUseList"
         component={LandUseList}
@@ -287,7 +322,7 @@ function LandUseStackScreen() {
 const WebViewStack = createNativeStackNavigator<WebViewStackParamList>();
 function WebViewStackScreen() {
   return (
-    <WebViewStack.Navigator screenOptions={nestedOptions}>
+    <WebViewStack.Navigator screenOptions={useNestedOptions()}>
       <WebViewStack.Screen
         name="WebView"
         component={WebView}
@@ -302,7 +337,7 @@ function WebViewStackScreen() {
 const RequestStack = createNativeStackNavigator<RequestStackParamList>();
 function RequestStackScreen() {
   return (
-    <RequestStack.Navigator screenOptions={nestedOptions}>
+    <RequestStack.Navigator screenOptions={useNestedOptions()}>
       <RequestStack.Screen
         name="RequestAppTypeChoose"
         component={RequestAppTypeChoose}
@@ -359,7 +394,11 @@ function MainStackScreen() {
     <MainStack.Navigator
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }}
       screenLayout={({ children, route, navigation }) =>
-        route.name === 'Home' ? children : <AfterUpdateCheck navigation={navigation}>{children}</AfterUpdateCheck>
+        route.name === 'Home' ? (
+          children
+        ) : (
+          <AfterUpdateCheck navigation={navigation}>{children}</AfterUpdateCheck>
+        )
       }
     >
       {MAIN_ENTRIES.map(([name, component, gestureEnabled]) => (
@@ -418,4 +457,4 @@ export function ScreenTree() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, wideTitle: { textAlign: 'center' } });

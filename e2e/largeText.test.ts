@@ -21,9 +21,13 @@ const onView = (page: Page, testId: string): Locator =>
 /**
  * The texts of the screen on view (or of the open dialog) that do not fit, as lines naming the
  * place, added to `found`: a test looks at every place (and takes its pictures) before it fails
- * on what it found. The title bar above a screen is the navigation library's and is left out.
+ * on what it found, and the title of the title bar above the screen.
  */
 async function checkTexts(page: Page, where: string, found: string[]) {
+  const title = page.getByTestId('header.title').filter({ visible: true });
+  if ((await title.count()) > 0)
+    for (const { text, fault } of await textFaults(page, title.last().locator('xpath=..')))
+      found.push(`${where}, the title bar: "${text}" ${fault}`);
   const dialog = page.getByRole('dialog').filter({ visible: true });
   const root =
     (await dialog.count()) > 0
