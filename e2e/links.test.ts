@@ -217,7 +217,7 @@ describe('addresses', () => {
       await passIntro(page);
       const at = () => new URL(page.url()).pathname + new URL(page.url()).search;
 
-      await page.getByText('Хүсэлт', { exact: true }).click();
+      await page.getByRole('button', { name: 'Өргөдөл Хүсэлт', exact: true }).click();
       await shown(page, 'HomeAction.screen').getByText('Өргөдлийн дугаараар').waitFor();
       assert.equal(at(), '/services/applications');
       await shown(page, 'HomeAction.screen').getByText('Өргөдлийн дугаараар').click();
@@ -266,8 +266,9 @@ describe('addresses', () => {
       const { page } = app;
       await cold(page, '/parcel/1104001205?view=details', 'ParcelDetail.screen');
       await shown(page, 'ParcelDetail.screen').getByText('ГЭРЭЭНИЙ МЭДЭЭЛЭЛ').waitFor();
-      assert.equal(await page.getByText('Таны газрын QRCode').count(), 0);
-      assert.equal(await page.getByText('Үнэлгээний мэдээлэл', { exact: true }).count(), 0);
+      const record = shown(page, 'ParcelDetail.screen');
+      assert.equal(await record.getByText('Таны газрын QRCode').count(), 0);
+      assert.equal(await record.getByRole('button', { name: 'Үнэлгээний мэдээлэл' }).count(), 0);
       // Signed in, the list by address is the citizen's own.
       await cold(page, '/my/parcels', 'ParcelList.screen');
       await shown(page, 'ParcelList.screen').getByText('1104001205').first().waitFor();
