@@ -24,6 +24,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -417,6 +418,24 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     releasePorts();
     throw error;
   }
+}
+
+/** The element of the screen on view (a stack keeps the screens below it in the page). */
+export const onView = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).filter({ visible: true }).last();
+
+/** Back to the home screen through the bottom menu, going back first from a screen without one. */
+export async function goHome(page: Page): Promise<void> {
+  for (let step = 0; step < 5; step += 1) {
+    const home = onView(page, 'BottomMenu').getByRole('button', { name: 'Эхлэл' });
+    if ((await home.count()) > 0) {
+      await home.click();
+      break;
+    }
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await page.getByRole('button', { name: 'Миний газар' }).waitFor();
 }
 
 /** Waits for the home screen's intro slides and skips them. */

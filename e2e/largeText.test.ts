@@ -6,17 +6,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, passIntro, shot, signInAs, type App } from './harness';
+import { openApp, passIntro, shot, signInAs, type App, onView, goHome } from './harness';
 import { textFaults } from './textFit';
 
 const ZOOM = 2;
 const CITIZEN = { regnum: 'УБ90010112', firstname: 'Батболд', lastname: 'Дорж' };
-
-/** The element of the screen on view (a stack keeps the screens below it in the page). */
-const onView = (page: Page, testId: string): Locator =>
-  page.getByTestId(testId).filter({ visible: true }).last();
 
 /**
  * The texts of the screen on view (or of the open dialog) that do not fit, as lines naming the
@@ -42,23 +38,6 @@ async function scrollBy(page: Page, dy: number) {
   await page.mouse.move(195, 420);
   await page.mouse.wheel(0, dy);
   await page.waitForTimeout(300);
-}
-
-async function goHome(page: Page) {
-  for (let step = 0; step < 5; step += 1) {
-    const home = page
-      .getByTestId('BottomMenu')
-      .filter({ visible: true })
-      .last()
-      .getByRole('button', { name: 'Эхлэл' });
-    if ((await home.count()) > 0) {
-      await home.click();
-      break;
-    }
-    await page.goBack();
-    await page.waitForTimeout(400);
-  }
-  await page.getByRole('button', { name: 'Миний газар' }).waitFor();
 }
 
 describe('with the text at 200 %', () => {

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openSignedIn, passIntro, expectAccessible, shot, startAgain, type App } from './harness';
+import { openSignedIn, passIntro, expectAccessible, shot, startAgain, type App, onView } from './harness';
 
 const CITIZEN = { regnum: 'УБ90010112', lastname: 'Дорж', firstname: 'Батболд' };
 const OFFLINE = 'Интернет холболт салсан байна';
@@ -18,10 +18,6 @@ const DOCUMENTS_NEED_CONNECTION =
   'Баримтыг нээхэд холболт шаардлагатай. Дээрх «Дахин оролдох» товчоор мэдээллээ шинэчилнэ үү.';
 const PAY_WHEN_ONLINE =
   'Энэ нь нэхэмжлэхийн хадгалсан мэдээлэл тул холболт сэргэсний дараа дахин шалгаж төлнө үү.';
-
-/** The element of the screen on view (a stack keeps the screens below it in the page). */
-const onView = (page: Page, testId: string): Locator =>
-  page.getByTestId(testId).filter({ visible: true }).last();
 
 /** The title bar's back control of the screen on view. */
 async function back(page: Page) {

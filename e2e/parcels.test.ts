@@ -6,33 +6,21 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, openSignedIn, passIntro, expectAccessible, shot, signInAs, type App } from './harness';
+import {
+  openApp,
+  openSignedIn,
+  passIntro,
+  expectAccessible,
+  shot,
+  signInAs,
+  type App,
+  onView,
+  goHome,
+} from './harness';
 
 /** A seed citizen with three parcels, the first with its whole record, tables and invoices. */
 const CITIZEN = 'УБ90010112';
 const OWN_PARCELS = ['1104001205', '1108003417', '4701000522'];
-
-/** The element of the screen on view (a stack keeps the screens below it in the page). */
-const onView = (page: Page, testId: string): Locator =>
-  page.getByTestId(testId).filter({ visible: true }).last();
-
-/** Back to the home screen through the bottom menu, going back first from a screen without one. */
-async function goHome(page: Page) {
-  for (let step = 0; step < 5; step += 1) {
-    const home = page
-      .getByTestId('BottomMenu')
-      .filter({ visible: true })
-      .last()
-      .getByRole('button', { name: 'Эхлэл' });
-    if ((await home.count()) > 0) {
-      await home.click();
-      break;
-    }
-    await page.goBack();
-    await page.waitForTimeout(400);
-  }
-  await page.getByRole('button', { name: 'Миний газар' }).waitFor();
-}
 
 async function openTile(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();

@@ -1,21 +1,15 @@
 // The swipeable bottom panel on phones, over the bottom-sheet kit: two heights, a swipe up raises
 // it, a swipe down lowers it and from the smaller height closes it; a dimmed screen behind it.
-import { Feather } from './icons';
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import {
-  CLOSE_LABEL,
-  PANEL_LARGE,
-  PANEL_SMALL,
-  useCloseOnTurn,
-  type SlidePanelProps,
-} from './SlidePanelTypes';
+import { SlidePanelBody } from './SlidePanelBody';
+import { PANEL_LARGE, PANEL_SMALL, useCloseOnTurn, type SlidePanelProps } from './SlidePanelTypes';
 import { colors, shadow } from './theme';
 
 export type { SlidePanelProps } from './SlidePanelTypes';
@@ -68,20 +62,9 @@ export function SlidePanel({
       handleIndicatorStyle={styles.grab}
     >
       <BottomSheetView style={styles.content}>
-        <View testID={testID} style={styles.content} aria-hidden={!isActive}>
+        <SlidePanelBody isActive={isActive} closeButton={closeButton} onClose={closeByPanel} testID={testID}>
           {children}
-          {closeButton ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={CLOSE_LABEL}
-              onPress={closeByPanel}
-              hitSlop={8}
-              style={styles.close}
-            >
-              <Feather name="x" size={20} color={colors.text} />
-            </Pressable>
-          ) : null}
-        </View>
+        </SlidePanelBody>
       </BottomSheetView>
     </BottomSheet>
   );
@@ -92,17 +75,4 @@ const styles = StyleSheet.create({
   inset: { marginHorizontal: 16 },
   grab: { backgroundColor: colors.lightGrey, width: 48 },
   content: { flex: 1, paddingTop: 8 },
-  close: {
-    position: 'absolute',
-    top: 0,
-    right: 12,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.lightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

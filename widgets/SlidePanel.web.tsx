@@ -6,7 +6,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -14,14 +13,8 @@ import {
 } from 'react-native';
 
 import { useBreakpoints } from './breakpoints';
-import { Feather } from './icons';
-import {
-  CLOSE_LABEL,
-  PANEL_LARGE,
-  PANEL_SMALL,
-  useCloseOnTurn,
-  type SlidePanelProps,
-} from './SlidePanelTypes';
+import { SlidePanelBody } from './SlidePanelBody';
+import { PANEL_LARGE, PANEL_SMALL, useCloseOnTurn, type SlidePanelProps } from './SlidePanelTypes';
 import { colors, shadow } from './theme';
 
 export type { SlidePanelProps } from './SlidePanelTypes';
@@ -132,20 +125,9 @@ export function SlidePanel({
         <View style={styles.handle}>
           <View style={styles.grab} />
         </View>
-        <View testID={testID} style={styles.content} aria-hidden={!isActive}>
+        <SlidePanelBody isActive={isActive} closeButton={closeButton} onClose={closeByPanel} testID={testID}>
           {children}
-          {closeButton ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={CLOSE_LABEL}
-              onPress={closeByPanel}
-              hitSlop={8}
-              style={styles.close}
-            >
-              <Feather name="x" size={20} color={colors.text} />
-            </Pressable>
-          ) : null}
-        </View>
+        </SlidePanelBody>
       </Animated.View>
     </View>
   );
@@ -166,18 +148,4 @@ const styles = StyleSheet.create({
   inset: { marginHorizontal: 16 },
   handle: { alignItems: 'center', paddingVertical: 10 },
   grab: { backgroundColor: colors.lightGrey, width: 48, height: 4, borderRadius: 2 },
-  content: { flex: 1, paddingTop: 8 },
-  close: {
-    position: 'absolute',
-    top: 0,
-    right: 12,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.lightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
