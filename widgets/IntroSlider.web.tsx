@@ -2,11 +2,11 @@
 // a swipe's momentum, which browsers never report, so here a small pager of our own follows the
 // scroll position instead. Same steps: a slide per page, dots, skip, next and done.
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { COLUMN_WIDTH } from './breakpoints';
+import { IntroSliderBar } from './IntroSliderBar';
 import type { IntroSliderProps } from './IntroSliderTypes';
-import { fonts } from './theme';
 
 export type { IntroSliderProps } from './IntroSliderTypes';
 
@@ -15,7 +15,6 @@ export function IntroSlider<T>(props: IntroSliderProps<T>) {
   const list = useRef<ScrollView>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [active, setActive] = useState(0);
-  const last = active === data.length - 1;
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const { width, height } = nativeEvent.layout;
@@ -57,50 +56,16 @@ export function IntroSlider<T>(props: IntroSliderProps<T>) {
         ))}
       </ScrollView>
       {/* From tablet width up the buttons stand at the sides of the content column. */}
-      <View
-        style={[styles.pagination, { marginHorizontal: Math.max(0, (size.width - COLUMN_WIDTH) / 2) }]}
-        pointerEvents="box-none"
-      >
-        <View style={styles.dots}>
-          {data.map((item, index) => (
-            <View
-              key={props.keyExtractor(item)}
-              style={[
-                styles.dot,
-                { backgroundColor: index === active ? props.activeDotColor : props.dotColor },
-              ]}
-            />
-          ))}
-        </View>
-        {last ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={props.skipLabel}
-            onPress={props.onSkip}
-            style={styles.left}
-          >
-            <Text style={[styles.skip, { color: props.activeDotColor }]}>{props.skipLabel}</Text>
-          </Pressable>
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={last ? props.doneLabel : props.nextLabel}
-          onPress={last ? props.onDone : () => goTo(active + 1)}
-          style={styles.right}
-        >
-          {last ? props.renderDoneButton() : props.renderNextButton()}
-        </Pressable>
-      </View>
+      <IntroSliderBar
+        slider={props}
+        active={active}
+        onNext={() => goTo(active + 1)}
+        style={{ marginHorizontal: Math.max(0, (size.width - COLUMN_WIDTH) / 2) }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pagination: { position: 'absolute', left: 16, right: 16, bottom: 16, height: 48, justifyContent: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
-  left: { position: 'absolute', left: 0 },
-  right: { position: 'absolute', right: 0 },
-  skip: { fontFamily: fonts.bold, fontSize: 16, paddingVertical: 14, paddingHorizontal: 6 },
 });
