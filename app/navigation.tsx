@@ -5,12 +5,13 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { HeaderBackButton } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import DrawerContent from '../screens/shell/DrawerContent';
 import Home from '../screens/shell/Home';
@@ -36,10 +37,28 @@ import { useDrawerMenuFocus, useScreensBehindDrawer } from './drawerFocus';
 import { drawerFrame, drawerSheet } from './drawerFrame';
 import { useUpdatePhase } from './startPhase';
 
+/** What the back control is called for screen readers. */
+export const BACK_LABEL = 'Буцах';
+
+/**
+ * The stack's own back control on the web build, a link to the screen below, named in Mongolian:
+ * the library names it in English. (On iPhones the native control reads the back title below;
+ * Android names its control in the phone's own language.)
+ */
+const webBackControl: NativeStackNavigationOptions['headerLeft'] =
+  Platform.OS === 'web'
+    ? (props) =>
+        props.canGoBack ? (
+          <HeaderBackButton {...props} label={undefined} accessibilityLabel={BACK_LABEL} />
+        ) : null
+    : undefined;
+
 /** Title bar of the nested stacks: the screen's title and a back control without a label. */
 const TITLE = { fontFamily: fonts.bold, fontSize: 17, color: colors.text } as const;
 const nestedOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
+  headerBackTitle: BACK_LABEL,
+  headerLeft: webBackControl,
   headerTintColor: colors.blue,
   headerTitleStyle: TITLE,
   headerTitleAlign: 'center',
@@ -88,7 +107,7 @@ function closeStackOptions({ navigation }: { navigation: { goBack(): void } }): 
     headerLeft: () => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Буцах"
+        accessibilityLabel={BACK_LABEL}
         hitSlop={12}
         onPress={() => navigation.goBack()}
         style={{ paddingRight: 12 }}
@@ -449,7 +468,12 @@ export function ScreenTree() {
     <View style={drawerFrame}>
       <Drawer.Navigator
         drawerContent={(props) => <DrawerMenu {...props} />}
-        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: drawerSheet }}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerStyle: drawerSheet,
+          overlayAccessibilityLabel: 'Цэсийг хаах',
+        }}
       >
         <Drawer.Screen name="Home" component={BehindDrawer} />
       </Drawer.Navigator>

@@ -424,6 +424,17 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
 export const onView = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true }).last();
 
+/**
+ * The title bar's back control of the screen on view: ours on a stack's first screen (a button),
+ * the stack's own further up (a link to the screen below); both named "Буцах".
+ */
+export const backControl = (page: Page): Locator =>
+  page
+    .getByRole('button', { name: 'Буцах', exact: true })
+    .or(page.getByRole('link', { name: 'Буцах', exact: true }))
+    .filter({ visible: true })
+    .last();
+
 /** Back to the home screen through the bottom menu, going back first from a screen without one. */
 export async function goHome(page: Page): Promise<void> {
   for (let step = 0; step < 5; step += 1) {

@@ -114,6 +114,8 @@ for (const [where, contextOptions] of [
       assert.equal(first?.name, 'Эхлэл');
       assert.ok(first?.inDrawer, 'the focus moved into the drawer');
       await shot(page, `keyboard-drawer-${contextOptions ? 'desktop' : 'phone'}`);
+      // The dimmed screen beside it, which closes it on a tap, is named in Mongolian too.
+      assert.equal(await page.locator('button[aria-label="Цэсийг хаах"]').count(), 1);
 
       // Round and round its entries, never behind it; backwards too.
       const entries = await page.getByTestId('DrawerContent').getByRole('button').count();

@@ -12,7 +12,7 @@ import { PNG } from 'pngjs';
 // The QR decoder the web build's scanner uses (through barcode-detector), here in node.
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { buildForE2E, openApp, openSignedIn, passIntro, shot, type App } from './harness';
+import { buildForE2E, openApp, openSignedIn, passIntro, shot, type App, backControl } from './harness';
 
 before(() => buildForE2E());
 
@@ -21,16 +21,6 @@ const titled = (title: string) => `${title} | ${APP_NAME}`;
 
 /** The screen shown (the last one drawn of its kind: screens below stay in the page, hidden). */
 const shown = (page: Page, testID: string) => page.getByTestId(testID).last();
-
-/**
- * The title bar's back control of the screen on view: ours on a stack's first screen, the title
- * bar's own (a link named after the screen below) further up.
- */
-const backControl = (page: Page) =>
-  page
-    .getByRole('button', { name: 'Буцах', exact: true })
-    .or(page.getByRole('link', { name: /(, back|Go back|Буцах)$/ }))
-    .last();
 
 /** Opens an address as a new page load and waits for its screen. */
 async function cold(page: Page, path: string, testID: string) {

@@ -58,10 +58,14 @@ function assertApart(names: Rect[]): void {
   }
 }
 
-/** Waits until the page's map has drawn its tiles. */
+/**
+ * Waits until the map has drawn its tiles; on the web map page (the one with a place panel), also
+ * until it has laid out its names in its own font.
+ */
 async function mapReady(frame: Frame | Page): Promise<void> {
   await frame.waitForFunction(
     () =>
+      (!document.getElementById('place') || document.body.getAttribute('data-fonts') === 'ready') &&
       document.querySelectorAll('.leaflet-tile-loaded').length > 0 &&
       document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0,
     undefined,
@@ -83,6 +87,11 @@ describe('the web map on a phone', () => {
 
   test('in the app: the whole country, then a district, each named clear of the search button', async () => {
     const page = await context.newPage();
+    // The map page's font comes late, as on a slow connection: the names are laid out again in it.
+    await page.route('**/mobile/fonts/**', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
     await page.goto(app.origin);
     await passIntro(page);
     await page.getByTestId('BottomMenu').first().getByRole('button', { name: 'Газрын зураг' }).click();

@@ -7,7 +7,16 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openSignedIn, passIntro, expectAccessible, shot, startAgain, type App, onView } from './harness';
+import {
+  openSignedIn,
+  passIntro,
+  expectAccessible,
+  shot,
+  startAgain,
+  type App,
+  onView,
+  backControl,
+} from './harness';
 
 const CITIZEN = { regnum: 'УБ90010112', lastname: 'Дорж', firstname: 'Батболд' };
 const OFFLINE = 'Интернет холболт салсан байна';
@@ -21,13 +30,7 @@ const PAY_WHEN_ONLINE =
 
 /** The title bar's back control of the screen on view. */
 async function back(page: Page) {
-  // The stack's own back control is a link on the web; the first screen's is our button.
-  await page
-    .getByRole('link', { name: /back$/i })
-    .or(page.getByRole('button', { name: 'Буцах', exact: true }))
-    .filter({ visible: true })
-    .last()
-    .click();
+  await backControl(page).click();
   await page.waitForTimeout(400);
 }
 

@@ -461,6 +461,14 @@ const PAGE_SCRIPT = `
 
   byZoom();
   declutter();
+  // Names are measured in the page's own font: once it has come, they are laid out again, and the
+  // page says so (a slow connection can bring it after the first layout).
+  function laidOut() {
+    declutter();
+    document.body.setAttribute('data-fonts', 'ready');
+  }
+  if (document.fonts && document.fonts.ready) document.fonts.ready.then(laidOut, laidOut);
+  else laidOut();
   map.on('zoomend', byZoom);
   map.on('zoomend moveend', declutter);
   window.addEventListener('resize', function () {
