@@ -385,8 +385,9 @@ const PAGE_SCRIPT = `
   function overlaps(a, b) {
     return a.left < b.right + 2 && b.left < a.right + 2 && a.top < b.bottom + 2 && b.top < a.bottom + 2;
   }
-  // Each name is put to the right of its dot, or else to the left, where it is wholly on the
-  // screen and touches nothing placed before it; a name with no room is left out, its dot stays.
+  // Each name is put beside its dot (right, left, above, below, then at a corner), where it is
+  // wholly on the screen and touches nothing placed before it; a unit whose name finds no room is
+  // left out, dot and all, until the map is zoomed in (the search button lists every unit).
   var SIDES = ['right', 'left', 'above', 'below', 'upright', 'downright', 'upleft', 'downleft'];
   function declutter() {
     var zoom = map.getZoom();
