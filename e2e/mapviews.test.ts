@@ -179,6 +179,24 @@ describe('the web map on a phone', () => {
     await expectAccessible(page, 'webmap-parcel');
     await page.close();
   });
+
+  test('on a narrower phone (360 px) the country is drawn as large as on this one, not a zoom smaller', async () => {
+    const page = await context.newPage();
+    // The distance between two provinces' dots, across the country, at a window's width.
+    const span = async (width: number) => {
+      await page.setViewportSize({ width, height: PHONE.height });
+      await page.goto(`${app.web}/mobile`);
+      await mapReady(page);
+      const dot = async (name: string) =>
+        (await page.locator('.unit', { hasText: name }).locator('.dot').boundingBox())?.x ?? NaN;
+      return (await dot('Дорнод')) - (await dot('Увс'));
+    };
+    const wide = await span(PHONE.width);
+    const narrow = await span(360);
+    assert.ok(Math.abs(narrow - wide) < 2, `${narrow} px at 360, ${wide} px at ${PHONE.width}`);
+    assert.ok((await shownNames(page)).length >= 12, 'the provinces are named');
+    await page.close();
+  });
 });
 
 describe('moving about the web map page', () => {

@@ -333,8 +333,26 @@ const PAGE_SCRIPT = `
   var topRight = document.querySelector('.leaflet-top.leaflet-right');
   if (topRight) topRight.style.top = document.getElementById('place').getBoundingClientRect().bottom + 8 + 'px';
 
-  // The view comes first: layers are laid on a map that has one.
-  map.fitBounds(data.bounds, Object.assign({ maxZoom: data.maxZoom, animate: false }, padding()));
+  // The view comes first: layers are laid on a map that has one. Zooms are whole (tiles drawn at a
+  // fractional zoom show seams); where the next zoom in would cut only a sliver off the sides, it
+  // is taken: on a narrow phone the whole country would otherwise be drawn at half the size for
+  // the last few pixels of its width.
+  function fitView() {
+    var pad = padding();
+    map.fitBounds(data.bounds, Object.assign({ maxZoom: data.maxZoom, animate: false }, pad));
+    var zoom = map.getZoom() + 1;
+    if (zoom > data.maxZoom) return;
+    var bounds = L.latLngBounds(data.bounds);
+    var nw = map.project(bounds.getNorthWest(), zoom);
+    var se = map.project(bounds.getSouthEast(), zoom);
+    var top = pad.paddingTopLeft[1];
+    var bottom = pad.paddingBottomRight[1];
+    if (se.x - nw.x > window.innerWidth * 1.06 || se.y - nw.y > window.innerHeight - top - bottom) return;
+    // The bounds' middle stands in the middle of the band between the panel and the foot.
+    var middle = nw.add(se).divideBy(2).subtract(L.point(0, (top - bottom) / 2));
+    map.setView(map.unproject(middle, zoom), zoom, { animate: false });
+  }
+  fitView();
 
   var city = L.latLngBounds(data.city);
   var chosenUnit = data.chosenUnit;
