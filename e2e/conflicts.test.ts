@@ -176,7 +176,6 @@ describe('photo capture without a camera', () => {
       .waitFor();
     await page.getByText('Хандах эрх (Permission)').waitFor();
     await page.getByRole('button', { name: 'Тийм' }).waitFor();
-    await page.waitForTimeout(500); // the dialog fades in
     await shot(page, 'conflict-camera-refused');
     await expectAccessible(page, 'conflict-camera-refused');
     await page.getByRole('button', { name: 'Үгүй' }).click();

@@ -55,13 +55,15 @@ async function tapWhereItIs(page: Page, element: Locator) {
 async function answerDialog(page: Page, name: string, title: string, buttons: string[], tap: string) {
   const dialog = page.getByRole('alert').filter({ hasText: title });
   await dialog.waitFor();
+  // A dialog, named by its title, from the moment it shows: a screen reader meets the focus moved
+  // into it as a dialog's, and the scan finds no modal without its role.
+  assert.equal(await page.getByRole('dialog', { name: title }).count(), 1, `"${title}" is a named dialog`);
   await assertPhoneWide(page, `with the dialog "${title}" open`);
   await assertOnScreen(dialog, `the dialog "${title}"`);
   const shown = dialog.getByRole('button');
   assert.deepEqual(await shown.allTextContents(), buttons);
   for (let i = 0; i < buttons.length; i += 1)
     await assertOnScreen(shown.nth(i), `the button "${buttons[i]}"`);
-  await page.waitForTimeout(400); // the dialog's fade-in
   await shot(page, name);
   await expectAccessible(page, name);
   await tapWhereItIs(page, dialog.getByRole('button', { name: tap, exact: true }));

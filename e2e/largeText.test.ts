@@ -171,7 +171,6 @@ describe('dialogs with the text at 200 %', () => {
     const found: string[] = [];
     const dialog = page.getByRole('alert').filter({ hasText: title });
     await dialog.waitFor();
-    await page.waitForTimeout(400); // the dialog's fade-in
     await shot(page, name);
     await checkTexts(page, `the dialog "${title}"`, found);
     const button = dialog.getByRole('button', { name: tap, exact: true });

@@ -195,7 +195,6 @@ describe('the web build at every width', () => {
           .click();
         const dialog = page.getByRole('alert').filter({ hasText: 'Асуулга' });
         await dialog.waitFor();
-        await page.waitForTimeout(400); // the fade-in
         const d = await box(dialog, 'the dialog');
         assert.ok(d.width <= 360.5, `the dialog is ${d.width} wide`);
         assert.ok(Math.abs(d.x - (size.width - d.x - d.width)) <= 1, 'the dialog is centred');

@@ -48,10 +48,13 @@ export function DialogHost() {
     if (dialog.cancelable) close(dialog);
   };
   return (
+    // No fade: react-native-web gives the modal its dialog role (and its focus trap) only once
+    // the opening animation has ended, so during a fade the focus would sit in a modal that is no
+    // dialog.
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType="none"
       onRequestClose={dismiss}
       aria-labelledby={titleId}
       aria-describedby={dialog.message ? messageId : undefined}
