@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openSignedIn, expectAccessible, shot, type App } from './harness';
+import { openSignedIn, expectAccessible, onView as shown, shot, type App } from './harness';
 
 const CITIZEN = { regnum: 'УБ90010112', lastname: 'Дорж', firstname: 'Батболд' };
 const FAILED =
@@ -32,8 +32,6 @@ beforeEach(async () => {
   if (!running) await startService();
   await home(app.page);
 });
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
 
 async function openTile(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).click();

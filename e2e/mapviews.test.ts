@@ -8,25 +8,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { openApp, passIntro, expectAccessible, shot, type App } from './harness';
+import { expectAccessible, newPhoneContext, openApp, passIntro, PHONE, shot, type App } from './harness';
 
-const PHONE = { width: 390, height: 844 };
 const HERE = { latitude: 47.9185, longitude: 106.9177 };
 
-/** A browser context of a phone; every request beyond this machine is refused. */
+/** A browser context of a phone, with the harness's routing of every request beyond this machine. */
 async function phone(app: App, options: { geolocation?: typeof HERE } = {}): Promise<BrowserContext> {
-  const context = await app.browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'mn-MN',
+  const { context } = await newPhoneContext(app.browser, {
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
-  });
-  await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
   });
   return context;
 }
