@@ -2,12 +2,11 @@
 // after the idle limit (the web build) or from the locked screen (phones). Every screen of theirs
 // closes: the screen tree returns to the home screen, and the saved copies read at an offline
 // start close too. An idle sign-out is told in a short notice.
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { idleLimitText, onCitizenChange } from '../service/citizenStore';
 import { showDialog } from '../widgets/dialog';
-import { openFromDrawer } from './go';
 import type { DrawerParamList } from './routes';
 
 /** The notice of an idle sign-out, naming the limit that passed. */
@@ -24,7 +23,9 @@ export function useSignedOutReturn(
       onCitizenChange((change) => {
         if (change.kind !== 'signedOut' || change.reason === 'citizen') return;
         closeCopies();
-        if (tree.isReady()) openFromDrawer(tree, { screen: 'Home' });
+        // The drawer cannot pop: the main stack inside it takes the action, keeping its home
+        // screen (a navigation from the root would draw a new one, with its start over again).
+        if (tree.isReady()) tree.dispatch(StackActions.popTo('Home'));
         const limit = change.keeping ? idleLimitText(change.keeping) : undefined;
         if (change.reason === 'idle' && limit)
           showDialog({ title: 'Мэдээлэл', message: idleSignOutText(limit) });
