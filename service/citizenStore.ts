@@ -48,8 +48,7 @@ export type CitizenRecord = {
 export type SignOutReason = 'citizen' | 'idle' | 'lock';
 
 export type CitizenChange =
-  | { kind: 'signedIn'; keeping: Keeping }
-  | { kind: 'signedOut'; reason: SignOutReason; keeping?: Keeping };
+  { kind: 'signedIn'; keeping: Keeping } | { kind: 'signedOut'; reason: SignOutReason; keeping?: Keeping };
 
 let keeping: CitizenKeeping = citizenKeeping;
 let now = () => Date.now();
@@ -57,7 +56,10 @@ let now = () => Date.now();
 let noted: number | undefined;
 
 /** For tests: another platform's way of keeping a sign-in, or another clock. */
-export function setCitizenKeepingForTests(next: CitizenKeeping, clock: () => number = () => Date.now()): void {
+export function setCitizenKeepingForTests(
+  next: CitizenKeeping,
+  clock: () => number = () => Date.now(),
+): void {
   keeping = next;
   now = clock;
   noted = undefined;
