@@ -26,6 +26,7 @@ import {
   writeSignInValue,
   type CitizenChange,
 } from './citizenStore';
+import { webKeeping } from '../test/webKeeping';
 import { hasCopies, readCopy, saveCopy } from './savedCopies';
 
 beforeEach(async () => {
@@ -169,7 +170,6 @@ test('the device token registration sends register then mobile_token, and ignore
 
 describe('a sign-in kept for one browser tab or privately, with idle limits (the web build)', () => {
   const MINUTE = 60 * 1000;
-  const LIMITS = { shared: 15 * MINUTE, private: 30 * 24 * 60 * MINUTE };
   const START = Date.UTC(2026, 11, 24, 6, 0);
   let tab: Map<string, string>;
   let clock: number;
@@ -178,18 +178,7 @@ describe('a sign-in kept for one browser tab or privately, with idle limits (the
   beforeEach(() => {
     tab = new Map();
     clock = START;
-    setCitizenKeepingForTests(
-      {
-        tab: {
-          getItem: async (key) => tab.get(key) ?? null,
-          setItem: async (key, value) => void tab.set(key, value),
-          removeItem: async (key) => void tab.delete(key),
-        },
-        idleLimitMs: LIMITS,
-        idleLimitText: { shared: '15 минут', private: '30 хоног' },
-      },
-      () => clock,
-    );
+    setCitizenKeepingForTests(webKeeping(tab), () => clock);
   });
   afterAll(() => setCitizenKeepingForTests(citizenKeeping));
 
@@ -294,7 +283,7 @@ describe('a sign-in kept for one browser tab or privately, with idle limits (the
         setItem: async () => undefined,
         removeItem: async () => undefined,
       },
-      idleLimitMs: LIMITS,
+      idleLimitMs: { shared: 15 * MINUTE },
       idleLimitText: {},
     });
     await storeCitizen({ regnum: 'УБ90010112' });

@@ -18,6 +18,7 @@ import {
   type FakeNavigation as Nav,
   type FetchAnswer,
 } from '../../test/screen';
+import { webKeeping } from '../../test/webKeeping';
 import AuthDanSystem from './AuthDanSystem';
 
 // The page viewer is replaced by a stand-in that lets the test post messages as the page would.
@@ -282,15 +283,7 @@ describe('how the sign-in is kept', () => {
 
   test('on a computer the citizen said is shared: in the tab alone', async () => {
     const tab = new Map<string, string>();
-    setCitizenKeepingForTests({
-      tab: {
-        getItem: async (key) => tab.get(key) ?? null,
-        setItem: async (key, value) => void tab.set(key, value),
-        removeItem: async (key) => void tab.delete(key),
-      },
-      idleLimitMs: { shared: 15 * 60 * 1000 },
-      idleLimitText: {},
-    });
+    setCitizenKeepingForTests(webKeeping(tab));
     const navigation = fakeNavigation();
     renderScreen(AuthDanSystem, { keeping: 'shared' }, navigation);
     await act(async () => {});

@@ -12,6 +12,7 @@ import {
   spyOnAlerts,
   type FakeNavigation as Nav,
 } from '../../test/screen';
+import { webKeeping } from '../../test/webKeeping';
 import Login from './Login';
 
 async function show(navigation: Nav) {
@@ -102,13 +103,7 @@ describe('nobody signed in', () => {
 });
 
 describe('on a browser, the way to DAN first asks whether the computer is shared', () => {
-  beforeEach(() =>
-    setCitizenKeepingForTests({
-      tab: { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined },
-      idleLimitMs: {},
-      idleLimitText: {},
-    }),
-  );
+  beforeEach(() => setCitizenKeepingForTests(webKeeping()));
   afterEach(() => setCitizenKeepingForTests(citizenKeeping));
 
   test.each([
