@@ -1,8 +1,10 @@
 // What a screen of the citizen's own shows while the app lock is locked: the reason, the check
 // (asked for at once when the screen comes into view locked, and again with "Дахин оролдох"),
-// and "Гарах", which signs out as the profile's sign-out does. Nothing of the citizen's is drawn.
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+// and "Гарах", which signs out as the profile's sign-out does. Nothing of the citizen's is drawn;
+// the bottom menu leads on to the public screens.
+import { HeaderShownContext } from '@react-navigation/elements';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { removeCitizen } from '../service/citizenStore';
@@ -14,6 +16,7 @@ import { Spinner } from '../widgets/Spinner';
 import { colors, fonts } from '../widgets/theme';
 import { unlockApp, useAppLock } from './appLock';
 import type { AppLockState } from './appLockTypes';
+import { bottomMenu } from './menu';
 
 export const TEXT_LOCKED_TITLE = 'Апп түгжээтэй байна';
 export const TEXT_LOCKED =
@@ -33,6 +36,9 @@ function messageOf(lock: AppLockState): string {
 export function LockedScreen() {
   const lock = useAppLock();
   const focused = useIsFocused();
+  const navigation = useNavigation();
+  // A screen without a title bar above it (the profile) pads the top itself.
+  const underTitleBar = useContext(HeaderShownContext);
   // Asked for by itself only while nothing has failed yet: after a failure the citizen chooses.
   useEffect(() => {
     if (focused && lock.phase === 'locked' && !lock.failure) void unlockApp();
@@ -40,7 +46,11 @@ export function LockedScreen() {
 
   if (lock.phase === 'starting') return <Spinner />;
   return (
-    <Screen testID="LockedScreen.screen">
+    <Screen
+      testID="LockedScreen.screen"
+      menu={bottomMenu(navigation)}
+      edges={underTitleBar ? ['left', 'right'] : ['top', 'left', 'right']}
+    >
       <Card style={styles.card}>
         <View style={styles.head}>
           <MaterialCommunityIcons name="lock-outline" size={44} color={colors.blue} />

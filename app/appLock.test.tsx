@@ -208,6 +208,17 @@ describe('with the lock on', () => {
     }
   });
 
+  test('the locked screen’s bottom menu leads on to the public screens without a check', async () => {
+    await signIn('on');
+    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    await start();
+    await go('Home', (n) => openRoute(n, 'ProfileScreen'));
+    expect(lockedShown()).toBe(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Эхлэл' })));
+    expect(screen.getByText('Home drawn')).toBeVisible();
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(1);
+  });
+
   test('"Гарах" on the locked screen signs out as a sign-out does: record, lock setting and saved copies go', async () => {
     await signIn('on');
     await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'ExponentPushToken[x]');
