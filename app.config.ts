@@ -92,6 +92,12 @@ export function appLinkHost(webBase: string): string | undefined {
   }
 }
 
+/** The permissions expo-screen-capture adds for its screenshot listener, which the app does not use. */
+export const SCREENSHOT_PERMISSIONS = [
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
+];
+
 /** The addresses checked in a release, with the defaults of service/settings.ts. */
 const SERVICE_ADDRESSES: readonly [string, string][] = [
   ['EXPO_PUBLIC_API_BASE', 'http://127.0.0.1:8060'],
@@ -132,6 +138,9 @@ export function appConfig(env: Env = process.env): ExpoConfig {
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0a4ab6' },
       // The stored citizen record stays on the phone: no cloud or device-to-device backup.
       allowBackup: false,
+      // expo-screen-capture asks for these to notice screenshots, which the app never listens
+      // for: it only marks its window secure while the app lock is on.
+      blockedPermissions: SCREENSHOT_PERMISSIONS,
       ...(linkHost
         ? {
             intentFilters: [
@@ -167,6 +176,10 @@ export function appConfig(env: Env = process.env): ExpoConfig {
         { locationWhenInUsePermission: 'Газрын зураг дээр таны байршлыг харуулахад шаардлагатай.' },
       ],
       ['expo-notifications', { color: '#0a4ab6' }],
+      [
+        'expo-local-authentication',
+        { faceIDPermission: 'Аппын түгжээг тайлахад таны царайг Face ID-аар шалгана.' },
+      ],
       'expo-updates',
     ],
   };

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { KEY_CITIZEN } from '../service/citizenStore';
+import { citizenKeeping } from '../service/citizenKeeping';
+import { KEY_CITIZEN, removeCitizen, setCitizenKeepingForTests, storeCitizen } from '../service/citizenStore';
 import { saveCopy } from '../service/savedCopies';
+import { alerts, spyOnAlerts } from '../test/screen';
 import Root from './Root';
 
 const mockFonts: { loaded: boolean; error: Error | null } = { loaded: false, error: null };
@@ -67,10 +69,10 @@ describe('what the root shows', () => {
   });
 });
 
-describe('the saved copies at the start gate', () => {
-  const SAVED = 'Хадгалсан мэдээлэл харах';
-  const KEY = '/api/application/person/register?register_number=%D0%A3%D0%9190010112';
+const SAVED = 'Хадгалсан мэдээлэл харах';
+const KEY = '/api/application/person/register?register_number=%D0%A3%D0%9190010112';
 
+describe('the saved copies at the start gate', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     mockFonts.loaded = true;
@@ -107,5 +109,55 @@ describe('the saved copies at the start gate', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: SAVED })));
     expect(screen.getByText('screen tree')).toBeTruthy();
     expect(screen.queryByText('Интернет холболт салсан байна')).toBeNull();
+  });
+});
+
+describe('a sign-out by the guards', () => {
+  beforeEach(async () => {
+    jest.restoreAllMocks();
+    await AsyncStorage.clear();
+    mockFonts.loaded = true;
+    mockFonts.error = null;
+    spyOnAlerts();
+    // The web build's keeping, with its limits in words.
+    setCitizenKeepingForTests({
+      tab: undefined,
+      idleLimitMs: { private: 60 * 60 * 1000 },
+      idleLimitText: { private: '30 хоног' },
+    });
+  });
+  afterEach(() => setCitizenKeepingForTests(citizenKeeping));
+
+  test.each([
+    ['an idle sign-out is told in a notice naming the limit', 'idle', true],
+    ['the locked screen’s sign-out is not', 'lock', false],
+    ['the citizen’s own is not', 'citizen', false],
+  ] as const)('%s', async (_, reason, told) => {
+    await storeCitizen({ regnum: 'УБ90010112' });
+    render(<Root />);
+    await act(async () => mockAnswer(true));
+    await act(async () => removeCitizen(reason));
+    expect(alerts()).toEqual(
+      told
+        ? [
+            [
+              'Мэдээлэл',
+              'Та 30 хоног идэвхгүй байсан тул таны мэдээллийг хамгаалж системээс гаргалаа. Дахин нэвтэрнэ үү.',
+            ],
+          ]
+        : [],
+    );
+  });
+
+  test('the saved copies read at an offline start close', async () => {
+    await storeCitizen({ regnum: 'УБ90010112' });
+    await saveCopy('УБ90010112', KEY, { status: 1, data: [{ parcel: '1104001205' }] });
+    render(<Root />);
+    await act(async () => mockAnswer(false));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: SAVED })));
+    expect(screen.getByText('screen tree')).toBeTruthy();
+    await act(async () => removeCitizen('lock'));
+    expect(screen.queryByText('screen tree')).toBeNull();
+    expect(screen.getByText('Интернет холболт салсан байна')).toBeTruthy();
   });
 });

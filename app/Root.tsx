@@ -1,23 +1,28 @@
 // The app's root: loads the fonts behind the splash screen, asks once whether the land service is
 // reachable and sets up push notifications, all at the same time; then shows the offline screen
-// or the screen tree; offline, a citizen with saved copies may read those (savedCopiesGate).
+// or the screen tree; offline, a citizen with saved copies may read those (savedCopiesGate). It
+// also starts what guards the signed-in citizen: the app lock on phones, the idle sign-out on the
+// web build, and the return home when either signs the citizen out.
 import { findFocusedRoute, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../widgets/dialog';
+import { startAppLock } from './appLock';
 import { useAppFonts } from './fonts';
 import { showPageTitle } from './documentTitle';
 import { linking, pageTitle } from './linking';
 import { ScreenTree } from './navigation';
 import { OfflineScreen } from './OfflineScreen';
 import { setUpPushNotifications } from './push';
+import { useIdleSignOut } from './idleSignOut';
 import { askReachability } from './reachability';
 import { reloadApp } from './reload';
 import type { DrawerParamList } from './routes';
 import { SavedCopiesTree, useSavedCopiesOffer } from './savedCopiesGate';
+import { useSignedOutReturn } from './signedOut';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -33,6 +38,8 @@ export default function Root() {
       if (alive) setInternetReachable(reachable);
     });
     void setUpPushNotifications();
+    // From the first moment, so that the time in the background is counted from a cold start.
+    startAppLock();
     return () => {
       alive = false;
     };
@@ -47,6 +54,10 @@ export default function Root() {
 
   const savedCopies = useSavedCopiesOffer(internetReachable === false);
   const [browsingCopies, setBrowsingCopies] = useState(false);
+  const closeCopies = useCallback(() => setBrowsingCopies(false), []);
+
+  useIdleSignOut();
+  useSignedOutReturn(tree, closeCopies);
 
   const ready = fontsLoaded && internetReachable !== null && (internetReachable || savedCopies !== null);
   useEffect(() => {
@@ -69,7 +80,7 @@ export default function Root() {
             <ScreenTree />
           </NavigationContainer>
         ) : browsingCopies ? (
-          <SavedCopiesTree onLeave={() => setBrowsingCopies(false)} />
+          <SavedCopiesTree onLeave={closeCopies} />
         ) : (
           <OfflineScreen
             onReload={() => void reloadApp()}

@@ -35,6 +35,7 @@ import type {
 } from './routes';
 import { useDrawerMenuFocus, useScreensBehindDrawer } from './drawerFocus';
 import { drawerFrame, drawerSheet } from './drawerFrame';
+import { ownScreen } from './ownScreen';
 import { useUpdatePhase } from './startPhase';
 
 /** What the back control is called for screen readers. */
@@ -140,6 +141,9 @@ function fromGroup<G extends Record<K, ComponentType<never>>, K extends keyof G>
   return () => load().then((group) => ({ default: group[name] }));
 }
 
+/** A parcel's record or payments opened as the signed-in citizen's own (from their list). */
+const isMine = (params: { isMine?: boolean } | undefined) => params?.isMine === true;
+
 // Every screen but the home screen is loaded when it is first opened: the web build then starts
 // with the home screen's code alone, and each screen's code (its own chunk) arrives with it.
 // Screens that share heavy code come as one group, since code shared by two chunks would be
@@ -154,22 +158,28 @@ const ParcelWebPage = lazyScreen(() => import('../screens/maps/ParcelWebPage'));
 const Login = lazyScreen(() => import('../screens/identity/Login'));
 const AuthDanSystem = lazyScreen(() => import('../screens/identity/AuthDanSystem'));
 const Privacy = lazyScreen(() => import('../screens/identity/Privacy'));
-const ProfileScreen = lazyScreen(() => import('../screens/identity/ProfileScreen'));
+const ProfileScreen = ownScreen(lazyScreen(() => import('../screens/identity/ProfileScreen')));
 const ApplicationCheck = lazyScreen(() => import('../screens/applications/ApplicationCheck'));
 const ApplicationCheckResult = lazyScreen(() => import('../screens/applications/ApplicationCheckResult'));
-const ApplicationList = lazyScreen(() => import('../screens/applications/ApplicationList'));
-const ConflictList = lazyScreen(() => import('../screens/conflicts/ConflictList'));
-const CreateConflict = lazyScreen(() => import('../screens/conflicts/CreateConflict'));
+const ApplicationList = ownScreen(lazyScreen(() => import('../screens/applications/ApplicationList')));
+const ConflictList = ownScreen(lazyScreen(() => import('../screens/conflicts/ConflictList')));
+const CreateConflict = ownScreen(lazyScreen(() => import('../screens/conflicts/CreateConflict')));
 const HomeAction = lazyScreen(() => import('../screens/info/HomeAction'));
 const HomeActionSub = lazyScreen(() => import('../screens/info/HomeActionSub'));
 const LandUseList = lazyScreen(() => import('../screens/info/LandUseList'));
-const RequestAppTypeChoose = lazyScreen(() => import('../screens/info/RequestAppTypeChoose'));
-const RequestSendForm = lazyScreen(() => import('../screens/info/RequestSendForm'));
+const RequestAppTypeChoose = ownScreen(lazyScreen(() => import('../screens/info/RequestAppTypeChoose')));
+const RequestSendForm = ownScreen(lazyScreen(() => import('../screens/info/RequestSendForm')));
 const WebView = lazyScreen(() => import('../screens/info/WebView'));
-const ParcelDetail = lazyScreen(() => import('../screens/parcels/ParcelDetail'));
-const ParcelList = lazyScreen(() => import('../screens/parcels/ParcelList'));
-const ParcelListMap = lazyScreen(() => import('../screens/parcels/ParcelListMap'));
-const PaymentDetail = lazyScreen(() => import('../screens/parcels/PaymentDetail'));
+const ParcelDetail = ownScreen(
+  lazyScreen(() => import('../screens/parcels/ParcelDetail')),
+  isMine,
+);
+const ParcelList = ownScreen(lazyScreen(() => import('../screens/parcels/ParcelList')));
+const ParcelListMap = ownScreen(lazyScreen(() => import('../screens/parcels/ParcelListMap')));
+const PaymentDetail = ownScreen(
+  lazyScreen(() => import('../screens/parcels/PaymentDetail')),
+  isMine,
+);
 const PaymentInvoice = lazyScreen(() => import('../screens/parcels/PaymentInvoice'));
 const PaymentQpay = lazyScreen(() => import('../screens/parcels/PaymentQpay'));
 const PaymentSearch = lazyScreen(() => import('../screens/parcels/PaymentSearch'));

@@ -3,6 +3,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Keeping } from '../service/citizenStore';
 import type {
   ApplicationStatusRecord,
   ApplicationStatusStep,
@@ -53,7 +54,8 @@ export type ProfileStackParamList = {
   PaymentQpay: { uri: string };
   PaymentSearch: { type: number };
   PaymentInvoice: { invoiceNo: string };
-  AuthDanSystem: undefined;
+  /** `keeping`: how the sign-in is kept (`private` unless the citizen said the computer is shared). */
+  AuthDanSystem: { keeping?: Keeping } | undefined;
   /** A parcel certificate's QR address (`/mobile/qr?q=…`): `q` is decoded into the parcel's record. */
   ParcelCode: { q: string };
 };

@@ -13,7 +13,7 @@ import {
 import { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { readRegnum } from '../service/citizenStore';
+import { readCopyOwner } from '../service/citizenStore';
 import { URL_CITIZEN_APPLICATIONS } from '../service/endpoints';
 import { copyKey } from '../service/keptRequest';
 import { hasCopy } from '../service/savedCopies';
@@ -24,7 +24,7 @@ const CHECK_TIME_LIMIT_MS = 3000;
 
 /** Whether the signed-in citizen's parcel list, the tree's first screen, has a saved copy. */
 async function parcelListSaved(): Promise<boolean> {
-  const regnum = await readRegnum();
+  const regnum = await readCopyOwner();
   return hasCopy(regnum, copyKey(URL_CITIZEN_APPLICATIONS, [['register_number', regnum]]));
 }
 

@@ -22,6 +22,7 @@ export const WEB_ICON_GLYPHS = {
     "filmstrip": 983600,
     "home-outline": 984737,
     "information-outline": 983805,
+    "lock-outline": 983873,
     "map": 983885,
     "map-marker-circle": 983887,
     "message-text": 983913,

@@ -24,6 +24,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Frame,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -475,6 +476,89 @@ export async function signInAs(page: Page, citizen: TestCitizen | string): Promi
   const record = typeof citizen === 'string' ? { regnum: citizen } : citizen;
   await page.evaluate((text) => window.localStorage.setItem('citizen', text), JSON.stringify(record));
   await startAgain(page);
+}
+
+/** The frame of the DAN screen's page viewer, once the DAN page has loaded in it. */
+export async function danFrame(page: Page): Promise<Frame> {
+  const frameHandle = await page.getByTestId('AuthDanSystem.screen').locator('iframe').elementHandle();
+  const frame = await frameHandle?.contentFrame();
+  if (!frame) throw new Error('the DAN page is not shown in a frame');
+  await frame.getByRole('heading', { name: 'Иргэн сонгох' }).waitFor();
+  return frame;
+}
+
+/** The sign-in's question whether the computer is one many people use. */
+export const SHARED_QUESTION = 'Энэ нийтийн (олон хүний хэрэглэдэг) компьютер үү?';
+
+/** Answers the sign-in's question: "Тийм" for a shared computer, "Үгүй" for a private one. */
+export async function answerSharedQuestion(page: Page, answer: 'Тийм' | 'Үгүй'): Promise<void> {
+  await page
+    .getByRole('alert')
+    .filter({ hasText: SHARED_QUESTION })
+    .getByRole('button', { name: answer })
+    .click();
+}
+
+/**
+ * Signs a seed citizen in as a citizen does, from the login screen on view: the DAN button, the
+ * answer to the shared-computer question, the citizen chosen on the DAN page; then waits for the
+ * home screen's greeting.
+ */
+export async function signInThroughDan(
+  page: Page,
+  citizen: Required<Pick<TestCitizen, 'regnum' | 'firstname' | 'lastname'>>,
+  answer: 'Тийм' | 'Үгүй',
+): Promise<void> {
+  await page.getByRole('button', { name: 'ДАН СИСТЕМ' }).click();
+  await answerSharedQuestion(page, answer);
+  const frame = await danFrame(page);
+  await frame
+    .getByRole('button', { name: `${citizen.lastname} ${citizen.firstname} ${citizen.regnum}` })
+    .click();
+  await frame.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await page
+    .getByText(`Тавтай морилно уу. ${citizen.firstname}`, { exact: true })
+    .filter({ visible: true })
+    .waitFor();
+}
+
+/** What the app's origin holds in the browser: local and session storage, and each IndexedDB store's record count. */
+export type BrowserStorage = {
+  local: Record<string, string>;
+  session: Record<string, string>;
+  indexedDB: Record<string, number>;
+};
+
+/** Everything the app's origin keeps in the browser, read in the page. */
+export function browserStorage(page: Page): Promise<BrowserStorage> {
+  return page.evaluate(async () => {
+    const texts = (storage: Storage) => {
+      const all: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i);
+        if (key !== null) all[key] = storage.getItem(key) ?? '';
+      }
+      return all;
+    };
+    const counts: Record<string, number> = {};
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        counts[`${name}/${store}`] = await new Promise<number>((resolve, reject) => {
+          const count = db.transaction(store).objectStore(store).count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        });
+      }
+      db.close();
+    }
+    return { local: texts(window.localStorage), session: texts(window.sessionStorage), indexedDB: counts };
+  });
 }
 
 /** Opens the app with a citizen signed in, past the intro, on the home screen's main menu. */

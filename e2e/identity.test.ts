@@ -3,9 +3,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, passIntro, expectAccessible, shot, signInAs, startAgain, type App } from './harness';
+import {
+  answerSharedQuestion,
+  danFrame,
+  openApp,
+  passIntro,
+  expectAccessible,
+  shot,
+  signInAs,
+  SHARED_QUESTION,
+  startAgain,
+  type App,
+} from './harness';
 
 /** Seed citizens: one the land office knows (with contacts), one it does not. */
 const KNOWN = { regnum: 'УБ90010112', lastname: 'Дорж', firstname: 'Батболд', phone: '99112233' };
@@ -26,15 +37,6 @@ async function openLogin(page: Page) {
   await openProfile(page);
   await page.getByTestId('Login.screen').waitFor();
   await page.getByText('Та төрийн танилт нэвтрэлтийн ДАН систем ашиглан нэвтрэх шаардлагатай').waitFor();
-}
-
-/** The frame of the DAN screen's page viewer, once the DAN page has loaded in it. */
-async function danFrame(app: App): Promise<Frame> {
-  const frameHandle = await app.page.getByTestId('AuthDanSystem.screen').locator('iframe').elementHandle();
-  const frame = await frameHandle?.contentFrame();
-  assert.ok(frame, 'the DAN page is shown in a frame');
-  await frame.getByRole('heading', { name: 'Иргэн сонгох' }).waitFor();
-  return frame;
 }
 
 async function profileFields(page: Page) {
@@ -75,6 +77,7 @@ describe('DAN sign-in', { timeout: 180_000 }, () => {
     await shot(page, 'identity-login');
     await expectAccessible(page, 'identity-login');
     await page.getByRole('button', { name: 'ДАН СИСТЕМ' }).click();
+    await answerSharedQuestion(page, 'Үгүй');
     await page.getByTestId('AuthDanSystem.screen').waitFor();
     const message = JSON.stringify({
       citizen: JSON.stringify({ regnum: 'ХХ00000000', firstname: 'Хуурамч', lastname: 'Хүн' }),
@@ -83,7 +86,7 @@ describe('DAN sign-in', { timeout: 180_000 }, () => {
     // The app window posting to itself: not the viewer's frame.
     await page.evaluate((m) => window.postMessage(m, '*'), message);
     // The viewer's own frame, but showing a page of another origin.
-    const frame = await danFrame(app);
+    const frame = await danFrame(app.page);
     await frame.goto('http://127.0.0.1:18099/evil.html');
     await frame.getByRole('heading', { name: 'Өөр сайт' }).waitFor();
     await frame.evaluate((m) => {
@@ -107,8 +110,13 @@ describe('DAN sign-in', { timeout: 180_000 }, () => {
     await passIntro(page);
     await openLogin(page);
     await page.getByRole('button', { name: 'ДАН СИСТЕМ' }).click();
+    // The browser asks first whether the computer is shared; a private one keeps the citizen.
+    await page.getByRole('alert').filter({ hasText: SHARED_QUESTION }).getByText('15 минут').waitFor();
+    await shot(page, 'identity-shared-question');
+    await expectAccessible(page, 'identity-shared-question');
+    await answerSharedQuestion(page, 'Үгүй');
     await page.getByText('Нэвтрэлтийн ДАН систем').waitFor();
-    const frame = await danFrame(app);
+    const frame = await danFrame(app.page);
     await page.getByLabel('Ачааллаж байна').waitFor({ state: 'detached' });
     await frame.getByRole('button', { name: `${KNOWN.lastname} ${KNOWN.firstname} ${KNOWN.regnum}` }).click();
     await shot(page, 'identity-dan');

@@ -12,7 +12,16 @@ import { PNG } from 'pngjs';
 // The QR decoder the web build's scanner uses (through barcode-detector), here in node.
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { buildForE2E, openApp, openSignedIn, passIntro, shot, type App, backControl } from './harness';
+import {
+  answerSharedQuestion,
+  buildForE2E,
+  openApp,
+  openSignedIn,
+  passIntro,
+  shot,
+  type App,
+  backControl,
+} from './harness';
 
 before(() => buildForE2E());
 
@@ -242,6 +251,7 @@ describe('addresses', () => {
       // sign-in over the login screen.
       await cold(page, '/login', 'Login.screen');
       await page.getByRole('button', { name: 'ДАН СИСТЕМ' }).click();
+      await answerSharedQuestion(page, 'Үгүй');
       await shown(page, 'AuthDanSystem.screen').waitFor();
       assert.equal(at(), '/login');
       assert.equal(await page.title(), titled('Нэвтрэлтийн ДАН систем'));

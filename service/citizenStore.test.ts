@@ -1,18 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { citizenKeeping } from './citizenKeeping';
 import {
+  idleDeadline,
+  idleLimitText,
+  KEY_APP_LOCK,
   KEY_CITIZEN,
+  KEY_LAST_ACTIVE,
   KEY_MOBILE_TOKEN,
   KEY_PRIVACY,
+  noteActivity,
+  onCitizenChange,
   parseCitizen,
   readCitizen,
   readCitizenText,
+  readCopyOwner,
   readRegnum,
+  readSignInValue,
   recordConsent,
   registerDeviceToken,
   removeCitizen,
+  setCitizenKeepingForTests,
+  sharedKeepingOffered,
   storeCitizen,
+  writeSignInValue,
+  type CitizenChange,
 } from './citizenStore';
+import { webKeeping } from '../test/webKeeping';
 import { hasCopies, readCopy, saveCopy } from './savedCopies';
 
 beforeEach(async () => {
@@ -152,4 +166,136 @@ test('the device token registration sends register then mobile_token, and ignore
     'http://127.0.0.1:8060/api/person/register/token?register=&mobile_token=ExponentPushToken%5Ba%20b%5D',
     expect.anything(),
   );
+});
+
+describe('a sign-in kept for one browser tab or privately, with idle limits (the web build)', () => {
+  const MINUTE = 60 * 1000;
+  const START = Date.UTC(2026, 11, 24, 6, 0);
+  let tab: Map<string, string>;
+  let clock: number;
+  const copyKey = '/api/payment/imposition/parcel?parcel_id=1';
+
+  beforeEach(() => {
+    tab = new Map();
+    clock = START;
+    setCitizenKeepingForTests(webKeeping(tab), () => clock);
+  });
+  afterAll(() => setCitizenKeepingForTests(citizenKeeping));
+
+  const changes = () => {
+    const seen: CitizenChange[] = [];
+    const stop = onCitizenChange((change) => seen.push(change));
+    return { seen, stop };
+  };
+
+  test('a shared sign-in lives in the tab alone and keeps no saved copies, also none of anybody before', async () => {
+    await storeCitizen({ regnum: 'УБ80020233' });
+    await saveCopy('УБ80020233', copyKey, { status: 1, data: [] });
+    await storeCitizen({ regnum: 'УБ90010112' }, 'shared');
+    expect(tab.get(KEY_CITIZEN)).toBe('{"regnum":"УБ90010112"}');
+    expect(tab.get(KEY_LAST_ACTIVE)).toBe(String(START));
+    // The earlier private sign-in is gone with its copies.
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
+    expect(await hasCopies('УБ80020233')).toBe(false);
+    expect(await readRegnum()).toBe('УБ90010112');
+    expect(await readCopyOwner()).toBe('');
+  });
+
+  test('a private sign-in over a shared one empties the tab; its copies belong to the citizen', async () => {
+    await storeCitizen({ regnum: 'УБ90010112' }, 'shared');
+    await storeCitizen({ regnum: 'УБ90010112' });
+    expect([...tab.keys()]).toEqual([]);
+    expect(await readCopyOwner()).toBe('УБ90010112');
+  });
+
+  test.each([
+    ['shared', 15 * MINUTE],
+    ['private', 30 * 24 * 60 * MINUTE],
+  ] as const)(
+    'a %s sign-in unused for its limit is signed out at its next read, and told',
+    async (how, limit) => {
+      await storeCitizen({ regnum: 'УБ90010112' }, how);
+      await writeSignInValue(KEY_APP_LOCK, 'off');
+      const { seen, stop } = changes();
+      clock = START + limit - 1;
+      expect(await idleDeadline()).toBe(START + limit);
+      expect(await readRegnum()).toBe('УБ90010112');
+      clock = START + limit;
+      // Two screens reading at once find one sign-out.
+      expect(await Promise.all([readCitizen(), readCitizenText()])).toEqual([null, null]);
+      expect(seen).toEqual([{ kind: 'signedOut', reason: 'idle', keeping: how }]);
+      expect([...tab.keys()]).toEqual([]);
+      expect((await AsyncStorage.getAllKeys()).filter((key) => key !== KEY_PRIVACY)).toEqual([]);
+      expect(idleLimitText(how)).toBe(how === 'shared' ? '15 минут' : '30 хоног');
+      stop();
+    },
+  );
+
+  test('activity moves the limit on; a touch after the limit does not revive the sign-in', async () => {
+    await storeCitizen({ regnum: 'УБ90010112' }, 'shared');
+    clock = START + 10 * MINUTE;
+    await noteActivity();
+    expect(tab.get(KEY_LAST_ACTIVE)).toBe(String(clock));
+    // Touches close together are noted in memory only, and still count.
+    clock += 2000;
+    await noteActivity();
+    expect(tab.get(KEY_LAST_ACTIVE)).toBe(String(START + 10 * MINUTE));
+    expect(await idleDeadline()).toBe(clock + 15 * MINUTE);
+    clock += 15 * MINUTE - 1;
+    expect(await readRegnum()).toBe('УБ90010112');
+    clock += 1;
+    await noteActivity();
+    expect(await readCitizen()).toBeNull();
+  });
+
+  test('a time of last use that is missing or spoilt counts from now', async () => {
+    tab.set(KEY_CITIZEN, '{"regnum":"УБ90010112"}');
+    tab.set(KEY_LAST_ACTIVE, 'soon');
+    expect(await readRegnum()).toBe('УБ90010112');
+    expect(tab.get(KEY_LAST_ACTIVE)).toBe(String(START));
+  });
+
+  test('another tab’s use of a private sign-in counts as use', async () => {
+    await storeCitizen({ regnum: 'УБ90010112' });
+    clock = START + 29 * 24 * 60 * MINUTE;
+    await AsyncStorage.setItem(KEY_LAST_ACTIVE, String(clock));
+    clock += 2 * 24 * 60 * MINUTE;
+    expect(await readRegnum()).toBe('УБ90010112');
+  });
+
+  test('values kept beside the citizen live in the sign-in’s store and go with it', async () => {
+    expect(await writeSignInValue(KEY_APP_LOCK, 'on')).toBe(false);
+    await storeCitizen({ regnum: 'УБ90010112' }, 'shared');
+    expect(await writeSignInValue(KEY_APP_LOCK, 'on')).toBe(true);
+    expect(tab.get(KEY_APP_LOCK)).toBe('on');
+    expect(await readSignInValue(KEY_APP_LOCK)).toBe('on');
+    await removeCitizen();
+    expect(await readSignInValue(KEY_APP_LOCK)).toBeNull();
+    expect([...tab.keys()]).toEqual([]);
+  });
+
+  test('a tab store that fails leaves the private sign-in readable', async () => {
+    setCitizenKeepingForTests({
+      tab: {
+        getItem: async () => {
+          throw new Error('SecurityError');
+        },
+        setItem: async () => undefined,
+        removeItem: async () => undefined,
+      },
+      idleLimitMs: { shared: 15 * MINUTE },
+      idleLimitText: {},
+    });
+    await storeCitizen({ regnum: 'УБ90010112' });
+    expect(await readRegnum()).toBe('УБ90010112');
+  });
+});
+
+test('phones keep no shared sign-in and no idle limit', async () => {
+  expect(sharedKeepingOffered()).toBe(false);
+  await expect(storeCitizen({ regnum: 'x' }, 'shared')).rejects.toThrow('cannot keep a shared sign-in');
+  await storeCitizen({ regnum: 'УБ90010112' });
+  expect(await AsyncStorage.getItem(KEY_LAST_ACTIVE)).toBeNull();
+  expect(await idleDeadline()).toBeUndefined();
+  expect(await readCopyOwner()).toBe('УБ90010112');
 });

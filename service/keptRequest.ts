@@ -5,8 +5,8 @@
 //
 // Only screens that show the citizen's own records ask this way; nobody else's parcel, invoice or
 // application is ever kept. The owner is the citizen signed in when the request starts; with
-// nobody signed in the request is an ordinary one.
-import { readRegnum } from './citizenStore';
+// nobody signed in, or a citizen signed in on a shared computer, the request is an ordinary one.
+import { readCopyOwner } from './citizenStore';
 import { copyEra, dropCopy, readCopy, saveCopy } from './savedCopies';
 import {
   Aborted,
@@ -38,7 +38,7 @@ export async function keptRequest(
   readable?: (response: ServiceResponse) => boolean,
 ): Promise<Kept> {
   const era = copyEra();
-  const owner = await readRegnum();
+  const owner = await readCopyOwner();
   const reply = await getJson(endpoint, query, signal);
   if (owner === '') return { reply };
   const key = copyKey(endpoint, query);

@@ -29,6 +29,18 @@ test('Android keeps the app data out of backups', () => {
   expect(appConfig({}).android?.allowBackup).toBe(false);
 });
 
+test('the app lock: Face ID is explained in Mongolian, and the screenshot listener’s permissions are left out', () => {
+  const config = appConfig({});
+  expect(config.plugins).toContainEqual([
+    'expo-local-authentication',
+    { faceIDPermission: expect.stringContaining('Face ID') },
+  ]);
+  expect(config.android?.blockedPermissions).toEqual([
+    'android.permission.READ_MEDIA_IMAGES',
+    'android.permission.DETECT_SCREEN_CAPTURE',
+  ]);
+});
+
 describe('a release build and plain http', () => {
   test.each<[string, Record<string, string>]>([
     ['the defaults (this machine)', {}],

@@ -16,3 +16,18 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // Icons are drawn at once, their fonts counted as loaded: otherwise the first test of each worker
 // that draws an icon ends before the icon's font has come and the icon draws again afterwards.
 jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: () => true }));
+
+// The phone's own check for the app lock: a phone with a fingerprint enrolled whose check passes,
+// unless a test says otherwise (`jest.mocked(authenticateAsync).mockResolvedValueOnce(…)`).
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: jest.fn(async () => 3),
+  authenticateAsync: jest.fn(async () => ({ success: true })),
+}));
+// The task switcher's cover: nothing to draw in a test; the calls are recorded.
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+  enableAppSwitcherProtectionAsync: jest.fn(async () => undefined),
+  disableAppSwitcherProtectionAsync: jest.fn(async () => undefined),
+}));

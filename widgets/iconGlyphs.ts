@@ -12,6 +12,7 @@ export const ICON_GLYPHS = {
     'filmstrip',
     'home-outline',
     'information-outline',
+    'lock-outline',
     'map',
     'map-marker-circle',
     'message-text',

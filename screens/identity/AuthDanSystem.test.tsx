@@ -1,19 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { KEY_CITIZEN, KEY_MOBILE_TOKEN } from '../../service/citizenStore';
+import { TEXT_OFFER, TEXT_OFFER_TITLE } from '../../app/appLock';
+import { citizenKeeping } from '../../service/citizenKeeping';
+import { KEY_CITIZEN, KEY_MOBILE_TOKEN, setCitizenKeepingForTests } from '../../service/citizenStore';
 import { hasCopies, saveCopy } from '../../service/savedCopies';
 import { URL_AUTH_DAN_LOGIN, URL_CITIZEN_REGISTER_TOKEN } from '../../service/endpoints';
 import { WEB_BASE } from '../../service/settings';
 import { viewer as mockViewer, resetViewer } from '../../test/mockPageViewer';
 import {
+  alerts,
   fakeFetch,
   fakeNavigation,
   openedRoutes,
   renderScreen,
+  spyOnAlerts,
   type FakeNavigation as Nav,
   type FetchAnswer,
 } from '../../test/screen';
+import { webKeeping } from '../../test/webKeeping';
 import AuthDanSystem from './AuthDanSystem';
 
 // The page viewer is replaced by a stand-in that lets the test post messages as the page would.
@@ -261,5 +266,30 @@ describe('messages that sign nobody in', () => {
     screen.unmount();
     await act(async () => answer('{"status":1}'));
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('how the sign-in is kept', () => {
+  afterEach(() => setCitizenKeepingForTests(citizenKeeping));
+
+  test('on a phone: in the app’s store, and the app lock is offered once the app is home again', async () => {
+    spyOnAlerts();
+    const navigation = await show();
+    await post(signIn(FULL_CITIZEN));
+    expect(opened(navigation)).toEqual(['Home']);
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toContain('УБ90010112');
+    expect(alerts()).toEqual([[TEXT_OFFER_TITLE, TEXT_OFFER]]);
+  });
+
+  test('on a computer the citizen said is shared: in the tab alone', async () => {
+    const tab = new Map<string, string>();
+    setCitizenKeepingForTests(webKeeping(tab));
+    const navigation = fakeNavigation();
+    renderScreen(AuthDanSystem, { keeping: 'shared' }, navigation);
+    await act(async () => {});
+    await post(signIn(FULL_CITIZEN));
+    expect(opened(navigation)).toEqual(['Home']);
+    expect(JSON.parse(tab.get(KEY_CITIZEN) ?? '{}')).toMatchObject({ regnum: 'УБ90010112' });
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBeNull();
   });
 });

@@ -1,11 +1,13 @@
 // The DAN sign-in: the land service's web site leads the citizen through the national DAN
 // service in a page viewer and then posts a message carrying the citizen's record. That record is
-// stored as the signed-in citizen, the phone's push token is registered for them, and the app
-// returns home. Only messages from pages of our own web site are listened to: anything else could
-// otherwise sign the phone in as whoever it liked.
+// stored as the signed-in citizen (kept as the login screen's question decided), the phone's push
+// token is registered for them, and the app returns home, where a phone offers its app lock once.
+// Only messages from pages of our own web site are listened to: anything else could otherwise
+// sign the phone in as whoever it liked.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { offerAppLock } from '../../app/appLock';
 import { openRoute } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
 import {
@@ -79,8 +81,9 @@ export function citizenRecordOf(citizen: CitizenObject): CitizenRecord {
 
 type State = { url: string; citizen: CitizenObject | null; visible: boolean };
 
-export default function AuthDanSystem({ navigation }: ScreenProps<'AuthDanSystem'>) {
+export default function AuthDanSystem({ navigation, route }: ScreenProps<'AuthDanSystem'>) {
   const [state, setState] = useState<State>({ url: URL_AUTH_DAN_LOGIN, citizen: null, visible: true });
+  const [keeping] = useState(() => route.params?.keeping ?? 'private');
   const run = useScreenTask();
 
   useFirstShown(async () => {
@@ -107,7 +110,7 @@ export default function AuthDanSystem({ navigation }: ScreenProps<'AuthDanSystem
     void run(async (signal) => {
       let token: string | null;
       try {
-        await storeCitizen(record);
+        await storeCitizen(record, keeping);
         token = await readPushToken();
       } catch (error) {
         logFailure('DAN sign-in', error);
@@ -115,6 +118,7 @@ export default function AuthDanSystem({ navigation }: ScreenProps<'AuthDanSystem
       }
       if (token) await registerDeviceToken(record.regnum ?? '', token, signal);
       openRoute(navigation, 'Home');
+      void offerAppLock();
     });
   };
 

@@ -1,8 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { KEY_CITIZEN } from '../../service/citizenStore';
-import { fakeNavigation, openedRoutes, renderScreen, type FakeNavigation as Nav } from '../../test/screen';
+import { citizenKeeping } from '../../service/citizenKeeping';
+import { KEY_CITIZEN, setCitizenKeepingForTests } from '../../service/citizenStore';
+import {
+  alertAt,
+  fakeNavigation,
+  openedRoutes,
+  pressAlertButton,
+  renderScreen,
+  spyOnAlerts,
+  type FakeNavigation as Nav,
+} from '../../test/screen';
+import { webKeeping } from '../../test/webKeeping';
 import Login from './Login';
 
 async function show(navigation: Nav) {
@@ -89,5 +99,33 @@ describe('nobody signed in', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Нэвтрэх' }));
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByRole('tab', { name: 'Нэвтрэх', selected: true })).toBeTruthy();
+  });
+});
+
+describe('on a browser, the way to DAN first asks whether the computer is shared', () => {
+  beforeEach(() => setCitizenKeepingForTests(webKeeping()));
+  afterEach(() => setCitizenKeepingForTests(citizenKeeping));
+
+  test.each([
+    ['Тийм', 'shared'],
+    ['Үгүй', 'private'],
+  ])('"%s" signs in kept as %s', async (answer, keeping) => {
+    spyOnAlerts();
+    const navigation = fakeNavigation();
+    await show(navigation);
+    fireEvent.press(screen.getByRole('button', { name: 'ДАН СИСТЕМ' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(alertAt()).toMatchObject({
+      title: 'Энэ нийтийн (олон хүний хэрэглэдэг) компьютер үү?',
+      options: { cancelable: true },
+    });
+    expect(alertAt().message).toContain('15 минут');
+    await pressAlertButton(answer);
+    expect(opened(navigation)).toEqual([
+      expect.objectContaining({
+        name: 'ProfileScreen',
+        params: expect.objectContaining({ screen: 'AuthDanSystem', params: { keeping } }),
+      }),
+    ]);
   });
 });

@@ -1,14 +1,17 @@
 // The login screen: signing in is done only through the national DAN service, so the screen says
-// so and leads to the DAN sign-in page. A citizen already signed in goes straight back home.
+// so and leads to the DAN sign-in page. A citizen already signed in goes straight back home. On
+// the web build the way to DAN first asks whether the computer is one many people use: the
+// answer decides how the sign-in is kept (see the citizen store).
 import * as Device from 'expo-device';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute, openScreen } from '../../app/go';
 import type { ScreenProps } from '../../app/routes';
-import { readCitizenText } from '../../service/citizenStore';
+import { readCitizenText, sharedKeepingOffered, type Keeping } from '../../service/citizenStore';
 import { useFirstShown } from '../../service/lifetime';
 import { useBreakpoints } from '../../widgets/breakpoints';
+import { showDialog } from '../../widgets/dialog';
 import { Screen } from '../../widgets/Screen';
 import { colors, fonts } from '../../widgets/theme';
 
@@ -16,6 +19,10 @@ const HEADER_LOGO = require('../../assets/headerLogo.webp');
 const DAN_LOGO = require('../../assets/button/dan_logo.png');
 
 const IS_TABLET = Device.deviceType === Device.DeviceType.TABLET;
+
+export const TEXT_SHARED_QUESTION = 'Энэ нийтийн (олон хүний хэрэглэдэг) компьютер үү?';
+export const TEXT_SHARED_ANSWERS =
+  'Тийм: нэвтрэлт зөвхөн энэ цонхонд хадгалагдаж, цонхыг хаах эсвэл 15 минут идэвхгүй байхад дуусна. Таны мэдээлэл энэ компьютерт үлдэхгүй.\n\nҮгүй: энэ компьютер таныг санаж (30 хоног ашиглаагүй бол системээс гарна), газрын мэдээллийг тань сүлжээгүй үед харуулахаар хадгална.';
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   // The blocks are measured on the content column (the window on a phone).
@@ -27,7 +34,23 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     if (stored) openRoute(navigation, 'Home');
   });
 
-  const danLogin = () => openScreen(navigation, 'ProfileScreen', 'AuthDanSystem');
+  const openDan = (keeping?: Keeping) =>
+    openScreen(navigation, 'ProfileScreen', 'AuthDanSystem', keeping ? { keeping } : undefined);
+  const danLogin = () => {
+    if (!sharedKeepingOffered()) {
+      openDan();
+      return;
+    }
+    showDialog({
+      title: TEXT_SHARED_QUESTION,
+      message: TEXT_SHARED_ANSWERS,
+      cancelable: true,
+      buttons: [
+        { text: 'Тийм', onPress: () => openDan('shared') },
+        { text: 'Үгүй', onPress: () => openDan('private') },
+      ],
+    });
+  };
 
   const blockWidth = width * 0.8;
   return (

@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { KEY_CITIZEN } from '../../service/citizenStore';
+import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
+
+import { resetAppLockForTests, TEXT_NO_LOCK, TEXT_NO_LOCK_TITLE } from '../../app/appLock';
+import { KEY_APP_LOCK, KEY_CITIZEN } from '../../service/citizenStore';
 import { URL_CITIZEN_CHECK, URL_CITIZEN_REGISTER } from '../../service/endpoints';
 import { hasCopies, saveCopy } from '../../service/savedCopies';
 import { FAULTS } from '../../test/faults';
@@ -17,6 +20,7 @@ import {
   type FetchRequest,
 } from '../../test/screen';
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
+import { TEXT_APP_LOCK, TEXT_APP_LOCK_HINT } from './AppLockSwitch';
 import ProfileScreen from './ProfileScreen';
 
 const SIGN_IN = 'Та өөрийн эрхээр нэвтрэн орно уу!';
@@ -279,5 +283,55 @@ describe('sign-out', () => {
     expect(await hasCopies(CITIZEN.regnum)).toBe(false);
     expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('copies:'))).toEqual([]);
     expect(screen.getByText(SIGN_IN)).toBeTruthy();
+  });
+});
+
+describe('the app lock’s switch', () => {
+  const lockSwitch = () => screen.getByRole('switch', { name: TEXT_APP_LOCK });
+  const turn = (on: boolean) => act(async () => fireEvent(lockSwitch(), 'valueChange', on));
+
+  beforeEach(() => {
+    resetAppLockForTests();
+    jest.mocked(getEnrolledLevelAsync).mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
+    jest.mocked(authenticateAsync).mockReset().mockResolvedValue({ success: true });
+  });
+
+  test('is off at first; on after one check, off again without one', async () => {
+    await show(CITIZEN);
+    expect(lockSwitch().props.value).toBe(false);
+    expect(screen.getByText(TEXT_APP_LOCK_HINT)).toBeTruthy();
+    await turn(true);
+    expect(authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(lockSwitch().props.value).toBe(true);
+    expect(await AsyncStorage.getItem(KEY_APP_LOCK)).toBe('on');
+    await turn(false);
+    expect(authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(lockSwitch().props.value).toBe(false);
+    expect(await AsyncStorage.getItem(KEY_APP_LOCK)).toBe('off');
+  });
+
+  test.each([
+    [
+      'the check is cancelled',
+      () => jest.mocked(authenticateAsync).mockResolvedValueOnce({ success: false, error: 'user_cancel' }),
+      [],
+    ],
+    [
+      'the phone has no lock',
+      () => jest.mocked(getEnrolledLevelAsync).mockResolvedValueOnce(SecurityLevel.NONE),
+      [[TEXT_NO_LOCK_TITLE, TEXT_NO_LOCK]],
+    ],
+  ])('stays off when %s', async (_, arrange, told) => {
+    await show(CITIZEN);
+    arrange();
+    await turn(true);
+    expect(lockSwitch().props.value).toBe(false);
+    expect(alerts()).toEqual(told);
+    expect(await AsyncStorage.getItem(KEY_APP_LOCK)).toBeNull();
+  });
+
+  test('is not drawn for nobody signed in', async () => {
+    await show();
+    expect(screen.queryByRole('switch')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // The signed-in citizen's profile: the record DAN gave, whether the land office knows the citizen,
-// the phone number and e-mail address sent to the land office, and sign-out.
+// the phone number and e-mail address sent to the land office, the app lock's switch (phones),
+// and sign-out.
 import { Feather } from '../../widgets/icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -31,6 +32,7 @@ import { Screen } from '../../widgets/Screen';
 import { TextBox, TextField } from '../../widgets/TextField';
 import { textOf, upper } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
+import { AppLockSwitch } from './AppLockSwitch';
 
 const TEXT_SIGN_IN = 'Та өөрийн эрхээр нэвтрэн орно уу!';
 const TEXT_REGISTERED =
@@ -203,6 +205,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
     <Screen testID="ProfileScreen.screen" menu={bottomMenu(navigation)} edges={['top', 'left', 'right']}>
       {renderProfileMessage()}
       {citizen && renderCitizenProfile(citizen)}
+      {citizen && <AppLockSwitch />}
     </Screen>
   );
 }

@@ -5,7 +5,10 @@ import { act, fireEvent, fireEventAsync, render, screen } from '@testing-library
 import * as Updates from 'expo-updates';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { KEY_CITIZEN } from '../../service/citizenStore';
+import { authenticateAsync } from 'expo-local-authentication';
+
+import { resetAppLockForTests } from '../../app/appLock';
+import { KEY_APP_LOCK, KEY_CITIZEN, removeCitizen } from '../../service/citizenStore';
 import Home, { NEWS_PAGE, UPDATE_PAUSE_MS } from './Home';
 import { openedRoutes } from '../../test/screen';
 
@@ -173,6 +176,31 @@ describe('the welcome line', () => {
     } finally {
       getItem.mockImplementation(original);
     }
+  });
+});
+
+describe('the welcome line and the citizen’s guards', () => {
+  const BOLD = '{"regnum":"УБ90010112","firstname":"Болд"}';
+
+  test('a sign-out while the menu is on view (an idle one, the locked screen’s) takes the name away', async () => {
+    await AsyncStorage.setItem(KEY_CITIZEN, BOLD);
+    await toMainMenu();
+    expect(screen.getByText('Тавтай морилно уу. Болд')).toBeTruthy();
+    await act(async () => removeCitizen('idle'));
+    expect(screen.getByText('Тавтай морилно уу. ')).toBeTruthy();
+  });
+
+  test('with the app lock locked, the name waits for the check', async () => {
+    resetAppLockForTests();
+    await AsyncStorage.multiSet([
+      [KEY_CITIZEN, BOLD],
+      [KEY_APP_LOCK, 'on'],
+    ]);
+    await toMainMenu();
+    expect(screen.getByText('Тавтай морилно уу. ')).toBeTruthy();
+    // The home menu is public: it asks for no check of its own.
+    expect(authenticateAsync).not.toHaveBeenCalled();
+    resetAppLockForTests();
   });
 });
 

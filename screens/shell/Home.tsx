@@ -3,9 +3,10 @@
 // app (HomeMenu). This file holds the screen's state and chooses the phase to show.
 import { useEffect, useState } from 'react';
 
+import { useAppLock } from '../../app/appLock';
 import type { ScreenProps } from '../../app/routes';
 import { finishUpdatePhase, reportUpdateText } from '../../app/startPhase';
-import { readCitizen, type CitizenRecord } from '../../service/citizenStore';
+import { onCitizenChange, readCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { useFirstShown } from '../../service/lifetime';
 import { HomeIntro } from './HomeIntro';
 import { HomeMenu } from './HomeMenu';
@@ -40,24 +41,30 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   });
 
   // The home screen stays at the bottom of the stack while a citizen signs in or out above it:
-  // whenever it comes into view again it reads the store again, so that the greeting follows.
+  // whenever it comes into view again, and at every sign-in and sign-out (an idle one may come
+  // while it is on view), it reads the store again, so that the greeting follows.
   useEffect(() => {
     let current = true;
-    const unsubscribe = navigation.addListener('focus', () => {
+    const readAgain = () => {
       void readCitizen().then((record) => {
         if (current) setCitizen(record);
       });
-    });
+    };
+    const unsubscribe = navigation.addListener('focus', readAgain);
+    const stopWatching = onCitizenChange(readAgain);
     return () => {
       current = false;
       unsubscribe();
+      stopWatching();
     };
   }, [navigation]);
+  // The name is the citizen's own: not shown while the app lock is locked.
+  const lock = useAppLock();
 
   const onDoneAllSlides = () => setShowMainScreen(true);
   const onSkipSlides = () => setShowMainScreen(true);
 
   if (!isUpdateFinish) return <HomeUpdate updateText={updateText} />;
   if (!showMainScreen) return <HomeIntro onDoneAllSlides={onDoneAllSlides} onSkipSlides={onSkipSlides} />;
-  return <HomeMenu navigation={navigation} citizen={citizen} />;
+  return <HomeMenu navigation={navigation} citizen={lock.phase === 'open' ? citizen : null} />;
 }
