@@ -97,9 +97,12 @@ export function n1(value: number): string {
   return String(Math.round(value * 10) / 10);
 }
 
-/** A PNG of the SVG, drawn on this thread. */
-export function svgToPng(svg: string): Buffer {
-  return new Resvg(svg, OPTIONS).render().asPng();
+/** A PNG of the SVG, drawn on this thread, in the SVG's own size or `width` pixels wide. */
+export function svgToPng(svg: string, width?: number): Buffer {
+  const options: ResvgRenderOptions = width
+    ? { ...OPTIONS, fitTo: { mode: 'width', value: width } }
+    : OPTIONS;
+  return new Resvg(svg, options).render().asPng();
 }
 
 /** A PNG of the SVG, drawn on one of Node's worker threads so that the service stays responsive. */
