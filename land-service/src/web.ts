@@ -7,7 +7,7 @@ import { svgToPng } from './draw';
 import { encodeAll, encodingFor, type Encoded } from './encoded';
 import { createMapPages, escapeHtml, pageHead, scriptJson } from './map-page';
 import { helpPosterJpeg, portraitPng, ZONE_DISTRICTS, zoneMapJpeg } from './pictures';
-import { TileRenderer } from './tiles';
+import type { TileRenderer } from './tiles';
 
 /** What the site states about the app, for Android App Links and iOS associated domains. */
 export type AppLinks = {
@@ -28,8 +28,8 @@ export type WebContext = {
   db: Db;
   appOrigins: readonly string[];
   appLinks: AppLinks;
-  /** Folder of the tiles' cache on disk; none keeps them in memory only. */
-  tileCacheDir?: string | null;
+  /** The map tiles (drawn on threads of their own, which the service stops when it closes). */
+  tiles: TileRenderer;
 };
 
 const LEAFLET_DIR = path.dirname(require.resolve('leaflet/dist/leaflet.js'));
@@ -213,7 +213,6 @@ export function createWebApp(ctx: WebContext): Hono {
   // Each static file as it is, and compressed when it is text.
   const statics = new Map<string, Promise<Partial<Encoded> & Pick<Encoded, 'identity'>>>();
   const maps = createMapPages(db);
-  let tiles: TileRenderer | null = null;
 
   const q = {
     citizens: db.prepare(
@@ -446,12 +445,7 @@ ${appLinksOf(String(parcel.parcel_id))}`,
     const x = Number(c.req.param('x'));
     const tile =
       match && /^\d{1,2}$/.test(c.req.param('z')) && /^\d{1,7}$/.test(c.req.param('x'))
-        ? await (tiles ??= new TileRenderer(db, { cacheDir: ctx.tileCacheDir })).tile(
-            z,
-            x,
-            Number(match[1]),
-            match[2] ? 2 : 1,
-          )
+        ? await ctx.tiles.tile(z, x, Number(match[1]), match[2] ? 2 : 1)
         : null;
     if (!tile)
       return c.body('Tile not found', 404, {
@@ -461,7 +455,7 @@ ${appLinksOf(String(parcel.parcel_id))}`,
     // Where the tile came from (drawn now, or the memory or disk cache) and the data's version.
     return picture(c, tile.png, 'image/png', {
       'X-Tile-Cache': tile.source,
-      'X-Tile-Version': (tiles as TileRenderer).version,
+      'X-Tile-Version': ctx.tiles.version,
     });
   });
 

@@ -613,10 +613,11 @@ describe('the app’s links on the web site', () => {
   });
 });
 
-test('a malformed fingerprint or app id in the settings stops the start, naming the setting', async () => {
+test('a malformed fingerprint, app id or tile cache size in the settings stops the start, naming the setting', async () => {
   for (const [name, value] of [
     ['LAND_ANDROID_CERT_SHA256', 'AB:CD'],
     ['LAND_IOS_APP_IDS', 'mn.gov.land.eservices'],
+    ['LAND_TILE_CACHE_MB', '1.5GB'],
   ]) {
     process.env[name] = value;
     try {
