@@ -1,17 +1,18 @@
 // Map tiles are drawn on worker threads of their own, never on the service's event loop: placing a
 // close zoom's names takes up to a second or more, and drawing a tile several milliseconds. Each
 // thread holds the map data and draws one tile at a time, so the threads bound how many tiles are
-// drawn at once, and with them the memory drawing takes. Every zoom's names are placed once, into
-// memory that every thread then reads, by one more thread that starts with the pool and ends when
-// it has placed them all (a few seconds; the zooms asked for first): placing the closest zooms takes
-// a few hundred megabytes for a moment, which a thread that lived on would keep. When a thread
-// fails, its jobs and all later ones run on the calling thread, so a request always gets its tile.
+// drawn at once, and with them the memory drawing takes. A zoom's names are placed once, when its
+// first tile is asked for, into memory that every thread then reads, by one more thread that places
+// one zoom at a time and ends as soon as nothing is left to place, a fresh one taking its place:
+// placing the closest zooms takes a few hundred megabytes for a moment, which a thread that lived on
+// would keep. When a thread fails, its jobs and all later ones run on the calling thread, so a
+// request always gets its tile.
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { packedLabelLayer, tileLabels } from './labels';
 import type { MapData } from './mapdata';
 import { workerScript } from './route-pool';
-import { LABELS_FROM, MAX_ZOOM, TileDrawing } from './tile-draw';
+import { LABELS_FROM, TileDrawing } from './tile-draw';
 import { loadTilePng, tilePng } from './tile-png';
 
 export type DrawJob = {
@@ -67,7 +68,6 @@ type Layer = {
   promise: Promise<SharedArrayBuffer>;
   resolve: (layer: SharedArrayBuffer) => void;
   reject: (error: Error) => void;
-  started: boolean;
 };
 
 function startThread(data: MapData): Worker {
@@ -84,57 +84,56 @@ function startThread(data: MapData): Worker {
   return worker;
 }
 
-/** Places the labels of every zoom that draws them, one zoom at a time (see the top of this file).
- * Without a thread, it places only the zooms asked for, on the calling thread. */
+/** Places the labels of the zooms asked for, one zoom at a time, on a thread of its own (see the
+ * top of this file); without threads, on the calling thread. */
 class Placer {
   private readonly layers = new Map<number, Layer>();
-  /** Zooms asked for and not yet placed, first asked first. */
+  /** Zooms asked for and not yet being placed, first asked first. */
   private readonly asked: number[] = [];
+  /** The placing thread, started ahead so that it is ready for the next zoom. */
   private worker: Worker | null = null;
+  /** Whether the thread has placed since it started. */
+  private used = false;
   private busy = false;
+  private closed = false;
 
   constructor(
     private readonly data: MapData,
     private threaded: boolean,
     private readonly here: (job: TileJob) => Promise<TileResult>,
   ) {
-    for (let z = LABELS_FROM; z <= MAX_ZOOM; z++) this.layers.set(z, this.unplaced());
-    this.next();
+    if (threaded) this.worker = this.fresh();
   }
 
-  private unplaced(): Layer {
-    let resolve!: Layer['resolve'];
-    let reject!: Layer['reject'];
-    const promise = new Promise<SharedArrayBuffer>((yes, no) => {
-      resolve = yes;
-      reject = no;
-    });
-    // Only the tiles that wait for it hear of a failed placing.
-    promise.catch(() => undefined);
-    return { promise, resolve, reject, started: false };
+  private fresh(): Worker {
+    const worker = startThread(this.data);
+    worker.on('error', (error) => console.error('land service: a tile thread stopped', error));
+    return worker;
   }
 
   /** The zoom's labels, placed and packed. */
   layer(z: number): Promise<SharedArrayBuffer> {
-    const layer = this.layers.get(z) as Layer;
-    if (!layer.started && !this.asked.includes(z)) this.asked.push(z);
-    this.next();
+    let layer = this.layers.get(z);
+    if (!layer) {
+      let resolve!: Layer['resolve'];
+      let reject!: Layer['reject'];
+      const promise = new Promise<SharedArrayBuffer>((yes, no) => {
+        resolve = yes;
+        reject = no;
+      });
+      layer = { promise, resolve, reject };
+      this.layers.set(z, layer);
+      this.asked.push(z);
+      this.next();
+    }
     return layer.promise;
   }
 
   private next(): void {
     if (this.busy) return;
-    const waiting = [...this.layers].filter(([, layer]) => !layer.started);
-    const z = this.asked.shift() ?? (this.threaded ? waiting[0]?.[0] : undefined);
-    if (z === undefined) {
-      if (waiting.length === 0 && this.worker) {
-        void this.worker.terminate();
-        this.worker = null;
-      }
-      return;
-    }
+    const z = this.asked.shift();
+    if (z === undefined) return this.renew();
     const layer = this.layers.get(z) as Layer;
-    layer.started = true;
     this.busy = true;
     const job: TileJob = { kind: 'place', z };
     (this.threaded ? this.onThread(job) : this.here(job))
@@ -142,7 +141,7 @@ class Placer {
         (result) => layer.resolve((result as { layer: SharedArrayBuffer }).layer),
         (error: Error) => {
           // The next tile of the zoom asks for it again.
-          this.layers.set(z, this.unplaced());
+          this.layers.delete(z);
           layer.reject(error);
         },
       )
@@ -152,36 +151,47 @@ class Placer {
       });
   }
 
+  /** Once nothing is left to place, the thread that placed ends, giving back what placing took, and
+   * a fresh one waits for the next zoom. */
+  private renew(): void {
+    if (!this.threaded || !this.used) return;
+    void this.worker?.terminate();
+    this.worker = this.fresh();
+    this.used = false;
+  }
+
   private onThread(job: TileJob): Promise<TileResult> {
-    const worker = (this.worker ??= startThread(this.data));
+    if (!this.worker || this.worker.threadId === -1) this.worker = this.fresh();
+    const worker = this.worker;
+    this.used = true;
     return new Promise((resolve, reject) => {
       const done = (reply: TileReply) => {
         stop();
         if (reply.result) resolve(reply.result);
         else reject(new Error(`a tile thread could not place labels: ${reply.error}`));
       };
-      const failed = (error?: unknown) => {
+      const failed = () => {
         stop();
-        if (error) console.error('land service: a tile thread stopped', error);
-        // The rest is placed here, and only what is asked for.
+        if (this.closed) return reject(new Error('the tiles are closed'));
+        // The rest is placed here (the thread's error is logged where it started).
         this.threaded = false;
         this.worker = null;
         this.here(job).then(resolve, reject);
       };
-      const ended = () => failed();
       const stop = () => {
         worker.off('message', done);
         worker.off('error', failed);
-        worker.off('exit', ended);
+        worker.off('exit', failed);
       };
       worker.on('message', done);
       worker.on('error', failed);
-      worker.on('exit', ended);
+      worker.on('exit', failed);
       worker.postMessage({ id: 0, job } satisfies TileRequest);
     });
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     this.threaded = false;
     this.asked.length = 0;
     const worker = this.worker;
