@@ -327,6 +327,21 @@ describe('map tiles', () => {
 
 const CHROMIUM = '/usr/bin/chromium';
 
+/** Debian's Chromium, with the flags that keep it quiet on a closed network. */
+async function launchChromium(): Promise<import('playwright-core').Browser> {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
 describe('DAN sign-in message', { skip: !fs.existsSync(CHROMIUM) && 'Chromium is not installed' }, () => {
   type Browser = import('playwright-core').Browser;
   let browser: Browser;
@@ -335,17 +350,7 @@ describe('DAN sign-in message', { skip: !fs.existsSync(CHROMIUM) && 'Chromium is
   let framed: LandService;
 
   before(async () => {
-    const { chromium } = await import('playwright-core');
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchChromium();
     // The app's web build frames the sign-in page; this stands in for it and records what it receives.
     parent = http.createServer((req, res) => {
       res.setHeader('Content-Type', 'text/html; charset=utf-8');
@@ -437,16 +442,7 @@ describe(
     let browser: Browser;
     let qrPath = '';
     before(async () => {
-      const { chromium } = await import('playwright-core');
-      browser = await chromium.launch({
-        executablePath: CHROMIUM,
-        args: [
-          '--disable-gpu',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--no-first-run',
-        ],
-      });
+      browser = await launchChromium();
       await call(service.apiBase, `/api/geo/barcode/create/content${query({ content: '1107002288' })}`);
       const db = new Database(dbFile, { readonly: true });
       const { token } = db.prepare('SELECT token FROM barcode WHERE parcel_id = ?').get('1107002288') as {
