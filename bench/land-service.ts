@@ -1,6 +1,8 @@
 // Latency of the land service's heaviest replies under concurrent load on loopback: the parcel
-// record and the shortest route across the capital. The service runs in its own process so that
-// the load generator does not share its event loop.
+// record and the shortest route across the capital; the map tiles and the parcel QR code beside a
+// small JSON reply; how long a JSON request waits while the first tile of a close zoom is drawn;
+// and the service's memory while thousands of distinct tiles are drawn. The service runs in its own
+// process so that the load generator does not share its event loop and its memory is its own.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +13,11 @@ const CLIENTS = 50;
 const REQUESTS_PER_SCENARIO = 3000;
 const TIME_LIMIT_MS = 20_000;
 const ROUTE_P95_TARGET_MS = 50;
+/** Distinct tiles drawn by the memory scenario, and its clients. */
+const MEMORY_TILES = 20_000;
+const MEMORY_CLIENTS = 16;
+/** The most the service's resident memory may reach while it draws them. */
+const RSS_LIMIT_MB = 700;
 
 type Result = {
   name: string;
@@ -28,7 +35,7 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-type Service = { apiBase: string; webBase: string; stop: () => Promise<void> };
+type Service = { apiBase: string; webBase: string; pid: number; stop: () => Promise<void> };
 
 async function startService(dbPath: string): Promise<Service> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('land-service', 'src', 'main.ts')], {
@@ -49,6 +56,7 @@ async function startService(dbPath: string): Promise<Service> {
   return {
     apiBase,
     webBase,
+    pid: child.pid as number,
     stop: () => {
       child.kill('SIGTERM');
       return stopped;
@@ -74,6 +82,31 @@ function cityTiles(): string[] {
     for (let dy = -2; dy < 2; dy++) for (let dx = -2; dx < 2; dx++) list.push(`${z}/${cx + dx}/${cy + dy}`);
   }
   return list;
+}
+
+/** The service's resident memory now (VmRSS) and at its highest since it started (VmHWM), in MB. */
+function memoryMb(pid: number): { rss: number; peak: number } {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const field = (name: string) =>
+    Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN) / 1024;
+  return { rss: field('VmRSS'), peak: field('VmHWM') };
+}
+
+/** Tiles of zooms 16–18 in growing squares around the city centre, every third at twice the pixels. */
+function manyTiles(count: number): string[] {
+  const list: string[] = [];
+  for (let ring = 0; list.length < count; ring++) {
+    for (const z of [16, 17, 18]) {
+      const [cx, cy] = tileOf(106.9176, 47.9186, z);
+      for (let dy = -ring; dy <= ring; dy++) {
+        for (let dx = -ring; dx <= ring; dx++) {
+          if (Math.max(Math.abs(dx), Math.abs(dy)) !== ring) continue;
+          list.push(`${z}/${cx + dx}/${cy + dy}${list.length % 3 === 2 ? '@2x' : ''}`);
+        }
+      }
+    }
+  }
+  return list.slice(0, count);
 }
 
 type Timing = { name: string; count: number; median: number; p95: number; mean: number };
@@ -207,23 +240,93 @@ async function main(): Promise<void> {
     await fetch(`${service.webBase}/tiles/10/0/0.png`).then((r) => r.arrayBuffer());
     const refAgain = await sequential('reference after a restart', reference(), isJson);
     const restarted = await sequential('tile after a restart', tileUrls(), isPng);
-    const timings = [ref, cold, warm, refAgain, restarted];
+    const qrAddresses = tiles.map(
+      (_, i) => `${service.apiBase}/api/geo/barcode/create/content?content=${parcels[i % 12]}`,
+    );
+    await fetch(qrAddresses[0]).then((r) => r.arrayBuffer());
+    const qr = await sequential('parcel QR code (JSON, Base64 PNG)', qrAddresses, isJson);
+    const timings = [ref, cold, warm, refAgain, restarted, qr];
     console.log(
       `\nMap tiles: ${tiles.length} tiles of zoom 12–17 over the city centre, one request at a time`,
     );
     console.log('request                              median     p95    mean  × reference median');
     for (const t of timings) {
-      const base = t === refAgain || t === restarted ? refAgain : ref;
+      const base = t === ref || t === cold || t === warm ? ref : refAgain;
       console.log(
         `${t.name.padEnd(36)} ${t.median.toFixed(2).padStart(7)} ${t.p95.toFixed(2).padStart(7)} ${t.mean
           .toFixed(2)
           .padStart(7)} ${(t.median / base.median).toFixed(1).padStart(8)}`,
       );
     }
+
+    // The first tile of a close zoom waits for that zoom's names to be placed; a JSON request sent
+    // just after it must not wait with it.
+    console.log('\nA JSON request sent while the first tile of a zoom is drawn (ms)');
+    console.log('zoom   tile  JSON request');
+    const behind: { zoom: number; tile: number; json: number }[] = [];
+    for (const z of [18, 19, 20]) {
+      const [x, y] = tileOf(106.9176, 47.9186, z);
+      const t0 = performance.now();
+      const tile = fetch(`${service.webBase}/tiles/${z}/${x}/${y}.png`)
+        .then((r) => r.arrayBuffer())
+        .then(() => performance.now() - t0);
+      await new Promise((r) => setTimeout(r, 20));
+      const j0 = performance.now();
+      await fetch(`${service.apiBase}/api/geo/unit/levelone/basic/all`).then((r) => r.arrayBuffer());
+      const json = performance.now() - j0;
+      behind.push({ zoom: z, tile: await tile, json });
+      console.log(
+        `${String(z).padStart(4)} ${(await tile).toFixed(0).padStart(6)} ${json.toFixed(1).padStart(13)}`,
+      );
+    }
+
+    // Memory while many distinct tiles are drawn: it must stay bounded however many there are.
+    const many = manyTiles(MEMORY_TILES);
+    let next = 0;
+    let tileErrors = 0;
+    let highest = memoryMb(service.pid).rss;
+    const sampler = setInterval(() => {
+      highest = Math.max(highest, memoryMb(service.pid).rss);
+    }, 50);
+    const m0 = performance.now();
+    await Promise.all(
+      Array.from({ length: MEMORY_CLIENTS }, async () => {
+        while (next < many.length) {
+          const res = await fetch(`${service.webBase}/tiles/${many[next++]}.png`);
+          const body = Buffer.from(await res.arrayBuffer());
+          if (!isPng(res, body)) tileErrors++;
+        }
+      }),
+    );
+    clearInterval(sampler);
+    const memory = {
+      tiles: many.length,
+      seconds: (performance.now() - m0) / 1000,
+      errors: tileErrors,
+      highestMb: Math.max(highest, memoryMb(service.pid).rss),
+      peakMb: memoryMb(service.pid).peak,
+      afterMb: memoryMb(service.pid).rss,
+    };
+    console.log(
+      `\nMemory: ${memory.tiles} distinct tiles of zoom 16–18 (a third at twice the pixels) by ${MEMORY_CLIENTS} clients in ${memory.seconds.toFixed(1)} s, ${memory.errors} errors`,
+    );
+    const withinLimit = memory.highestMb <= RSS_LIMIT_MB && memory.errors === 0;
+    console.log(
+      `resident memory while they were drawn at its highest ${memory.highestMb.toFixed(0)} MB, after ${memory.afterMb.toFixed(0)} MB: ${withinLimit ? 'within' : 'OVER'} the ${RSS_LIMIT_MB} MB limit`,
+    );
+    console.log(
+      `the service's peak since its start (placing the names of zooms 18–20 included) ${memory.peakMb.toFixed(0)} MB`,
+    );
+    if (!withinLimit) process.exitCode = 1;
+
     fs.mkdirSync(path.join('bench', 'results'), { recursive: true });
     fs.writeFileSync(
       path.join('bench', 'results', 'land-service.json'),
-      JSON.stringify({ clients: CLIENTS, at: new Date().toISOString(), results, tiles: timings }, null, 2),
+      JSON.stringify(
+        { clients: CLIENTS, at: new Date().toISOString(), results, tiles: timings, behind, memory },
+        null,
+        2,
+      ),
     );
   } finally {
     await service.stop();

@@ -8,7 +8,7 @@ import { distanceMeters } from './geo';
 import type { RoadGraph } from './graph';
 import { clientHungUp, hungUpReply } from './hangUp';
 import type { RoutePool } from './route-pool';
-import { qrPng } from './qr';
+import { QrPictures } from './qr';
 import { nameKey } from './seed/seed';
 
 export type ServiceContext = {
@@ -118,6 +118,7 @@ function barcodeToken(content: string): string {
 export function createApiApp(ctx: ServiceContext): Hono {
   const { db, graph } = ctx;
   const app = new Hono();
+  const qrPictures = new QrPictures();
 
   app.use(
     '*',
@@ -339,7 +340,7 @@ export function createApiApp(ctx: ServiceContext): Hono {
       q.addBarcode.run(row.token, parcelId, localTimestamp());
     }
     const address = `${ctx.webBase()}/mobile/qr?q=${encodeURIComponent(row.token)}`;
-    return ok(c, qrPng(address).toString('base64'));
+    return ok(c, qrPictures.base64(address));
   });
   get('/api/geo/barcode/decrypt/content', (c) => {
     const content = text(c, 'content', 2000);

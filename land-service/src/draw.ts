@@ -4,7 +4,7 @@
 // fontkit in the same font files, so that labels can be placed and wrapped before they are drawn.
 import fs from 'node:fs';
 import path from 'node:path';
-import { Resvg, renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js';
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import * as fontkit from 'fontkit';
 import jpeg from 'jpeg-js';
 
@@ -22,16 +22,20 @@ const FONT_FILES: Record<FontStyle, string> = {
   light: 'RobotoCondensed-Light.ttf',
 };
 
+/** The font files every picture is drawn with. */
+export const FONT_PATHS = Object.values(FONT_FILES).map((f) => path.join(FONT_DIR, f));
+
+/** How every picture is drawn: in the SVG's own size, shapes and text at their most precise. */
+export const DRAWING = { fitTo: { mode: 'original' }, shapeRendering: 2, textRendering: 1 } as const;
+
 const OPTIONS: ResvgRenderOptions = {
+  ...DRAWING,
   font: {
-    fontFiles: Object.values(FONT_FILES).map((f) => path.join(FONT_DIR, f)),
+    fontFiles: FONT_PATHS,
     loadSystemFonts: false,
     defaultFontFamily: FONT_FAMILY,
     sansSerifFamily: FONT_FAMILY,
   },
-  fitTo: { mode: 'original' },
-  shapeRendering: 2,
-  textRendering: 1,
   logLevel: 'off',
 };
 
@@ -97,14 +101,12 @@ export function n1(value: number): string {
   return String(Math.round(value * 10) / 10);
 }
 
-/** A PNG of the SVG, drawn on this thread. */
-export function svgToPng(svg: string): Buffer {
-  return new Resvg(svg, OPTIONS).render().asPng();
-}
-
-/** A PNG of the SVG, drawn on one of Node's worker threads so that the service stays responsive. */
-export async function svgToPngAsync(svg: string): Promise<Buffer> {
-  return (await renderAsync(svg, OPTIONS)).asPng();
+/** A PNG of the SVG, drawn on this thread, in the SVG's own size or `width` pixels wide. */
+export function svgToPng(svg: string, width?: number): Buffer {
+  const options: ResvgRenderOptions = width
+    ? { ...OPTIONS, fitTo: { mode: 'width', value: width } }
+    : OPTIONS;
+  return new Resvg(svg, options).render().asPng();
 }
 
 /** A JPEG of the SVG on a white ground. */

@@ -38,8 +38,6 @@ export type Label = {
   max: Point;
 };
 
-export type LabelLayer = { zoom: number; labels: Label[]; inTile(x: number, y: number): Label[] };
-
 /** A turned rectangle: centre, half width, half height, turn. */
 export type Box = { cx: number; cy: number; hw: number; hh: number; angle: number };
 
@@ -492,20 +490,59 @@ export function placeLabels(data: MapData, z: number): Label[] {
   return labels;
 }
 
-/** The labels of a zoom level, with the labels of each tile at hand. */
-export function labelLayer(data: MapData, z: number): LabelLayer {
-  const labels = placeLabels(data, z);
-  const byTile = new Map<string, Label[]>();
-  for (const label of labels) {
+/** What drawing a label takes: its text, place, look and sign, without the boxes it was placed by. */
+export type DrawnLabel = Omit<Label, 'of' | 'boxes' | 'min' | 'max'>;
+
+/**
+ * The labels of a zoom level, tile by tile, in memory that every thread drawing tiles shares, so
+ * that a zoom's labels are placed once and read without being copied: a count, then for each tile
+ * that holds labels (by x, then y) its x, y and where the JSON of its labels lies, then those texts.
+ */
+export function packedLabelLayer(data: MapData, z: number): SharedArrayBuffer {
+  const byTile = new Map<string, { x: number; y: number; labels: DrawnLabel[] }>();
+  for (const label of placeLabels(data, z)) {
+    const { of: _of, boxes: _boxes, min, max, ...drawn } = label;
     // A few pixels to spare: a glyph may reach a little beyond its box.
-    for (let x = Math.floor((label.min[0] - 3) / 256); x <= Math.floor((label.max[0] + 3) / 256); x++) {
-      for (let y = Math.floor((label.min[1] - 3) / 256); y <= Math.floor((label.max[1] + 3) / 256); y++) {
+    for (let x = Math.floor((min[0] - 3) / 256); x <= Math.floor((max[0] + 3) / 256); x++) {
+      for (let y = Math.floor((min[1] - 3) / 256); y <= Math.floor((max[1] + 3) / 256); y++) {
         const key = `${x}/${y}`;
-        const list = byTile.get(key);
-        if (list) list.push(label);
-        else byTile.set(key, [label]);
+        const tile = byTile.get(key);
+        if (tile) tile.labels.push(drawn);
+        else byTile.set(key, { x, y, labels: [drawn] });
       }
     }
   }
-  return { zoom: z, labels, inTile: (x, y) => byTile.get(`${x}/${y}`) ?? [] };
+  const tiles = [...byTile.values()].sort((a, b) => a.x - b.x || a.y - b.y);
+  const texts = tiles.map((t) => Buffer.from(JSON.stringify(t.labels)));
+  const head = 4 * (1 + 4 * tiles.length);
+  const layer = new SharedArrayBuffer(head + texts.reduce((sum, t) => sum + t.length, 0));
+  const index = new Int32Array(layer, 0, 1 + 4 * tiles.length);
+  const bytes = new Uint8Array(layer);
+  index[0] = tiles.length;
+  let offset = head;
+  tiles.forEach((tile, i) => {
+    index.set([tile.x, tile.y, offset, texts[i].length], 1 + 4 * i);
+    bytes.set(texts[i], offset);
+    offset += texts[i].length;
+  });
+  return layer;
+}
+
+/** The labels a tile of a packed layer draws. */
+export function tileLabels(layer: SharedArrayBuffer, x: number, y: number): DrawnLabel[] {
+  const count = new Int32Array(layer, 0, 1)[0];
+  const index = new Int32Array(layer, 0, 1 + 4 * count);
+  let low = 0;
+  let high = count - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const at = 1 + 4 * middle;
+    const order = index[at] - x || index[at + 1] - y;
+    if (order === 0) {
+      return JSON.parse(Buffer.from(layer, index[at + 2], index[at + 3]).toString('utf8')) as DrawnLabel[];
+    }
+    if (order < 0) low = middle + 1;
+    else high = middle - 1;
+  }
+  return [];
 }

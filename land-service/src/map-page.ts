@@ -39,6 +39,16 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
+/** The site's name, as page descriptions end. */
+const SITE_NAME = 'Газрын харилцааны цахим үйлчилгээ';
+
+/** What every page's head holds besides its title and viewport: a description and the site's icon. */
+export function pageHead(about: string): string {
+  const description = about === SITE_NAME ? about : `${about} – ${SITE_NAME}`;
+  return `<meta name="description" content="${escapeHtml(description)}">
+<link rel="icon" href="/favicon.svg" type="image/svg+xml">`;
+}
+
 /** JSON for a script block: "<" is escaped so that no text can close the block. */
 export function scriptJson(value: unknown): string {
   return JSON.stringify(value)
@@ -226,15 +236,15 @@ export function createMapPages(db: Db) {
 <html lang="mn"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>Газрын зураг – ${escapeHtml(view.title)}</title>
-<link rel="stylesheet" href="/mobile/leaflet/leaflet.css">
+${pageHead(`Газрын зураг: ${view.title}. ${view.subtitle}`)}
+${PRELOADS}
 <style>${PAGE_STYLE}</style></head>
 <body>
 <div id="map" role="region" aria-label="Газрын зураг: ${escapeHtml(view.title)}"></div>
 <section id="place" class="panel" aria-live="polite"><h1>${escapeHtml(view.title)}</h1><p>${escapeHtml(view.subtitle)}</p>${notice}</section>
-${view.card ? `<section id="card" class="panel">${view.card}</section>` : ''}
+${view.card ? `<section id="card" class="panel" aria-label="Дэлгэрэнгүй">${view.card}</section>` : ''}
 <script type="application/json" id="map-data">${scriptJson(page)}</script>
-<script src="/mobile/leaflet/leaflet.js"></script>
-<script>${PAGE_SCRIPT}</script>
+<script>${PAGE_SCRIPT}${LOADER}</script>
 </body></html>`;
   }
 
@@ -245,9 +255,31 @@ ${view.card ? `<section id="card" class="panel">${view.card}</section>` : ''}
   };
 }
 
+const LEAFLET_CSS = '/mobile/leaflet/leaflet.css';
+const LEAFLET_JS = '/mobile/leaflet/leaflet.js';
+const FONTS = {
+  400: '/mobile/fonts/RobotoCondensed-Regular.woff2',
+  700: '/mobile/fonts/RobotoCondensed-Bold.woff2',
+};
+
+// The page paints its panels in its own style first. Leaflet's style and script and the fonts are
+// fetched at once, beside the page, and none of them holds up that first paint: the map is set up
+// when Leaflet's two files have come (LOADER), and the names are laid out again once the fonts have.
+const PRELOADS = [
+  `<link rel="preload" href="${LEAFLET_CSS}" as="style">`,
+  `<link rel="preload" href="${LEAFLET_JS}" as="script">`,
+  ...Object.values(FONTS).map(
+    (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
+  ),
+].join('\n');
+
 const PAGE_STYLE = `
-@font-face{font-family:"Roboto Condensed";font-weight:400;src:url(/mobile/fonts/RobotoCondensed-Regular.ttf) format("truetype")}
-@font-face{font-family:"Roboto Condensed";font-weight:700;src:url(/mobile/fonts/RobotoCondensed-Bold.ttf) format("truetype")}
+${Object.entries(FONTS)
+  .map(
+    ([weight, href]) =>
+      `@font-face{font-family:"Roboto Condensed";font-weight:${weight};font-display:swap;src:url(${href}) format("woff2")}`,
+  )
+  .join('\n')}
 *{box-sizing:border-box}
 html,body{margin:0;height:100%;overflow:hidden;font-family:"Roboto Condensed",Roboto,Arial,sans-serif;color:#1d2b3a}
 #map{position:fixed;inset:0;background:#e3e7ea}
@@ -270,7 +302,8 @@ html,body{margin:0;height:100%;overflow:hidden;font-family:"Roboto Condensed",Ro
 .unit{background:none;border:0}
 .unit .dot{position:absolute;left:-5px;top:-5px;width:10px;height:10px;border-radius:50%;background:#14569f;border:2px solid #fff;box-shadow:0 0 1px rgba(0,0,0,.6)}
 .unit.sub .dot{left:-4px;top:-4px;width:8px;height:8px;background:#5c8fc8}
-.unit .name{position:absolute;left:8px;top:-10px;width:max-content;white-space:nowrap;text-decoration:none;color:#1d2b3a;font-size:14px;font-weight:700;line-height:18px;padding:0 2px;
+/* A name is its unit's link: at least 24 px each way, so that a finger finds it. */
+.unit .name{position:absolute;left:8px;top:-10px;width:max-content;white-space:nowrap;text-decoration:none;color:#1d2b3a;font-size:14px;font-weight:700;line-height:18px;padding:3px 2px;margin-top:-3px;min-width:24px;text-align:center;
   text-shadow:0 0 3px #fff,0 0 3px #fff,0 0 2px #fff}
 .unit.sub .name{font-size:13px;font-weight:400;top:-9px}
 .unit.other .name{color:#5f6f80;font-weight:400}.unit.other .dot{background:#9aa9b8}
@@ -281,7 +314,7 @@ html,body{margin:0;height:100%;overflow:hidden;font-family:"Roboto Condensed",Ro
 .unit.below .name{left:0;transform:translateX(-50%);top:7px}
 .unit.upright .name{left:4px;top:-21px}.unit.downright .name{left:4px;top:3px}
 .unit.upleft .name{left:auto;right:4px;top:-21px}.unit.downleft .name{left:auto;right:4px;top:3px}
-.far .unit .name{font-size:12px;line-height:15px;top:-8px;left:6px}
+.far .unit .name{font-size:12px;line-height:15px;padding:4.5px 2px;margin-top:-4.5px;top:-8px;left:6px}
 .far .unit.left .name{left:auto;right:6px}
 .far .unit.above .name{left:0;top:-20px}.far .unit.below .name{left:0;top:5px}
 .far .unit.upright .name{left:3px;top:-17px}.far .unit.downright .name{left:3px;top:2px}
@@ -295,7 +328,7 @@ html,body{margin:0;height:100%;overflow:hidden;font-family:"Roboto Condensed",Ro
 
 // The page's own script: plain browser JavaScript, the same in every browser the app runs in.
 const PAGE_SCRIPT = `
-(function () {
+function showMap() {
   var data = JSON.parse(document.getElementById('map-data').textContent);
   var map = L.map('map', { zoomControl: false, attributionControl: true, minZoom: 3, maxZoom: 19 });
   L.control.zoom({ position: 'topright', zoomInTitle: 'Томруулах', zoomOutTitle: 'Жижигрүүлэх' }).addTo(map);
@@ -400,8 +433,9 @@ const PAGE_SCRIPT = `
     if (u.level === 1) return true;
     return zoom >= 7 || item.rank <= 4;
   }
+  // A name's box holds room around its text (it is a 24-pixel target), so boxes may touch.
   function overlaps(a, b) {
-    return a.left < b.right + 2 && b.left < a.right + 2 && a.top < b.bottom + 2 && b.top < a.bottom + 2;
+    return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
   }
   // Each name is put beside its dot (right, left, above, below, then at a corner), where it is
   // wholly on the screen and touches nothing placed before it; a unit whose name finds no room is
@@ -493,6 +527,36 @@ const PAGE_SCRIPT = `
   window.addEventListener('resize', function () {
     map.invalidateSize();
     declutter();
+  });
+}
+`;
+
+// Loads Leaflet's style and script without holding up the page, then shows the map once the page
+// has been painted; when either cannot be loaded, the panel says so.
+const LOADER = `
+(function () {
+  function load(tag, properties) {
+    return new Promise(function (done, fail) {
+      var element = document.createElement(tag);
+      Object.keys(properties).forEach(function (key) { element[key] = properties[key]; });
+      element.onload = done;
+      element.onerror = fail;
+      // Before the page's own style, which sets some of Leaflet's rules aside.
+      document.head.insertBefore(element, document.head.querySelector('style'));
+    });
+  }
+  Promise.all([
+    load('link', { rel: 'stylesheet', href: '${LEAFLET_CSS}' }),
+    load('script', { src: '${LEAFLET_JS}' })
+  ]).then(function () {
+    // After the frame that paints the panels, so that the map's setting up never delays it.
+    requestAnimationFrame(function () { setTimeout(showMap, 0); });
+  }, function () {
+    var notice = document.createElement('p');
+    notice.className = 'notice';
+    notice.setAttribute('role', 'alert');
+    notice.textContent = 'Газрын зургийг ачаалж чадсангүй. Хуудсыг дахин ачаална уу.';
+    document.getElementById('place').appendChild(notice);
   });
 })();
 `;

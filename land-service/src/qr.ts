@@ -24,3 +24,28 @@ export function qrPng(text: string, moduleSize = 8, margin = 4): Buffer {
   }
   return PNG.sync.write(png, { colorType: 0 });
 }
+
+/**
+ * QR pictures (Base64 PNG) kept by their text once drawn: a parcel's code is asked for every time
+ * its page opens, and it is the same picture each time. The most recently asked `limit` are kept.
+ */
+export class QrPictures {
+  private readonly kept = new Map<string, string>();
+
+  constructor(
+    private readonly limit = 1024,
+    private readonly draw: (text: string) => string = (text) => qrPng(text).toString('base64'),
+  ) {}
+
+  base64(text: string): string {
+    let picture = this.kept.get(text);
+    if (picture === undefined) {
+      picture = this.draw(text);
+      if (this.kept.size >= this.limit) this.kept.delete(this.kept.keys().next().value as string);
+    } else {
+      this.kept.delete(text);
+    }
+    this.kept.set(text, picture);
+    return picture;
+  }
+}

@@ -28,8 +28,9 @@ export function routeWorkerCount(): number {
   return Math.max(0, Math.min(4, os.availableParallelism() - 1));
 }
 
-function workerScript(): { script: string; eval: boolean } {
-  const file = path.join(__dirname, `route-worker${path.extname(__filename)}`);
+/** How to start a worker thread on the module `name` of this folder. */
+export function workerScript(name: string): { script: string; eval: boolean } {
+  const file = path.join(__dirname, `${name}${path.extname(__filename)}`);
   // Under tsx the worker needs tsx's loader to read TypeScript; a compiled build loads plain JavaScript.
   if (__filename.endsWith('.ts')) {
     return { script: `require('tsx/cjs/api').register(); require(${JSON.stringify(file)});`, eval: true };
@@ -50,7 +51,7 @@ export class RoutePool {
   ) {
     if (size <= 0) return;
     const data = this.arrays();
-    const { script, eval: isEval } = workerScript();
+    const { script, eval: isEval } = workerScript('route-worker');
     for (let i = 0; i < size; i++) {
       const worker = new Worker(script, { eval: isEval, workerData: data, execArgv: [] });
       const slot: Slot = { worker, pending: new Map(), alive: true };

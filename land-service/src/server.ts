@@ -8,6 +8,7 @@ import { openDatabase } from './db';
 import { RoadGraph, type GraphEdge, type GraphVertex } from './graph';
 import { createOperatorApp, operatorKeySetting } from './operator';
 import { RoutePool, routeWorkerCount } from './route-pool';
+import { TileRenderer } from './tiles';
 import { createWebApp, type AppLinks } from './web';
 
 export type LandServiceOptions = {
@@ -19,6 +20,8 @@ export type LandServiceOptions = {
   log?: boolean;
   /** Folder of the map tiles' cache on disk; null keeps tiles in memory only. */
   tileCacheDir?: string | null;
+  /** Bytes of map tiles kept on disk at most. */
+  tileCacheBytes?: number;
   /** The operator interface's key; null or none closes it. */
   operatorKey?: string | null;
   /** The push service's address; default the stand-in inside this service. */
@@ -92,6 +95,13 @@ function tileCacheFolder(
   return dbPath === ':memory:' ? null : path.join(path.dirname(path.resolve(dbPath)), 'tiles');
 }
 
+/** A size setting in megabytes, given as a whole number; a malformed one stops the start. */
+function megabytes(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback * 1024 * 1024;
+  if (!/^\d+$/.test(value.trim())) throw new Error(`${name}: "${value}" is not a number of megabytes`);
+  return Number(value.trim()) * 1024 * 1024;
+}
+
 const hostForUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 /** A comma-separated list setting, each item checked against `pattern`. */
@@ -132,6 +142,7 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
   const appOrigins = parseOrigins(opts.appOrigin ?? env.LAND_APP_ORIGIN ?? 'http://127.0.0.1:8081');
   const log = opts.log ?? false;
   const tileCacheDir = tileCacheFolder(opts.tileCacheDir, env.LAND_TILE_CACHE, dbPath);
+  const tileCacheBytes = opts.tileCacheBytes ?? megabytes('LAND_TILE_CACHE_MB', env.LAND_TILE_CACHE_MB, 512);
   const operatorKey = operatorKeySetting(
     opts.operatorKey === undefined ? env.LAND_OPERATOR_KEY : opts.operatorKey,
   );
@@ -164,7 +175,8 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
     webBase: () => env.LAND_PUBLIC_WEB_BASE || webBase,
     appOrigins,
   });
-  const web = createWebApp({ db, appOrigins, tileCacheDir, appLinks });
+  const tiles = new TileRenderer(db, { cacheDir: tileCacheDir, maxDiskBytes: tileCacheBytes });
+  const web = createWebApp({ db, appOrigins, tiles, appLinks });
   let apiBase = '';
   const operator = createOperatorApp({
     db,
@@ -190,12 +202,12 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
       apiBase,
       webBase,
       close: async () => {
-        await Promise.all([shut(apiServer), shut(webServer), routes.close()]);
+        await Promise.all([shut(apiServer), shut(webServer), routes.close(), tiles.close()]);
         db.close();
       },
     };
   } catch (error) {
-    await Promise.all([shut(apiServer), shut(webServer), routes.close()]);
+    await Promise.all([shut(apiServer), shut(webServer), routes.close(), tiles.close()]);
     db.close();
     throw error;
   }

@@ -1,15 +1,16 @@
-// The web map's 256-pixel tiles, drawn as a street map: the country's ground, the parcels, the
-// roads by class (avenues wider), the landmarks' signs and the names placed by labels.ts. Each tile
-// is written as SVG and turned into a PNG by resvg. Drawn tiles are kept in memory (the most
-// recently used, up to a number of bytes) and, when a folder is given, on disk under the data's
-// version, so that a restarted service serves them without drawing them again and a changed
-// database or drawing never serves an old tile.
+// The web map's 256-pixel tiles: drawn on the tile threads (tile-pool.ts, tile-draw.ts), kept in
+// memory (the most recently used, up to a number of bytes) and, when a folder is given, on disk
+// under the data's version, so that a restarted service serves them without drawing them again and
+// a changed database or drawing never serves an old tile. Only tiles that show something are kept
+// on disk, and the disk cache is bounded by size: when it outgrows it, its oldest tiles go first.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
-import { fontAttributes, n1, svgToPngAsync, xml } from './draw';
-import { LANDMARK_COLOURS, LINE_GAP, labelLayer, type Label, type LabelLayer } from './labels';
-import { loadMapData, type MapData, type Point, type RoadClass, type RoadSegment } from './mapdata';
+import { loadMapData, type MapData } from './mapdata';
+import { LABELS_FROM, MAX_ZOOM } from './tile-draw';
+import { TilePool, tileWorkerCount } from './tile-pool';
+
+export { MAX_ZOOM } from './tile-draw';
 
 export type TileSource = 'memory' | 'disk' | 'drawn';
 export type Tile = { png: Buffer; source: TileSource };
@@ -18,202 +19,160 @@ export type TileOptions = {
   cacheDir?: string | null;
   /** Bytes of tiles kept in memory. */
   maxMemoryBytes?: number;
+  /** Bytes of tiles kept on disk. */
+  maxDiskBytes?: number;
+  /** Threads that draw tiles; 0 draws them on the calling thread. */
+  workers?: number;
 };
 
-export const MAX_ZOOM = 20;
+/** What an entry of the memory cache costs besides its bytes (its key and its place in the map). */
+const ENTRY_COST = 200;
 
-const OUTSIDE = '#e3e7ea';
-const LAND = '#f2efe9';
-const BORDER = '#a593b8';
-const PARCEL_FILL = '#dcebd2';
-const PARCEL_EDGE = '#6f9e5e';
+/** The tiles kept on disk, oldest first, bounded by their total size. */
+class DiskCache {
+  /** Each tile's file (relative to the folder) and size, in the order written. */
+  private readonly files = new Map<string, number>();
+  private bytes = 0;
+  private failed = false;
+  private readonly scanned: Promise<void>;
 
-/** Road widths in pixels by zoom level (index = zoom − 10; below 10 the first). */
-const WIDTHS: Record<RoadClass, number[]> = {
-  major: [1.4, 2, 2.6, 3.6, 5.5, 8.5, 12, 16, 22, 30, 38],
-  street: [0.8, 1.1, 1.5, 2.4, 3.8, 6, 8.5, 12, 16, 22, 28],
-  minor: [0.5, 0.7, 1, 1.6, 2.8, 4.5, 7, 10, 14, 18, 22],
-  link: [0.5, 0.7, 1, 1.4, 2.4, 4, 6, 9, 12, 16, 20],
-};
-const FILL: Record<RoadClass, string> = {
-  major: '#fbd38a',
-  street: '#ffffff',
-  minor: '#ffffff',
-  link: '#fbfaf7',
-};
-const CASING: Record<RoadClass, string> = {
-  major: '#d29c3e',
-  street: '#c2b9ab',
-  minor: '#cdc5b8',
-  link: '#d3ccc1',
-};
-const ORDER: RoadClass[] = ['link', 'minor', 'street', 'major'];
+  constructor(
+    private readonly dir: string,
+    private readonly maxBytes: number,
+  ) {
+    this.scanned = this.scan();
+  }
 
-const roadWidth = (cls: RoadClass, z: number) => WIDTHS[cls][Math.max(0, Math.min(10, z - 10))];
+  /** Reads what an earlier run left, oldest first, beneath what is written meanwhile. */
+  private async scan(): Promise<void> {
+    let found: { file: string; size: number; at: number }[] = [];
+    try {
+      const names = await fs.promises.readdir(this.dir, { recursive: true });
+      const stats = await Promise.all(
+        names
+          .filter((name) => name.endsWith('.png'))
+          .map(async (file) => {
+            const stat = await fs.promises.stat(path.join(this.dir, file)).catch(() => null);
+            return stat?.isFile() ? { file, size: stat.size, at: stat.mtimeMs } : null;
+          }),
+      );
+      found = stats.filter((s) => s !== null).sort((a, b) => a.at - b.at);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.problem(error);
+    }
+    const since = [...this.files];
+    this.files.clear();
+    this.bytes = 0;
+    for (const { file, size } of found) this.add(file, size);
+    for (const [file, size] of since) this.add(file, size);
+    this.trim();
+  }
 
-/** The first zoom level at which a class of road is drawn. */
-const ROADS_FROM: Record<RoadClass, number> = { major: 8, street: 11, minor: 12, link: 12 };
+  private add(file: string, size: number): void {
+    this.bytes += size - (this.files.get(file) ?? 0);
+    this.files.delete(file);
+    this.files.set(file, size);
+  }
 
-/** Cells of the road index: tiles of this zoom level. */
-const INDEX_ZOOM = 12;
-
-function segmentHitsRect(a: Point, b: Point, min: Point, max: Point): boolean {
-  // Liang–Barsky clipping: the segment meets the rectangle when some part of it survives.
-  let t0 = 0;
-  let t1 = 1;
-  const dx = b[0] - a[0];
-  const dy = b[1] - a[1];
-  const edges: [number, number][] = [
-    [-dx, a[0] - min[0]],
-    [dx, max[0] - a[0]],
-    [-dy, a[1] - min[1]],
-    [dy, max[1] - a[1]],
-  ];
-  for (const [p, q] of edges) {
-    if (p === 0) {
-      if (q < 0) return false;
-    } else {
-      const t = q / p;
-      if (p < 0) t0 = Math.max(t0, t);
-      else t1 = Math.min(t1, t);
-      if (t0 > t1) return false;
+  /** Removes the oldest tiles until the rest fit. */
+  private trim(): void {
+    while (this.bytes > this.maxBytes && this.files.size > 0) {
+      const [file, size] = this.files.entries().next().value as [string, number];
+      this.files.delete(file);
+      this.bytes -= size;
+      void fs.promises.rm(path.join(this.dir, file), { force: true }).catch((error) => this.problem(error));
     }
   }
-  return true;
+
+  problem(error: unknown): void {
+    if (this.failed) return;
+    this.failed = true;
+    console.warn('land service: the tile cache on disk cannot be used:', (error as Error).message);
+  }
+
+  async read(file: string): Promise<Buffer | null> {
+    if (this.failed) return null;
+    try {
+      return await fs.promises.readFile(path.join(this.dir, file));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.problem(error);
+      return null;
+    }
+  }
+
+  async write(file: string, png: Buffer): Promise<void> {
+    if (this.failed || png.length > this.maxBytes) return;
+    // Written beside its place and then renamed, so that a reader never sees half a tile.
+    const full = path.join(this.dir, file);
+    const part = `${full}.${process.pid}.part`;
+    try {
+      await fs.promises.mkdir(path.dirname(full), { recursive: true });
+      await fs.promises.writeFile(part, png);
+      await fs.promises.rename(part, full);
+      this.add(file, png.length);
+      await this.scanned;
+      this.trim();
+    } catch (error) {
+      this.problem(error);
+      await fs.promises.rm(part, { force: true }).catch(() => undefined);
+    }
+  }
+
+  /** Settles once the files of an earlier run are counted and the cache is within its bound. */
+  settled(): Promise<void> {
+    return this.scanned;
+  }
 }
 
-function insidePolygon(p: Point, ring: Point[]): boolean {
-  let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i];
-    const [xj, yj] = ring[j];
-    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-/** The white mark inside a landmark's sign. */
-function signMark(kind: string, x: number, y: number, r: number): string {
-  const k = r / 6;
-  const at = (dx: number, dy: number) => `${n1(x + dx * k)} ${n1(y + dy * k)}`;
-  switch (kind) {
-    case 'square':
-      return `<rect x="${n1(x - 2.4 * k)}" y="${n1(y - 2.4 * k)}" width="${n1(4.8 * k)}" height="${n1(4.8 * k)}" fill="#fff"/>`;
-    case 'market':
-    case 'shop':
-      return `<path d="M${at(-3.2, -1.6)} L${at(3.2, -1.6)} L${at(2.2, 2.6)} L${at(-2.2, 2.6)} Z" fill="#fff"/>`;
-    case 'school':
-      return `<path d="M${at(0, -3.4)} L${at(3.6, -0.6)} L${at(2.4, -0.6)} L${at(2.4, 3)} L${at(-2.4, 3)} L${at(-2.4, -0.6)} L${at(-3.6, -0.6)} Z" fill="#fff"/>`;
-    case 'temple':
-      return `<path d="M${at(0, -3.6)} L${at(3.4, 0)} L${at(1.8, 0)} L${at(1.8, 3)} L${at(-1.8, 3)} L${at(-1.8, 0)} L${at(-3.4, 0)} Z" fill="#fff"/>`;
-    case 'stadium':
-      return `<ellipse cx="${n1(x)}" cy="${n1(y)}" rx="${n1(3.3 * k)}" ry="${n1(2.2 * k)}" fill="none" stroke="#fff" stroke-width="${n1(1.3 * k)}"/>`;
-    case 'park':
-      return `<circle cx="${n1(x)}" cy="${n1(y - 0.8 * k)}" r="${n1(2.4 * k)}" fill="#fff"/><rect x="${n1(x - 0.6 * k)}" y="${n1(y + 1 * k)}" width="${n1(1.2 * k)}" height="${n1(2.4 * k)}" fill="#fff"/>`;
-    case 'monument':
-      return `<path d="M${at(0, -3.8)} L${at(1.6, 3)} L${at(-1.6, 3)} Z" fill="#fff"/>`;
-    case 'station':
-      return `<rect x="${n1(x - 2.8 * k)}" y="${n1(y - 2.6 * k)}" width="${n1(5.6 * k)}" height="${n1(4.4 * k)}" rx="${n1(0.8 * k)}" fill="#fff"/>`;
-    case 'post':
-      return `<rect x="${n1(x - 3 * k)}" y="${n1(y - 2 * k)}" width="${n1(6 * k)}" height="${n1(4 * k)}" fill="#fff"/><path d="M${at(-3, -2)} L${at(0, 0.6)} L${at(3, -2)}" fill="none" stroke="${LANDMARK_COLOURS.post}" stroke-width="${n1(0.8 * k)}"/>`;
-    default:
-      return '';
-  }
-}
-
-function labelSvg(label: Label, ox: number, oy: number, id: string): { halo: string; text: string } {
-  const font = `font-size="${label.size}" ${fontAttributes(label.style)} text-anchor="middle"${label.spacing ? ` letter-spacing="${label.spacing}"` : ''}`;
-  if (label.path) {
-    // A street's name follows the street: the text is set along its baseline, centred on it.
-    const d = `M${label.path.map((p) => `${n1(p[0] - ox)} ${n1(p[1] - oy)}`).join(' L')}`;
-    const along = `<textPath href="#${id}" startOffset="50%">${xml(label.lines[0])}</textPath>`;
-    return {
-      halo: `<path id="${id}" d="${d}" fill="none"/><text ${font} fill="none" stroke="${label.halo}" stroke-width="3" stroke-linejoin="round">${along}</text>`,
-      text: `<text ${font} fill="${label.fill}">${along}</text>`,
-    };
-  }
-  const cx = label.cx - ox;
-  const cy = label.cy - oy;
-  const lead = label.size * LINE_GAP;
-  const lines = label.lines.map((line, i) => {
-    const y = cy - ((label.lines.length - 1) * lead) / 2 + i * lead + label.size * 0.35;
-    return { x: n1(cx), y: n1(y), text: xml(line) };
-  });
-  const halo = lines
-    .map(
-      (l) =>
-        `<text x="${l.x}" y="${l.y}" ${font} fill="none" stroke="${label.halo}" stroke-width="3" stroke-linejoin="round">${l.text}</text>`,
-    )
-    .join('');
-  let text = lines
-    .map((l) => `<text x="${l.x}" y="${l.y}" ${font} fill="${label.fill}">${l.text}</text>`)
-    .join('');
-  if (label.symbol) {
-    const { kind, r } = label.symbol;
-    const sx = label.symbol.x - ox;
-    const sy = label.symbol.y - oy;
-    text =
-      `<circle cx="${n1(sx)}" cy="${n1(sy)}" r="${r}" fill="${LANDMARK_COLOURS[kind] ?? '#666'}" stroke="#fff" stroke-width="1.5"/>${signMark(kind, sx, sy, r)}` +
-      text;
-  }
-  return { halo, text };
-}
+type Started = { data: MapData; pool: TilePool; disk: DiskCache | null };
 
 export class TileRenderer {
-  readonly data: MapData;
-  private readonly layers = new Map<number, LabelLayer>();
   private readonly memory = new Map<string, Buffer>();
   private memoryBytes = 0;
   private readonly pending = new Map<string, Promise<Tile>>();
-  private readonly roadCells = new Map<string, RoadSegment[]>();
-  private readonly dir: string | null;
   private readonly maxMemoryBytes: number;
-  private diskFailed = false;
+  private started: Started | null = null;
 
-  constructor(db: Db, options: TileOptions = {}) {
-    this.data = loadMapData(db);
+  constructor(
+    private readonly db: Db,
+    private readonly options: TileOptions = {},
+  ) {
     this.maxMemoryBytes = options.maxMemoryBytes ?? 64 * 1024 * 1024;
-    const cells = 256 / 2 ** INDEX_ZOOM;
-    for (const s of this.data.segments) {
-      const x0 = Math.floor(Math.min(s.a[0], s.b[0]) / cells);
-      const x1 = Math.floor(Math.max(s.a[0], s.b[0]) / cells);
-      const y0 = Math.floor(Math.min(s.a[1], s.b[1]) / cells);
-      const y1 = Math.floor(Math.max(s.a[1], s.b[1]) / cells);
-      for (let x = x0; x <= x1; x++) {
-        for (let y = y0; y <= y1; y++) {
-          const key = `${x}/${y}`;
-          const list = this.roadCells.get(key);
-          if (list) list.push(s);
-          else this.roadCells.set(key, [s]);
-        }
-      }
-    }
-    this.dir = options.cacheDir ? path.join(options.cacheDir, this.data.version) : null;
-    if (options.cacheDir) this.dropOtherVersions(options.cacheDir);
+  }
+
+  /** The map data, the threads and the disk cache, made when the first tile is asked for. */
+  private start(): Started {
+    if (this.started) return this.started;
+    const data = loadMapData(this.db);
+    const root = this.options.cacheDir;
+    if (root) this.dropOtherVersions(root, data.version);
+    this.started = {
+      data,
+      pool: new TilePool(data, this.options.workers ?? tileWorkerCount()),
+      disk: root
+        ? new DiskCache(path.join(root, data.version), this.options.maxDiskBytes ?? 512 * 1024 * 1024)
+        : null,
+    };
+    return this.started;
   }
 
   /** The version of the data that the tiles show. */
   get version(): string {
-    return this.data.version;
+    return this.start().data.version;
   }
 
   /** Removes the folders of other versions from the disk cache (only folders named as versions). */
-  private dropOtherVersions(root: string): void {
+  private dropOtherVersions(root: string, version: string): void {
     try {
       for (const entry of fs.readdirSync(root, { withFileTypes: true })) {
-        if (entry.isDirectory() && /^[0-9a-f]{16}$/.test(entry.name) && entry.name !== this.data.version) {
+        if (entry.isDirectory() && /^[0-9a-f]{16}$/.test(entry.name) && entry.name !== version) {
           fs.rmSync(path.join(root, entry.name), { recursive: true, force: true });
         }
       }
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.diskProblem(error);
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
+        console.warn('land service: the tile cache on disk cannot be used:', (error as Error).message);
     }
-  }
-
-  private diskProblem(error: unknown): void {
-    if (this.diskFailed) return;
-    this.diskFailed = true;
-    console.warn('land service: the tile cache on disk cannot be used:', (error as Error).message);
   }
 
   /** The tile's PNG and where it came from, or null when the address lies outside the world. A
@@ -238,139 +197,46 @@ export class TileRenderer {
   }
 
   private async load(key: string, z: number, x: number, y: number, density: 1 | 2): Promise<Tile> {
-    const file = this.dir ? path.join(this.dir, `${key}.png`) : null;
-    if (file && !this.diskFailed) {
-      try {
-        const png = await fs.promises.readFile(file);
-        this.remember(key, png);
-        return { png, source: 'disk' };
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.diskProblem(error);
-      }
+    const { pool, disk } = this.start();
+    const file = `${key}.png`;
+    const stored = disk ? await disk.read(file) : null;
+    if (stored) {
+      this.remember(key, stored);
+      return { png: stored, source: 'disk' };
     }
-    const png = await svgToPngAsync(this.svg(z, x, y, density));
+    const drawn = await pool.draw({
+      z,
+      x,
+      y,
+      density,
+      labels: z >= LABELS_FROM ? await pool.layer(z) : null,
+    });
+    const png = Buffer.from(drawn.png.buffer, drawn.png.byteOffset, drawn.png.byteLength);
     this.remember(key, png);
-    if (file && !this.diskFailed) {
-      void this.store(file, png);
-    }
+    // A tile that shows only the ground is drawn again at no cost: only the others are kept.
+    if (disk && !drawn.plain) void disk.write(file, png);
     return { png, source: 'drawn' };
   }
 
-  private async store(file: string, png: Buffer): Promise<void> {
-    // Written beside its place and then renamed, so that a reader never sees half a tile.
-    const part = `${file}.${process.pid}.part`;
-    try {
-      await fs.promises.mkdir(path.dirname(file), { recursive: true });
-      await fs.promises.writeFile(part, png);
-      await fs.promises.rename(part, file);
-    } catch (error) {
-      this.diskProblem(error);
-      await fs.promises.rm(part, { force: true }).catch(() => undefined);
-    }
-  }
-
   private remember(key: string, png: Buffer): void {
+    const before = this.memory.get(key);
+    if (before) this.memoryBytes -= before.length + ENTRY_COST;
+    this.memory.delete(key);
     this.memory.set(key, png);
-    this.memoryBytes += png.length;
+    this.memoryBytes += png.length + ENTRY_COST;
     while (this.memoryBytes > this.maxMemoryBytes && this.memory.size > 1) {
       const [oldKey, old] = this.memory.entries().next().value as [string, Buffer];
       this.memory.delete(oldKey);
-      this.memoryBytes -= old.length;
+      this.memoryBytes -= old.length + ENTRY_COST;
     }
   }
 
-  /** The labels of a zoom level, placed when first asked for. */
-  labels(z: number): LabelLayer {
-    let layer = this.layers.get(z);
-    if (!layer) {
-      layer = labelLayer(this.data, z);
-      this.layers.set(z, layer);
-    }
-    return layer;
+  /** Settles once the disk cache has counted what an earlier run left (for tests). */
+  async diskSettled(): Promise<void> {
+    await this.started?.disk?.settled();
   }
 
-  /** The tile as SVG, in the tile's own pixels (drawn at `density` times as many). */
-  svg(z: number, x: number, y: number, density = 1): string {
-    const scale = 2 ** z;
-    const ox = x * 256;
-    const oy = y * 256;
-    const at = (p: Point) => `${n1(p[0] * scale - ox)} ${n1(p[1] * scale - oy)}`;
-    // The tile's corners in world pixels at zoom 0, with a margin for wide roads and outlines.
-    const min: Point = [ox / scale, oy / scale];
-    const max: Point = [(ox + 256) / scale, (oy + 256) / scale];
-    const pad = 48 / scale;
-    const near = (a: Point, b: Point) =>
-      segmentHitsRect(a, b, [min[0] - pad, min[1] - pad], [max[0] + pad, max[1] + pad]);
-    const parts: string[] = [];
-
-    // The ground: the country's land, the neighbours' beyond its border.
-    const ring = this.data.country;
-    const crossed = ring.some((p, i) => segmentHitsRect(p, ring[(i + 1) % ring.length], min, max));
-    if (crossed) {
-      parts.push(`<rect width="256" height="256" fill="${OUTSIDE}"/>`);
-      parts.push(
-        `<path d="M${ring.map(at).join(' L')} Z" fill="${LAND}" stroke="${BORDER}" stroke-width="${z < 6 ? 1.5 : 2.5}" stroke-dasharray="${z < 6 ? '5 3' : '9 4'}"/>`,
-      );
-    } else {
-      const inside = insidePolygon([(min[0] + max[0]) / 2, (min[1] + max[1]) / 2], ring);
-      parts.push(`<rect width="256" height="256" fill="${inside ? LAND : OUTSIDE}"/>`);
-    }
-
-    if (z >= 15) {
-      for (const p of this.data.parcels) {
-        if (p.max[0] < min[0] || p.min[0] > max[0] || p.max[1] < min[1] || p.min[1] > max[1]) continue;
-        parts.push(
-          `<path d="M${p.ring.map(at).join(' L')} Z" fill="${PARCEL_FILL}" stroke="${PARCEL_EDGE}" stroke-width="${z >= 17 ? 1.6 : 1.1}" stroke-linejoin="round"/>`,
-        );
-      }
-    }
-
-    const candidates = z >= INDEX_ZOOM ? this.roadsNear(min, max) : this.data.segments;
-    const byClass = new Map<RoadClass, string[]>();
-    for (const s of candidates) {
-      if (z < ROADS_FROM[s.cls] || !near(s.a, s.b)) continue;
-      const list = byClass.get(s.cls) ?? [];
-      list.push(`M${at(s.a)} L${at(s.b)}`);
-      byClass.set(s.cls, list);
-    }
-    const cased = z >= 13;
-    for (const cls of ORDER) {
-      const d = byClass.get(cls);
-      if (!d) continue;
-      const w = roadWidth(cls, z);
-      const colour = cased ? CASING[cls] : cls === 'major' ? FILL.major : CASING[cls];
-      parts.push(
-        `<path d="${d.join(' ')}" fill="none" stroke="${colour}" stroke-width="${n1(cased ? w + 2 : w)}" stroke-linecap="round" stroke-linejoin="round"/>`,
-      );
-    }
-    if (cased) {
-      for (const cls of ORDER) {
-        const d = byClass.get(cls);
-        if (!d) continue;
-        parts.push(
-          `<path d="${d.join(' ')}" fill="none" stroke="${FILL[cls]}" stroke-width="${n1(roadWidth(cls, z))}" stroke-linecap="round" stroke-linejoin="round"/>`,
-        );
-      }
-    }
-
-    if (z >= 3) {
-      const drawn = this.labels(z)
-        .inTile(x, y)
-        .map((l, i) => labelSvg(l, ox, oy, `l${i}`));
-      parts.push(...drawn.map((d) => d.halo), ...drawn.map((d) => d.text));
-    }
-    const side = 256 * density;
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 256 256">${parts.join('')}</svg>`;
-  }
-
-  private roadsNear(min: Point, max: Point): RoadSegment[] {
-    const cells = 256 / 2 ** INDEX_ZOOM;
-    const found = new Set<RoadSegment>();
-    for (let x = Math.floor(min[0] / cells) - 1; x <= Math.floor(max[0] / cells) + 1; x++) {
-      for (let y = Math.floor(min[1] / cells) - 1; y <= Math.floor(max[1] / cells) + 1; y++) {
-        for (const s of this.roadCells.get(`${x}/${y}`) ?? []) found.add(s);
-      }
-    }
-    return [...found];
+  async close(): Promise<void> {
+    await this.started?.pool.close();
   }
 }

@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
+import { compress } from 'hono/compress';
 import type { Db } from './db';
-import { createMapPages, escapeHtml, scriptJson } from './map-page';
+import { svgToPng } from './draw';
+import { encodeAll, encodingFor, type Encoded } from './encoded';
+import { createMapPages, escapeHtml, pageHead, scriptJson } from './map-page';
 import { helpPosterJpeg, portraitPng, ZONE_DISTRICTS, zoneMapJpeg } from './pictures';
-import { TileRenderer } from './tiles';
+import type { TileRenderer } from './tiles';
 
 /** What the site states about the app, for Android App Links and iOS associated domains. */
 export type AppLinks = {
@@ -25,31 +28,45 @@ export type WebContext = {
   db: Db;
   appOrigins: readonly string[];
   appLinks: AppLinks;
-  /** Folder of the tiles' cache on disk; none keeps them in memory only. */
-  tileCacheDir?: string | null;
+  /** The map tiles (drawn on threads of their own, which the service stops when it closes). */
+  tiles: TileRenderer;
 };
 
 const LEAFLET_DIR = path.dirname(require.resolve('leaflet/dist/leaflet.js'));
-const FONT_DIR = path.join(__dirname, '..', '..', 'assets', 'fonts');
-/** The files the map page loads from the web site itself: Leaflet's script, style and pictures, and our fonts. */
-const STATIC_FILES: Record<string, { file: string; type: string }> = {
+const WEB_FONT_DIR = path.join(__dirname, '..', '..', 'assets', 'fonts', 'web');
+/** The site's favicon: the emblem the app draws for its own logos. */
+const FAVICON_SVG = path.join(__dirname, '..', '..', 'assets', 'src', 'emblem.svg');
+
+type StaticFile = { file: string; type: string; compressible: boolean };
+/** The files the map page loads from the web site itself: Leaflet's script, style and pictures, and
+ * the web cuts of our fonts (WOFF2, Latin and Cyrillic, as the app's web build loads them). */
+const STATIC_FILES: Record<string, StaticFile> = {
   'leaflet/leaflet.js': {
     file: path.join(LEAFLET_DIR, 'leaflet.js'),
     type: 'text/javascript; charset=utf-8',
+    compressible: true,
   },
-  'leaflet/leaflet.css': { file: path.join(LEAFLET_DIR, 'leaflet.css'), type: 'text/css; charset=utf-8' },
+  'leaflet/leaflet.css': {
+    file: path.join(LEAFLET_DIR, 'leaflet.css'),
+    type: 'text/css; charset=utf-8',
+    compressible: true,
+  },
   ...Object.fromEntries(
     ['layers.png', 'layers-2x.png', 'marker-icon.png', 'marker-icon-2x.png', 'marker-shadow.png'].map(
       (name) => [
         `leaflet/images/${name}`,
-        { file: path.join(LEAFLET_DIR, 'images', name), type: 'image/png' },
+        { file: path.join(LEAFLET_DIR, 'images', name), type: 'image/png', compressible: false },
       ],
     ),
   ),
   ...Object.fromEntries(
     ['Regular', 'Bold'].map((w) => [
-      `fonts/RobotoCondensed-${w}.ttf`,
-      { file: path.join(FONT_DIR, `RobotoCondensed-${w}.ttf`), type: 'font/ttf' },
+      `fonts/RobotoCondensed-${w}.woff2`,
+      {
+        file: path.join(WEB_FONT_DIR, `RobotoCondensed-${w}.woff2`),
+        type: 'font/woff2',
+        compressible: false,
+      },
     ]),
   ),
 };
@@ -65,12 +82,13 @@ button.citizen{display:flex;align-items:center;gap:12px;width:100%;background:#f
 button.citizen.selected{border-color:#14569f;background:#e2eefa}button.citizen img{width:44px;height:44px;border-radius:50%}
 .muted{color:#5d6d7e;font-size:13px}.error{color:#c0392b;font-size:13px;min-height:18px}.ok{color:#1e824c}
 dl{margin:0}dt{font-size:13px;color:#66778a;margin-top:8px}dd{margin:2px 0 0;font-size:15px;border-bottom:1px solid #e4e9ee;padding-bottom:6px}
-a{color:#14569f}
+a{color:#14569f;display:inline-block;padding:4px 0;line-height:20px}
 `;
 
 function page(title: string, body: string, subtitle = ''): string {
   return `<!DOCTYPE html>
 <html lang="mn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+${pageHead(subtitle || title)}
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
 <body><header><h1>${escapeHtml(title)}</h1>${subtitle ? `<p>${escapeHtml(subtitle)}</p>` : ''}</header>
 <main>${body}</main></body></html>`;
@@ -192,9 +210,9 @@ export function createWebApp(ctx: WebContext): Hono {
   const app = new Hono();
   const frameAncestors = ["'self'", ...ctx.appOrigins].join(' ');
   const pictures = new Map<string, Buffer>();
-  const statics = new Map<string, Buffer>();
+  // Each static file as it is, and compressed when it is text.
+  const statics = new Map<string, Promise<Partial<Encoded> & Pick<Encoded, 'identity'>>>();
   const maps = createMapPages(db);
-  let tiles: TileRenderer | null = null;
 
   const q = {
     citizens: db.prepare(
@@ -211,6 +229,9 @@ export function createWebApp(ctx: WebContext): Hono {
     ),
   };
 
+  // Pages and other text go out compressed (gzip) to clients that take it; the static files are
+  // compressed once and carry their encoding already.
+  app.use('*', compress());
   app.use('*', async (c, next) => {
     await next();
     c.header('Content-Security-Policy', `frame-ancestors ${frameAncestors}`);
@@ -265,21 +286,43 @@ export function createWebApp(ctx: WebContext): Hono {
     return html(c, maps.overview());
   });
 
-  app.get('/mobile/:folder/:file{.+}', (c) => {
+  app.get('/mobile/:folder/:file{.+}', async (c) => {
     const name = `${c.req.param('folder')}/${c.req.param('file')}`;
     const entry = STATIC_FILES[name];
     if (!entry) return html(c, page('Файл', '<div class="card"><h2>Файл олдсонгүй</h2></div>'), 404);
-    let bytes = statics.get(name);
-    if (!bytes) {
-      bytes = fs.readFileSync(entry.file);
-      statics.set(name, bytes);
+    let bodies = statics.get(name);
+    if (!bodies) {
+      const bytes = fs.readFileSync(entry.file);
+      bodies = entry.compressible
+        ? encodeAll(bytes, entry.type)
+        : Promise.resolve({ identity: new Uint8Array(bytes) });
+      statics.set(name, bodies);
     }
-    return c.body(new Uint8Array(bytes), 200, {
+    const encoding = entry.compressible ? encodingFor(c) : 'identity';
+    const ready = await bodies;
+    return c.body(ready[encoding] ?? ready.identity, 200, {
       'Content-Type': entry.type,
       'Cache-Control': 'public, max-age=86400',
       'Access-Control-Allow-Origin': '*',
+      ...(entry.compressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
     });
   });
+
+  // The site's icon, for its pages' tabs and for whatever asks for /favicon.ico.
+  app.get('/favicon.svg', (c) =>
+    c.body(new Uint8Array(cached('favicon.svg', () => fs.readFileSync(FAVICON_SVG))), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=86400',
+    }),
+  );
+  app.get('/favicon.ico', (c) =>
+    picture(
+      c,
+      cached('favicon.ico', () => svgToPng(fs.readFileSync(FAVICON_SVG, 'utf8'), 32)),
+      'image/png',
+    ),
+  );
 
   // The site's statements that the app may open its parcel QR addresses. Android checks the
   // first when the app is installed (the intent filter's `autoVerify`), iOS the second; both must
@@ -402,12 +445,7 @@ ${appLinksOf(String(parcel.parcel_id))}`,
     const x = Number(c.req.param('x'));
     const tile =
       match && /^\d{1,2}$/.test(c.req.param('z')) && /^\d{1,7}$/.test(c.req.param('x'))
-        ? await (tiles ??= new TileRenderer(db, { cacheDir: ctx.tileCacheDir })).tile(
-            z,
-            x,
-            Number(match[1]),
-            match[2] ? 2 : 1,
-          )
+        ? await ctx.tiles.tile(z, x, Number(match[1]), match[2] ? 2 : 1)
         : null;
     if (!tile)
       return c.body('Tile not found', 404, {
@@ -417,7 +455,7 @@ ${appLinksOf(String(parcel.parcel_id))}`,
     // Where the tile came from (drawn now, or the memory or disk cache) and the data's version.
     return picture(c, tile.png, 'image/png', {
       'X-Tile-Cache': tile.source,
-      'X-Tile-Version': (tiles as TileRenderer).version,
+      'X-Tile-Version': ctx.tiles.version,
     });
   });
 

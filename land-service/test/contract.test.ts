@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import QRCode from 'qrcode';
 import { PNG } from 'pngjs';
 import Database from 'better-sqlite3';
+import { QrPictures } from '../src/qr';
 import type { LandService } from '../src/server';
 import { call, list, listInText, query, startTestService, tempDbPath } from './helpers';
 
@@ -256,6 +257,19 @@ describe('parcel record', () => {
 
     const again = await call(api, `/api/geo/barcode/create/content${query({ content: '1104001205' })}`);
     assert.equal(again.body.data, body.data, 'the same parcel keeps its code');
+  });
+
+  test('a QR picture is drawn once for its text, and only the most recently asked are kept', () => {
+    const drawn: string[] = [];
+    const pictures = new QrPictures(2, (text) => {
+      drawn.push(text);
+      return `picture of ${text}`;
+    });
+    for (const text of ['a', 'a', 'b', 'a', 'c', 'a', 'b']) {
+      assert.equal(pictures.base64(text), `picture of ${text}`);
+    }
+    // "b" was the oldest when "c" came, so it is drawn again; "a", asked again and again, never is.
+    assert.deepEqual(drawn, ['a', 'b', 'c', 'b']);
   });
 
   test('decrypt: a bare parcel number decodes to itself, anything else is refused', async () => {

@@ -209,6 +209,113 @@ describe('tiles over HTTP', () => {
     }
   });
 
+  /** The tiles' files under a version folder, with their sizes. */
+  const files = (root: string) =>
+    (fs.readdirSync(root, { recursive: true }) as string[])
+      .filter((name) => name.endsWith('.png'))
+      .map((name) => ({ name, size: fs.statSync(path.join(root, name)).size }));
+  const bytes = (list: { size: number }[]) => list.reduce((sum, f) => sum + f.size, 0);
+  /** Waits until the files written beside the answers have landed and the cache has been trimmed. */
+  async function settled(root: string, done: (list: { name: string; size: number }[]) => boolean) {
+    for (let i = 0; i < 100; i++) {
+      if (fs.existsSync(root) && done(files(root))) return files(root);
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    return fs.existsSync(root) ? files(root) : [];
+  }
+
+  test('the disk cache keeps only tiles that show something, within its size, dropping the oldest', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'land-tile-disk-'));
+    const limit = 60_000;
+    const service = await startLandService({
+      apiPort: 0,
+      webPort: 0,
+      dbPath: ':memory:',
+      tileCacheDir: root,
+      tileCacheBytes: limit,
+    });
+    try {
+      // Outside the city and the country's border: plain ground, never stored.
+      const [px, py] = tileOf(60, 30, 12);
+      const plain = await get(service.webBase, `/tiles/12/${px}/${py}.png`);
+      assert.equal(plain.res.status, 200);
+      // A row of tiles across the city centre, each with streets on it, one after another.
+      const [cx, cy] = tileOf(106.9176, 47.9186, 16);
+      const row = Array.from({ length: 12 }, (_, i) => `16/${cx - 6 + i}/${cy}.png`);
+      let written = 0;
+      for (const address of row) {
+        const { res, body } = await get(service.webBase, `/tiles/${address}`);
+        assert.equal(res.headers.get('x-tile-cache'), 'drawn');
+        written += body.length;
+      }
+      assert.ok(written > 2 * limit, 'the row is more than twice what the cache may keep');
+      const version = fs.readdirSync(root)[0];
+      const kept = await settled(
+        path.join(root, version),
+        (list) => list.some((f) => f.name === row[row.length - 1]) && bytes(list) <= limit,
+      );
+      assert.ok(bytes(kept) <= limit, `${bytes(kept)} bytes kept of at most ${limit}`);
+      const names = kept.map((f) => f.name);
+      assert.ok(names.includes(row[row.length - 1]), 'the newest tile is kept');
+      assert.equal(names.includes(row[0]), false, 'the oldest tile is gone');
+      assert.equal(
+        names.some((name) => name.startsWith('12/')),
+        false,
+        'the plain tile was not stored',
+      );
+    } finally {
+      await service.close();
+    }
+
+    // A smaller bound at the next start trims what the last run left.
+    const version = fs.readdirSync(root)[0];
+    const before = files(path.join(root, version));
+    const smaller = await startLandService({
+      apiPort: 0,
+      webPort: 0,
+      dbPath: ':memory:',
+      tileCacheDir: root,
+      tileCacheBytes: 25_000,
+    });
+    try {
+      await fetch(`${smaller.webBase}/tiles/3/0/0.png`).then((r) => r.arrayBuffer());
+      const left = await settled(path.join(root, version), (list) => bytes(list) <= 25_000);
+      assert.ok(bytes(left) <= 25_000 && left.length > 0 && left.length < before.length);
+    } finally {
+      await smaller.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  test('the service answers its JSON interface at once while the first tile of a close zoom is drawn', async () => {
+    const service = await startLandService({
+      apiPort: 0,
+      webPort: 0,
+      dbPath: ':memory:',
+      tileCacheDir: null,
+    });
+    try {
+      const [x, y] = tileOf(106.9176, 47.9186, 19);
+      const t0 = performance.now();
+      const tile = get(service.webBase, `/tiles/19/${x}/${y}.png`).then(() => performance.now() - t0);
+      // Sent 20 ms after the tile, and timed from the tile's start: a timer cannot fire while the
+      // event loop is held, so a request sent late would hide the wait.
+      await new Promise((r) => setTimeout(r, 20));
+      const reply = await fetch(`${service.apiBase}/api/geo/unit/levelone/basic/all`);
+      await reply.arrayBuffer();
+      const json = performance.now() - t0;
+      const drawn = await tile;
+      // The tile waits for its zoom's names to be placed (most of a second); the JSON request
+      // must not wait with it.
+      assert.ok(
+        json < drawn / 4,
+        `the JSON reply came at ${json.toFixed(0)} ms, the tile at ${drawn.toFixed(0)} ms`,
+      );
+    } finally {
+      await service.close();
+    }
+  });
+
   test('changed data gives a new version: the old tiles are neither served nor kept', async () => {
     const before = fs.readdirSync(cacheDir);
     assert.equal(before.length, 1);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
@@ -133,7 +134,8 @@ describe('the map page', () => {
     ['/mobile/leaflet/leaflet.js', 'text/javascript; charset=utf-8'],
     ['/mobile/leaflet/leaflet.css', 'text/css; charset=utf-8'],
     ['/mobile/leaflet/images/layers.png', 'image/png'],
-    ['/mobile/fonts/RobotoCondensed-Bold.ttf', 'font/ttf'],
+    ['/mobile/fonts/RobotoCondensed-Bold.woff2', 'font/woff2'],
+    ['/mobile/fonts/RobotoCondensed-Regular.woff2', 'font/woff2'],
   ]) {
     test(`${path} is served by the web site`, async () => {
       const res = await fetch(web + path);
@@ -147,11 +149,100 @@ describe('the map page', () => {
     '/mobile/leaflet/leaflet-src.js',
     '/mobile/leaflet/../package.json',
     '/mobile/fonts/x.ttf',
+    '/mobile/fonts/RobotoCondensed-Regular.ttf',
   ]) {
     test(`${path} is not served`, async () => {
       assert.equal((await fetch(web + path)).status, 404);
     });
   }
+});
+
+/** A GET as it went over the wire: the body as sent (compressed or not) and the headers. */
+function rawGet(
+  path: string,
+  acceptEncoding?: string,
+): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      web + path,
+      { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+const decoded = (encoding: string | undefined, body: Buffer) =>
+  encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+describe('compression', () => {
+  const cases: { path: string; accept?: string; encoding?: string; shows: string | RegExp }[] = [
+    // Pages, compressed as they are written.
+    { path: '/mobile', accept: 'gzip, deflate, br', encoding: 'gzip', shows: 'Монгол Улс' },
+    { path: '/mobile/dan/login', accept: 'gzip', encoding: 'gzip', shows: 'Нэвтрэх' },
+    { path: '/', accept: 'gzip', encoding: 'gzip', shows: 'Газрын зураг' },
+    { path: '/mobile', shows: 'Монгол Улс' },
+    { path: '/mobile', accept: 'identity', shows: 'Монгол Улс' },
+    // Static text, compressed once: Brotli where it is taken, else gzip, else as it is.
+    {
+      path: '/mobile/leaflet/leaflet.js',
+      accept: 'gzip, deflate, br, zstd',
+      encoding: 'br',
+      shows: 'Leaflet',
+    },
+    { path: '/mobile/leaflet/leaflet.js', accept: 'gzip', encoding: 'gzip', shows: 'Leaflet' },
+    { path: '/mobile/leaflet/leaflet.css', accept: 'br;q=0, gzip', encoding: 'gzip', shows: '.leaflet-pane' },
+    { path: '/mobile/leaflet/leaflet.css', shows: '.leaflet-pane' },
+    // Files compressed in their own format are sent as they are.
+    { path: '/mobile/fonts/RobotoCondensed-Bold.woff2', accept: 'gzip, br', shows: /^wOF2/ },
+  ];
+  for (const c of cases) {
+    test(`${c.path} asked with ${c.accept ?? 'no Accept-Encoding'} comes ${c.encoding ?? 'as it is'}`, async () => {
+      const { headers, body } = await rawGet(c.path, c.accept);
+      assert.equal(headers['content-encoding'], c.encoding);
+      const text = decoded(c.encoding, body).toString('latin1');
+      const utf8 = decoded(c.encoding, body).toString('utf8');
+      assert.ok(
+        typeof c.shows === 'string' ? utf8.includes(c.shows) : c.shows.test(text),
+        `${c.path} holds its content`,
+      );
+      if (c.encoding) {
+        assert.ok(body.length < decoded(c.encoding, body).length, 'compressed');
+        assert.match(String(headers.vary), /Accept-Encoding/i);
+      }
+    });
+  }
+});
+
+describe('the site’s icon', () => {
+  test('every page names it, and it is a picture at both addresses', async () => {
+    for (const path of [
+      '/',
+      '/mobile',
+      '/mobile/dan/login',
+      '/mobile/qr?q=unknown',
+      '/privacy/privacy.html?v=1',
+    ]) {
+      assert.ok(
+        (await page(path)).text.includes('<link rel="icon" href="/favicon.svg" type="image/svg+xml">'),
+        path,
+      );
+    }
+    const svg = await fetch(`${web}/favicon.svg`);
+    assert.equal(svg.status, 200);
+    assert.equal(svg.headers.get('content-type'), 'image/svg+xml');
+    assert.match(await svg.text(), /^<svg /);
+    const ico = await fetch(`${web}/favicon.ico`);
+    assert.equal(ico.status, 200);
+    assert.equal(ico.headers.get('content-type'), 'image/png');
+    const png = PNG.sync.read(Buffer.from(await ico.arrayBuffer()));
+    assert.deepEqual([png.width, png.height], [32, 32]);
+  });
 });
 
 describe('pictures', () => {
@@ -236,6 +327,21 @@ describe('map tiles', () => {
 
 const CHROMIUM = '/usr/bin/chromium';
 
+/** Debian's Chromium, with the flags that keep it quiet on a closed network. */
+async function launchChromium(): Promise<import('playwright-core').Browser> {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
 describe('DAN sign-in message', { skip: !fs.existsSync(CHROMIUM) && 'Chromium is not installed' }, () => {
   type Browser = import('playwright-core').Browser;
   let browser: Browser;
@@ -244,17 +350,7 @@ describe('DAN sign-in message', { skip: !fs.existsSync(CHROMIUM) && 'Chromium is
   let framed: LandService;
 
   before(async () => {
-    const { chromium } = await import('playwright-core');
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchChromium();
     // The app's web build frames the sign-in page; this stands in for it and records what it receives.
     parent = http.createServer((req, res) => {
       res.setHeader('Content-Type', 'text/html; charset=utf-8');
@@ -337,6 +433,123 @@ describe('DAN sign-in message', { skip: !fs.existsSync(CHROMIUM) && 'Chromium is
   });
 });
 
+describe(
+  'the pages in a phone’s browser',
+  { skip: !fs.existsSync(CHROMIUM) && 'Chromium is not installed' },
+  () => {
+    type Browser = import('playwright-core').Browser;
+    type Page = import('playwright-core').Page;
+    let browser: Browser;
+    let qrPath = '';
+    before(async () => {
+      browser = await launchChromium();
+      await call(service.apiBase, `/api/geo/barcode/create/content${query({ content: '1107002288' })}`);
+      const db = new Database(dbFile, { readonly: true });
+      const { token } = db.prepare('SELECT token FROM barcode WHERE parcel_id = ?').get('1107002288') as {
+        token: string;
+      };
+      db.close();
+      qrPath = `/mobile/qr${query({ q: token })}`;
+    });
+    after(() => browser?.close());
+
+    async function phonePage(): Promise<{ tab: Page; problems: string[]; close: () => Promise<void> }> {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      });
+      // tsx names the functions it compiles with a helper that pages lack.
+      await context.addInitScript('window.__name = window.__name || ((f) => f);');
+      const tab = await context.newPage();
+      const problems: string[] = [];
+      tab.on('console', (m) => {
+        if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+      });
+      tab.on('pageerror', (error) => problems.push(`error: ${error.message}`));
+      tab.on('response', (res) => {
+        if (res.status() >= 400) problems.push(`${res.status()} ${res.url()}`);
+      });
+      return { tab, problems, close: () => context.close() };
+    }
+    // The map has drawn its tiles and laid out its names in its own font (written as text: the
+    // service's code knows no DOM).
+    const mapShown = (tab: Page) =>
+      tab.waitForFunction(
+        `document.body.getAttribute('data-fonts') === 'ready' &&
+         document.querySelectorAll('.leaflet-tile-loaded').length > 0 &&
+         document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0`,
+        undefined,
+        { timeout: 20_000 },
+      );
+
+    for (const path of [
+      '/',
+      '/mobile',
+      '/mobile?code=041',
+      '/mobile?parcel_no=1104001205',
+      'qr',
+      '/mobile/dan/login',
+    ]) {
+      test(`${path}: nothing fails to load, and axe finds nothing, every target 24 px at least`, async () => {
+        const { tab, problems, close } = await phonePage();
+        try {
+          await tab.goto(web + (path === 'qr' ? qrPath : path));
+          if (path.startsWith('/mobile') && !path.includes('dan')) await mapShown(tab);
+          await tab.waitForLoadState('networkidle');
+          const { AxeBuilder } = await import('@axe-core/playwright');
+          const results = await new AxeBuilder({ page: tab })
+            .options({ rules: { 'target-size': { enabled: true } } })
+            .analyze();
+          assert.deepEqual(
+            results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+            [],
+          );
+          assert.deepEqual(problems, []);
+        } finally {
+          await close();
+        }
+      });
+    }
+
+    test('the map page paints its panel before Leaflet has come, and then shows the map', async () => {
+      const { tab, close } = await phonePage();
+      try {
+        await tab.route('**/mobile/leaflet/leaflet.*', async (route) => {
+          await new Promise((done) => setTimeout(done, 1500));
+          await route.continue();
+        });
+        await tab.goto(`${web}/mobile?code=01107`);
+        await tab.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+        const painted = await tab.evaluate(
+          () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        );
+        assert.ok(painted < 1500, `the first paint came at ${Math.round(painted)} ms, before Leaflet`);
+        assert.equal(await tab.locator('#place h1').textContent(), 'Сүхбаатар дүүрэг');
+        await mapShown(tab);
+      } finally {
+        await close();
+      }
+    });
+
+    test('without Leaflet the map page says that the map could not be loaded', async () => {
+      const { tab, close } = await phonePage();
+      try {
+        await tab.route('**/mobile/leaflet/leaflet.js', (route) => route.abort());
+        await tab.goto(`${web}/mobile`);
+        await tab.getByRole('alert').waitFor();
+        assert.equal(
+          await tab.getByRole('alert').textContent(),
+          'Газрын зургийг ачаалж чадсангүй. Хуудсыг дахин ачаална уу.',
+        );
+      } finally {
+        await close();
+      }
+    });
+  },
+);
+
 describe('the app’s links on the web site', () => {
   test('the page of a scanned parcel code links into the app and into its web build', async () => {
     await call(service.apiBase, `/api/geo/barcode/create/content${query({ content: '1104001205' })}`);
@@ -396,10 +609,11 @@ describe('the app’s links on the web site', () => {
   });
 });
 
-test('a malformed fingerprint or app id in the settings stops the start, naming the setting', async () => {
+test('a malformed fingerprint, app id or tile cache size in the settings stops the start, naming the setting', async () => {
   for (const [name, value] of [
     ['LAND_ANDROID_CERT_SHA256', 'AB:CD'],
     ['LAND_IOS_APP_IDS', 'mn.gov.land.eservices'],
+    ['LAND_TILE_CACHE_MB', '1.5GB'],
   ]) {
     process.env[name] = value;
     try {
