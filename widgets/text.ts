@@ -20,3 +20,9 @@ export function numberOf(value: unknown): number | undefined {
   }
   return undefined;
 }
+
+/** The values that are present, joined by `separator`; undefined when none is. */
+export function joined(values: readonly (string | undefined)[], separator: string): string | undefined {
+  const present = values.filter((value): value is string => value !== undefined && value.trim() !== '');
+  return present.length > 0 ? present.join(separator) : undefined;
+}
