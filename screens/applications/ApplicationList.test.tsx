@@ -279,5 +279,4 @@ describe('an application’s progress', () => {
     );
     expect(openedStatus(navigation)).toEqual([expect.objectContaining({ applicationStatusSimple: steps })]);
   });
-
 });
