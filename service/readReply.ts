@@ -7,7 +7,17 @@
 // In a list, elements that lack what makes them one are left out; the log line counts them and
 // names the fields they lacked, never their values. A list that held elements of which none is
 // usable is a failure. A reply is read once per shape: drawing it again reads the same result.
-import * as v from 'valibot';
+// Imported by name, so that the bundle keeps only the parts of the library used here.
+import {
+  array,
+  getDotPath,
+  pipe,
+  rawTransform,
+  safeParse,
+  unknown,
+  type BaseIssue,
+  type GenericSchema,
+} from 'valibot';
 
 import { logFailure } from './log';
 import {
@@ -23,11 +33,9 @@ import {
 
 /** What reading a reply gives: the values the shape promises, "not found", or a failure. */
 export type Read<T> =
-  | { outcome: 'usable'; value: T }
-  | { outcome: 'notFound' }
-  | { outcome: 'failed'; msg?: string };
+  { outcome: 'usable'; value: T } | { outcome: 'notFound' } | { outcome: 'failed'; msg?: string };
 
-type Schema<T> = v.GenericSchema<unknown, T>;
+type Schema<T> = GenericSchema<unknown, T>;
 
 /** The type of one element of a list shape. */
 export type ElementOf<S> = S extends ReplyShape<(infer T)[]> ? T : never;
@@ -36,11 +44,15 @@ export type ElementOf<S> = S extends ReplyShape<(infer T)[]> ? T : never;
  * The declared shape of one endpoint's reply: its `data` is a list (a list, or a list held in a
  * text) whose usable elements are kept, or a single value (a record, a text) that must fit.
  */
-export type ReplyShape<T> = { readonly where: string; readonly form: 'list' | 'data'; readonly schema: Schema<T> };
+export type ReplyShape<T> = {
+  readonly where: string;
+  readonly form: 'list' | 'data';
+  readonly schema: Schema<T>;
+};
 
 /** The fields an issue names, joined by dots; the element itself when it names none. */
-function fieldsOf(issues: readonly v.BaseIssue<unknown>[]): string {
-  const paths = [...new Set(issues.map((issue) => v.getDotPath(issue) ?? ''))];
+function fieldsOf(issues: readonly BaseIssue<unknown>[]): string {
+  const paths = [...new Set(issues.map((issue) => getDotPath(issue) ?? ''))];
   return paths.map((path) => path || 'the element').join(', ');
 }
 
@@ -49,14 +61,14 @@ function fieldsOf(issues: readonly v.BaseIssue<unknown>[]): string {
  * `where`. A list that held elements of which none fits is not a list of these: it fails.
  */
 export function usableElements<T>(element: Schema<T>, where: string): Schema<T[]> {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+  return pipe(
+    array(unknown()),
+    rawTransform(({ dataset, addIssue, NEVER }) => {
       const kept: T[] = [];
       const lacking = new Set<string>();
       for (const item of dataset.value) {
         // A list in a list is no record, whatever keys its shape would look for.
-        const result = Array.isArray(item) ? undefined : v.safeParse(element, item);
+        const result = Array.isArray(item) ? undefined : safeParse(element, item);
         if (result?.success) kept.push(result.output);
         else lacking.add(result ? fieldsOf(result.issues) : 'the element');
       }
@@ -95,7 +107,7 @@ function readData<T>(data: unknown, shape: ReplyShape<T>): Read<T> {
     logFailure(shape.where, 'the data is not a list');
     return { outcome: 'failed' };
   }
-  const result = v.safeParse(shape.schema, input);
+  const result = safeParse(shape.schema, input);
   if (result.success) return { outcome: 'usable', value: result.output };
   // A list whose elements were all left out has said so already.
   if (shape.form === 'data') logFailure(shape.where, `the data lacks ${fieldsOf(result.issues)}`);

@@ -10,7 +10,24 @@
 //   absent (undefined), and the screen leaves its row out or shows its own empty form.
 // - `Figure`: a number, or a text holding one, read as that number.
 // - `Amount`: an amount of money, a number or a text that starts with one, read as that number.
-import * as v from 'valibot';
+// Imported by name, so that the bundle keeps only the parts of the library used here.
+import {
+  check,
+  fallback,
+  finite,
+  nonEmpty,
+  number,
+  object,
+  optional,
+  pipe,
+  regex,
+  string,
+  transform,
+  trim,
+  union,
+  unknown,
+  type InferOutput,
+} from 'valibot';
 
 import { readAmount } from './amount';
 import {
@@ -49,56 +66,62 @@ import { endpointPath } from './request';
 // ---- Kinds of field ----
 
 /** A text; a number in its place reads as its shortest decimal text. */
-const Text = v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]);
+const Text = union([string(), pipe(number(), finite(), transform(String))]);
 
 /** A text (or number) that is not blank. */
-export const Named = v.pipe(
+export const Named = pipe(
   Text,
-  v.check((text) => text.trim() !== ''),
+  check((text) => text.trim() !== ''),
 );
 
 /** A value only shown: its text, or absent. */
-export const Shown = v.fallback(v.optional(Named), undefined);
+export const Shown = fallback(optional(Named), undefined);
 
 /** A number, or a text holding one. */
-export const Figure = v.union([
-  v.pipe(v.number(), v.finite()),
-  v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number), v.finite()),
+export const Figure = union([
+  pipe(number(), finite()),
+  pipe(string(), trim(), nonEmpty(), transform(Number), finite()),
 ]);
 
 /** A figure only compared or shown: its number, or absent. */
-const ShownFigure = v.fallback(v.optional(Figure), undefined);
+const ShownFigure = fallback(optional(Figure), undefined);
 
 /** An amount of money, as the valuation and fee tables read it. */
-export const Amount = v.pipe(
-  v.union([v.number(), v.string()]),
-  v.transform((value): number => readAmount(value)),
-  v.finite(),
+export const Amount = pipe(
+  union([number(), string()]),
+  transform((value): number => readAmount(value)),
+  finite(),
 );
 
 /** A code sent back to the service as it came: a text that is not blank, or a number. */
-const Code = v.union([v.pipe(v.string(), v.check((text) => text.trim() !== '')), v.pipe(v.number(), v.finite())]);
+const Code = union([
+  pipe(
+    string(),
+    check((text) => text.trim() !== ''),
+  ),
+  pipe(number(), finite()),
+]);
 
 /** Any value, kept as it came (tested, never shown). */
-const Kept = v.optional(v.unknown());
+const Kept = optional(unknown());
 
 // ---- Parcels ----
 
 /** A parcel held by the citizen: one element of the parcel list. */
-export const CitizenParcelShape = v.object({
+export const CitizenParcelShape = object({
   parcel: Named,
   au1_name: Shown,
   au2_name: Shown,
   right_type_desc: Shown,
   app_type_name: Shown,
 });
-export type CitizenParcel = v.InferOutput<typeof CitizenParcelShape>;
+export type CitizenParcel = InferOutput<typeof CitizenParcelShape>;
 export const CITIZEN_PARCELS = listReply(URL_CITIZEN_APPLICATIONS, CitizenParcelShape);
 
 /** The parcel's own record, in the parcel record's first section. */
 export const PARCEL = listReply(
   URL_APP_PARCEL_DETAIL_ID,
-  v.object({
+  object({
     parcel_id: Named,
     old_parcel_id: Shown,
     description: Shown,
@@ -114,7 +137,7 @@ export const PARCEL = listReply(
 /** The parcel's base application: its id is what the further requests ask by. */
 export const BASE_APPLICATION = listReply(
   URL_APP_APPLICATION_BASIC_PARCEL,
-  v.object({
+  object({
     app_id: Named,
     property_no: Shown,
     right_desc: Shown,
@@ -128,32 +151,32 @@ export const BASE_APPLICATION = listReply(
 
 export const CONTRACT = listReply(
   URL_APP_APPLICATION_CONTRACT_APPID,
-  v.object({ contract_no: Named, contract_begin: Shown, contract_end: Shown, description: Shown }),
+  object({ contract_no: Named, contract_begin: Shown, contract_end: Shown, description: Shown }),
 );
 
 /** The base application's progress: the step it stands at. */
 export const PROGRESS = listReply(
   URL_APP_APPLICATION_STATUS_APPID,
-  v.object({ description: Named, status_date: Shown, lastname: Shown }),
+  object({ description: Named, status_date: Shown, lastname: Shown }),
 );
 
-export const MORTGAGE = listReply(URL_APP_APPLICATION_MORTGAGE_APPI, v.object({ mortgage_status_desc: Named }));
+export const MORTGAGE = listReply(URL_APP_APPLICATION_MORTGAGE_APPI, object({ mortgage_status_desc: Named }));
 
-export const COURT = listReply(URL_APP_APPLICATION_COURT_PARCEL, v.object({ court_status_desc: Named }));
+export const COURT = listReply(URL_APP_APPLICATION_COURT_PARCEL, object({ court_status_desc: Named }));
 
 /** The parcel's QR code: the Base64 text of a PNG picture. */
-export const BARCODE = dataReply(URL_BARCODE_CREATE_CONTENT, v.pipe(v.string(), v.regex(/^[A-Za-z0-9+/=\s]+$/)));
+export const BARCODE = dataReply(URL_BARCODE_CREATE_CONTENT, pipe(string(), regex(/^[A-Za-z0-9+/=\s]+$/)));
 
 /** A document of the parcel's electronic file: opened by its id, listed by its title. */
 export const DOCUMENTS = listReply(
   URL_APP_APPLICATION_DOCUMENT,
-  v.object({ document_id: Named, description: Named }),
+  object({ document_id: Named, description: Named }),
 );
 
 /** A land fee and tax zone of the parcel: a column of the fee table, which adds up `payment`. */
 export const FEE_ZONES = listReply(
   URL_APP_PAYMENT_FEE_PARCEL,
-  v.object({
+  object({
     zone_type: Shown,
     zone_name: Shown,
     zone_no: Shown,
@@ -166,18 +189,18 @@ export const FEE_ZONES = listReply(
 /** A valuation grade of the parcel: a column of the valuation table, which adds up `auction_amount`. */
 export const VALUATION_LEVELS = listReply(
   URL_APP_PAYMENT_LEVEL_PARCEL,
-  v.object({
+  object({
     level_type: Shown,
     level_name: Shown,
     level_no: Shown,
-    base_price: v.fallback(v.optional(Amount), undefined),
+    base_price: fallback(optional(Amount), undefined),
     confidence: Shown,
     auction_amount: Amount,
   }),
 );
 
 /** The base prices of the parcel: kept with the record, drawn by no section. */
-export const BASE_PRICES = listReply(URL_APP_CAMA_BASE_PRICE_PARCEL, v.object({}));
+export const BASE_PRICES = listReply(URL_APP_CAMA_BASE_PRICE_PARCEL, object({}));
 
 /** What a parcel code decodes to: the text that holds the parcel number. */
 export const DECODED_CODE = dataReply(URL_BARCODE_DECRYPT_CONTENT, Named);
@@ -185,7 +208,7 @@ export const DECODED_CODE = dataReply(URL_BARCODE_DECRYPT_CONTENT, Named);
 // ---- Payments ----
 
 /** The values of an invoice that its card shows and its pay area tests. */
-const InvoiceFields = v.object({
+const InvoiceFields = object({
   invoice_no: Named,
   description: Shown,
   amount: Shown,
@@ -200,15 +223,15 @@ const InvoiceFields = v.object({
 });
 
 /** The related invoice, named by its number (a text or a number other than 0), or its record. */
-const Relation = v.fallback(
-  v.optional(
-    v.union([
-      v.pipe(v.string(), v.trim(), v.nonEmpty()),
-      v.pipe(
-        v.number(),
-        v.finite(),
-        v.check((number) => number !== 0),
-        v.transform(String),
+const Relation = fallback(
+  optional(
+    union([
+      pipe(string(), trim(), nonEmpty()),
+      pipe(
+        number(),
+        finite(),
+        check((number) => number !== 0),
+        transform(String),
       ),
       InvoiceFields,
     ]),
@@ -216,9 +239,9 @@ const Relation = v.fallback(
   undefined,
 );
 
-export const InvoiceShape = v.object({ ...InvoiceFields.entries, relation_invoice: Relation });
-export type InvoiceRecord = v.InferOutput<typeof InvoiceShape>;
-export type InvoiceValues = v.InferOutput<typeof InvoiceFields>;
+export const InvoiceShape = object({ ...InvoiceFields.entries, relation_invoice: Relation });
+export type InvoiceRecord = InferOutput<typeof InvoiceShape>;
+export type InvoiceValues = InferOutput<typeof InvoiceFields>;
 
 /** The invoices of one invoice number (and of a related invoice asked for by its number). */
 export const INVOICES = listReply(URL_PAYMENT_INVOICE, InvoiceShape);
@@ -230,18 +253,18 @@ export const INVOICES = listReply(URL_PAYMENT_INVOICE, InvoiceShape);
  */
 export const IMPOSITIONS = listReply(
   URL_PAYMENT_IMPOSITION,
-  v.object({ invoices: usableElements(InvoiceShape, `${endpointPath(URL_PAYMENT_IMPOSITION)} invoices`) }),
+  object({ invoices: usableElements(InvoiceShape, `${endpointPath(URL_PAYMENT_IMPOSITION)} invoices`) }),
 );
 
 // ---- Applications ----
 
 /** One step of an application's simplified progress: its name, and its number when it has one. */
-export const ApplicationStatusStepShape = v.object({ code: ShownFigure, description: Named });
-export type ApplicationStatusStep = v.InferOutput<typeof ApplicationStatusStepShape>;
+export const ApplicationStatusStepShape = object({ code: ShownFigure, description: Named });
+export type ApplicationStatusStep = InferOutput<typeof ApplicationStatusStepShape>;
 export const STATUS_STEPS = listReply(URL_APP_APPLICATION_STATUS_SIMPLE, ApplicationStatusStepShape);
 
 /** The status of one application, found by its number. */
-export const ApplicationStatusRecordShape = v.object({
+export const ApplicationStatusRecordShape = object({
   app_no: Named,
   parcel: Shown,
   right_desc: Shown,
@@ -250,13 +273,13 @@ export const ApplicationStatusRecordShape = v.object({
   lastname: Shown,
   firstname: Shown,
 });
-export type ApplicationStatusRecord = v.InferOutput<typeof ApplicationStatusRecordShape>;
+export type ApplicationStatusRecord = InferOutput<typeof ApplicationStatusRecordShape>;
 export const APPLICATION_STATUS = dataReply(URL_APP_CHECK_APPLICATION_STATUS, ApplicationStatusRecordShape);
 
 /** One application of a register number: opened by its number. */
 export const APPLICATIONS = listReply(
   URL_CITIZEN_ALL_APPLICATIONS,
-  v.object({
+  object({
     app_no: Named,
     au1_name: Shown,
     au2_name: Shown,
@@ -264,20 +287,20 @@ export const APPLICATIONS = listReply(
     app_timestamp: Shown,
   }),
 );
-export type CitizenApplication = v.InferOutput<typeof APPLICATIONS.schema>[number];
+export type CitizenApplication = InferOutput<typeof APPLICATIONS.schema>[number];
 
 // ---- The citizen ----
 
 /** The land office's record of the citizen: it names the citizen by register number. */
 export const CITIZEN_CHECK = dataReply(
   URL_CITIZEN_CHECK,
-  v.object({ register: Named, mobile_phone: Shown, email_address: Shown }),
+  object({ register: Named, mobile_phone: Shown, email_address: Shown }),
 );
 
 /** A conflict report the citizen sent: what was reported makes it one. */
 export const CONFLICTS = listReply(
   URL_CITIZEN_FIND_CONFLICT,
-  v.object({
+  object({
     au1name: Shown,
     au2name: Shown,
     au3name: Shown,
@@ -290,18 +313,18 @@ export const CONFLICTS = listReply(
 // ---- Information services ----
 
 /** A class of the unified land fund: its code (a number) opens its subclasses. */
-export const LandFundClassShape = v.object({
+export const LandFundClassShape = object({
   landuse: Figure,
   description: Named,
   current_year: Shown,
   area_ga: Shown,
 });
-export type LandFundClass = v.InferOutput<typeof LandFundClassShape>;
+export type LandFundClass = InferOutput<typeof LandFundClassShape>;
 export const LAND_FUND_CLASSES = listReply(URL_LANDUSE_LEVEL_ONE, LandFundClassShape);
 
 export const LAND_FUND_SUBCLASSES = listReply(
   URL_LANDUSE_LEVEL_TWO,
-  v.object({
+  object({
     description: Named,
     before_year: Shown,
     before_area_ga: Shown,
@@ -311,19 +334,19 @@ export const LAND_FUND_SUBCLASSES = listReply(
 );
 
 /** A kind of electronic request: its code is sent back to ask for its documents. */
-export const RequestTypeShape = v.object({ code: Code, description: Named, online_request_description: Shown });
-export type RequestType = v.InferOutput<typeof RequestTypeShape>;
+export const RequestTypeShape = object({ code: Code, description: Named, online_request_description: Shown });
+export type RequestType = InferOutput<typeof RequestTypeShape>;
 export const REQUEST_TYPES = listReply(URL_REQUEST_APP_TYPE, RequestTypeShape);
 
 /** A document a request needs: its code names the picture's slot. */
-export const DocumentTypeShape = v.object({ code: Code, description: Named });
-export type DocumentType = v.InferOutput<typeof DocumentTypeShape>;
+export const DocumentTypeShape = object({ code: Code, description: Named });
+export type DocumentType = InferOutput<typeof DocumentTypeShape>;
 export const DOCUMENT_TYPES = listReply(URL_REQUEST_APP_TYPE_DOCUMENT, DocumentTypeShape);
 
 // ---- Maps ----
 
 /** An address found by name: its place on the map and the street name it is handed on with. */
-export const NearestAddressShape = v.object({
+export const NearestAddressShape = object({
   parcel_x: Figure,
   parcel_y: Figure,
   address_streetname: Named,
@@ -331,14 +354,14 @@ export const NearestAddressShape = v.object({
   au1_name: Shown,
   au2_name: Shown,
 });
-export type NearestAddress = v.InferOutput<typeof NearestAddressShape>;
+export type NearestAddress = InferOutput<typeof NearestAddressShape>;
 export const NEAREST_ADDRESSES = listReply(URL_NAV_NEAREST_ADDRESS, NearestAddressShape);
 
 /** The road network's vertex nearest a point. */
-export const NEAREST_VERTEX = dataReply(URL_NAV_NEAREST_VERTEX, v.object({ vertex: Code }));
+export const NEAREST_VERTEX = dataReply(URL_NAV_NEAREST_VERTEX, object({ vertex: Code }));
 
 /** An administrative unit of the web map's pickers: its code moves the map, its name is shown. */
-const AdminUnit = v.object({ code: Named, name: Named });
-export type AdminUnitRecord = v.InferOutput<typeof AdminUnit>;
+const AdminUnit = object({ code: Named, name: Named });
+export type AdminUnitRecord = InferOutput<typeof AdminUnit>;
 export const UNITS_LEVEL_ONE = listReply(URL_ADMIN_UNIT_LEVEL_ONE, AdminUnit);
 export const UNITS_LEVEL_TWO = listReply(URL_ADMIN_UNIT_LEVEL_TWO, AdminUnit);
