@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../service/log';
 import { ActionButton } from './ActionButton';
+import { column } from './breakpoints';
 import { Notice } from './Notice';
 import { colors } from './theme';
 
@@ -41,17 +42,19 @@ type Props = {
 export function ScreenBoundary({ name, onHome, children }: Props) {
   const renderFailure = ({ resetErrorBoundary }: FallbackProps) => (
     <View style={styles.fill} testID="ScreenBoundary.failed">
-      <Notice tone="red" icon="alert" text={TEXT_SCREEN_FAILED}>
-        <ActionButton text={TEXT_RETRY_SCREEN} onPress={() => resetErrorBoundary()} />
-        <ActionButton
-          text={TEXT_HOME}
-          style={styles.home}
-          onPress={() => {
-            resetErrorBoundary();
-            onHome();
-          }}
-        />
-      </Notice>
+      <View style={column}>
+        <Notice tone="red" icon="alert" text={TEXT_SCREEN_FAILED}>
+          <ActionButton text={TEXT_RETRY_SCREEN} onPress={() => resetErrorBoundary()} />
+          <ActionButton
+            text={TEXT_HOME}
+            style={styles.home}
+            onPress={() => {
+              resetErrorBoundary();
+              onHome();
+            }}
+          />
+        </Notice>
+      </View>
     </View>
   );
   return (
