@@ -371,6 +371,17 @@ describe('with the land service stopped', () => {
     await onView(page, screenId).getByRole('button', { name: 'Дахин оролдох' }).click();
   }
 
+  /** From the home screen, the record of the citizen's first parcel in its detail view. */
+  async function openFirstRecord() {
+    await goHome(page);
+    await openTile(page, 'Миний газар');
+    await onView(page, 'ParcelList.list')
+      .getByTestId('ParcelList.card.0')
+      .getByRole('button', { name: 'Дэлгэрэнгүй', exact: true })
+      .click();
+    return onView(page, 'ParcelDetail.screen');
+  }
+
   test('the parcel list: the failure notice, never "no land", and the list after a retry', async () => {
     await goHome(page);
     await failThenRetry(
@@ -407,13 +418,7 @@ describe('with the land service stopped', () => {
     await clearSavedCopies(page);
     const contract = `${app.api}/api/application/contract/appid**`;
     await app.context.route(contract, (route) => route.abort('connectionrefused'));
-    await goHome(page);
-    await openTile(page, 'Миний газар');
-    await onView(page, 'ParcelList.list')
-      .getByTestId('ParcelList.card.0')
-      .getByRole('button', { name: 'Дэлгэрэнгүй', exact: true })
-      .click();
-    const detail = onView(page, 'ParcelDetail.screen');
+    const detail = await openFirstRecord();
     const failed = detail.getByTestId('ParcelDetail.contract.failed');
     await failed.getByText(FAILED).waitFor();
     await failed.getByText('ГЭРЭЭНИЙ МЭДЭЭЛЭЛ').waitFor();
@@ -443,13 +448,7 @@ describe('with the land service stopped', () => {
     };
     page.on('request', record);
     try {
-      await goHome(page);
-      await openTile(page, 'Миний газар');
-      await onView(page, 'ParcelList.list')
-        .getByTestId('ParcelList.card.0')
-        .getByRole('button', { name: 'Дэлгэрэнгүй', exact: true })
-        .click();
-      const detail = onView(page, 'ParcelDetail.screen');
+      const detail = await openFirstRecord();
       const failed = detail.getByTestId('ParcelDetail.application.failed');
       await failed.getByText(FAILED).waitFor();
       await detail.getByTestId('ParcelDetail.parcel').getByText('Энхтайваны өргөн чөлөө').waitFor();
