@@ -7,6 +7,7 @@
 // In a list, elements that lack what makes them one are left out; the log line counts them and
 // names the fields they lacked, never their values. A list that held elements of which none is
 // usable is a failure. A reply is read once per shape: drawing it again reads the same result.
+
 // Imported by name, so that the bundle keeps only the parts of the library used here.
 import {
   array,

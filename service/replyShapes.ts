@@ -10,6 +10,7 @@
 //   absent (undefined), and the screen leaves its row out or shows its own empty form.
 // - `Figure`: a number, or a text holding one, read as that number.
 // - `Amount`: an amount of money, a number or a text that starts with one, read as that number.
+
 // Imported by name, so that the bundle keeps only the parts of the library used here.
 import {
   check,

@@ -452,7 +452,8 @@ describe('invoice by number', () => {
     expect(related.getByText('ХААГДСАН')).toBeTruthy();
   });
 
-  test.each([[undefined], [null], [false], [0], [''], [true], [[1]]])(
+  // A record in its place without the invoice's number is no invoice either: no card drawn from it.
+  test.each([[undefined], [null], [false], [0], [''], [true], [[1]], [{}], [{ invoice_no: null, amount: 5 }]])(
     'relation_invoice %p: no related card',
     async (relation_invoice) => {
       fakeService({ [INVOICE]: { status: 1, data: [invoice({ relation_invoice })] } });
