@@ -6,10 +6,17 @@ import { citizenKeeping } from '../service/citizenKeeping';
 import { KEY_CITIZEN, removeCitizen, setCitizenKeepingForTests, storeCitizen } from '../service/citizenStore';
 import { saveCopy } from '../service/savedCopies';
 import { alerts, spyOnAlerts } from '../test/screen';
+import { TEXT_HOME, TEXT_RETRY_SCREEN, TEXT_SCREEN_FAILED } from '../widgets/ScreenBoundary';
+import { reloadApp } from './reload';
 import Root from './Root';
 
 const mockFonts: { loaded: boolean; error: Error | null } = { loaded: false, error: null };
-jest.mock('expo-font', () => ({ useFonts: () => [mockFonts.loaded, mockFonts.error] }));
+jest.mock('expo-font', () => ({
+  useFonts: () => [mockFonts.loaded, mockFonts.error],
+  // The notices' icons ask whether their font is in.
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
@@ -24,8 +31,16 @@ jest.mock('./push', () => ({
   startingNotificationAddress: jest.fn(async () => null),
   onNotificationTap: jest.fn(() => () => undefined),
 }));
-jest.mock('./navigation', () => ({ ScreenTree: () => <MockText>screen tree</MockText> }));
+/** While set, the screen tree throws as it draws. */
+let mockTreeThrows = false;
+jest.mock('./navigation', () => ({
+  ScreenTree: () => {
+    if (mockTreeThrows) throw new Error('drawing failed');
+    return <MockText>screen tree</MockText>;
+  },
+}));
 const MockText = Text;
+jest.mock('./reload', () => ({ reloadApp: jest.fn(async () => undefined) }));
 
 type Case = [
   string,
@@ -159,5 +174,32 @@ describe('a sign-out by the guards', () => {
     await act(async () => removeCitizen('lock'));
     expect(screen.queryByText('screen tree')).toBeNull();
     expect(screen.getByText('Интернет холболт салсан байна')).toBeTruthy();
+  });
+});
+
+describe('the net under the whole app', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    mockFonts.loaded = true;
+    mockFonts.error = null;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    mockTreeThrows = false;
+    jest.restoreAllMocks();
+  });
+
+  test('a tree that throws shows the notice; the retry draws it again, the home button starts the app over', async () => {
+    await AsyncStorage.setItem(KEY_CITIZEN, JSON.stringify({ regnum: 'УБ90010112' }));
+    mockTreeThrows = true;
+    render(<Root />);
+    await act(async () => mockAnswer(true));
+    expect(screen.getByText(TEXT_SCREEN_FAILED)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: TEXT_HOME })));
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    mockTreeThrows = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: TEXT_RETRY_SCREEN })));
+    expect(screen.getByText('screen tree')).toBeTruthy();
+    expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBe('{"regnum":"УБ90010112"}');
   });
 });

@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../widgets/dialog';
+import { ScreenBoundary } from '../widgets/ScreenBoundary';
 import { startAppLock } from './appLock';
 import { useAppFonts } from './fonts';
 import { showPageTitle } from './documentTitle';
@@ -67,26 +68,29 @@ export default function Root() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        {!ready ? null : internetReachable ? (
-          // The linking opens the screen an address names (web page addresses, app links, QR
-          // addresses, tapped notifications); on the web build each screen titles the page.
-          <NavigationContainer
-            ref={tree}
-            linking={linking}
-            documentTitle={{ enabled: false }}
-            onReady={titlePage}
-            onStateChange={titlePage}
-          >
-            <ScreenTree />
-          </NavigationContainer>
-        ) : browsingCopies ? (
-          <SavedCopiesTree onLeave={closeCopies} />
-        ) : (
-          <OfflineScreen
-            onReload={() => void reloadApp()}
-            onSavedCopies={savedCopies ? () => setBrowsingCopies(true) : undefined}
-          />
-        )}
+        {/* The net under the whole app: its home button starts the app over, on its home screen. */}
+        <ScreenBoundary name="root" onHome={() => void reloadApp()}>
+          {!ready ? null : internetReachable ? (
+            // The linking opens the screen an address names (web page addresses, app links, QR
+            // addresses, tapped notifications); on the web build each screen titles the page.
+            <NavigationContainer
+              ref={tree}
+              linking={linking}
+              documentTitle={{ enabled: false }}
+              onReady={titlePage}
+              onStateChange={titlePage}
+            >
+              <ScreenTree />
+            </NavigationContainer>
+          ) : browsingCopies ? (
+            <SavedCopiesTree onLeave={closeCopies} />
+          ) : (
+            <OfflineScreen
+              onReload={() => void reloadApp()}
+              onSavedCopies={savedCopies ? () => setBrowsingCopies(true) : undefined}
+            />
+          )}
+        </ScreenBoundary>
         <DialogHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,21 +1,28 @@
 // The screen tree's rules: a route already in a stack's history is returned to (the screens above
 // it close, its params are merged, it is not created again); names are looked up from the caller's
-// stack outward; a parcel reached again with another number is a new screen.
+// stack outward; a parcel reached again with another number is a new screen; a screen that throws
+// while drawing shows the failure notice in its place and the rest of the app goes on.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { setLogSink } from '../service/log';
+import { TEXT_HOME, TEXT_RETRY_SCREEN, TEXT_SCREEN_FAILED } from '../widgets/ScreenBoundary';
 import { openRoute, openScreen, toggleDrawer, type Navigation } from './go';
 
 type Probe = { navigation: Navigation; route: { name: string; key: string; params?: object } };
 
 const handles: Record<string, Probe['navigation']> = {};
 const mounts: Record<string, number> = {};
+/** The screen that throws while it draws, with a message that holds a citizen's value. */
+let mockThrowing: string | null = null;
 
 function probe(name: string): ComponentType<Probe> {
   return function Screen({ navigation, route }: Probe) {
     handles[name] = navigation;
+    if (mockThrowing === name) throw new TypeError('Cannot read "regnum" of УБ90010112');
     useEffect(() => {
       mounts[name] = (mounts[name] ?? 0) + 1;
     }, []);
@@ -163,4 +170,55 @@ test('the drawer menu is drawn when the drawer is first opened, and stays drawn 
   expect(screen.getByText('DrawerContent')).toBeTruthy();
   await go('Home', (n) => toggleDrawer(n));
   expect(screen.getByText('DrawerContent')).toBeTruthy();
+});
+
+describe('a screen that throws while drawing', () => {
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    setLogSink((line) => logged.push(line));
+    // React reports the caught error on the console as well.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    mockThrowing = null;
+    setLogSink(null);
+    jest.restoreAllMocks();
+  });
+
+  async function openThrowing() {
+    await AsyncStorage.setItem('citizen', '{"regnum":"УБ90010112"}');
+    await go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 2 }));
+    mockThrowing = 'HomeActionSub';
+    await go('HomeAction', (n) => openRoute(n, 'HomeActionSub', { menu: 1 }));
+  }
+
+  test('shows the notice in its place, under its title bar; the retry draws it again', async () => {
+    await openThrowing();
+    expect(screen.getByText(TEXT_SCREEN_FAILED)).toBeTruthy();
+    expect(stacks().nested).toEqual(['HomeAction', 'HomeActionSub']);
+    expect(screen.getByText('Үйлдлээ сонгоно уу')).toBeTruthy();
+    // Logged by its kind and where, never by its message.
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^\[screen HomeActionSub\] TypeError in \w/);
+    expect(logged.join('\n')).not.toMatch(/УБ|regnum/);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: TEXT_RETRY_SCREEN })));
+    expect(screen.getByText(TEXT_SCREEN_FAILED)).toBeTruthy();
+    mockThrowing = null;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: TEXT_RETRY_SCREEN })));
+    expect(screen.queryByText(TEXT_SCREEN_FAILED)).toBeNull();
+    expect(screen.getByText('HomeActionSub {"menu":1}')).toBeTruthy();
+  });
+
+  test('"Нүүр хуудас" returns to the home screen, which was never lost, with the store as it was', async () => {
+    await openThrowing();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: TEXT_HOME })));
+    expect(stacks().main).toEqual(['Home']);
+    expect(screen.getByText('Home {}')).toBeTruthy();
+    expect(mounts.Home).toBe(1);
+    expect(await AsyncStorage.getItem('citizen')).toBe('{"regnum":"УБ90010112"}');
+    await go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 3 }));
+    expect(screen.getByText('HomeAction {"menu":3}')).toBeTruthy();
+  });
 });

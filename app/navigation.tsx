@@ -18,6 +18,7 @@ import Home from '../screens/shell/Home';
 import { HomeUpdate } from '../screens/shell/HomeUpdate';
 import { useFontScale } from '../widgets/fontScale';
 import { Feather } from '../widgets/icons';
+import { ScreenBoundary } from '../widgets/ScreenBoundary';
 import { Spinner } from '../widgets/Spinner';
 import { colors, fonts } from '../widgets/theme';
 import type {
@@ -34,6 +35,7 @@ import type {
   WebViewStackParamList,
 } from './routes';
 import { useDrawerMenuFocus, useScreensBehindDrawer } from './drawerFocus';
+import { openRoute, type Navigation } from './go';
 import { drawerFrame, drawerSheet } from './drawerFrame';
 import { ownScreen } from './ownScreen';
 import { useUpdatePhase } from './startPhase';
@@ -119,11 +121,39 @@ function closeStackOptions({ navigation }: { navigation: { goBack(): void } }): 
   };
 }
 
-/** A screen whose code is loaded when it is first opened, with a spinner meanwhile. */
+/**
+ * Every screen stands on its own net: a screen that throws while drawing shows the failure notice
+ * in its place (under its stack's title bar), whose buttons draw it again or open the home screen.
+ */
+function boundedScreen({
+  children,
+  route,
+  navigation,
+}: {
+  children: ReactElement;
+  route: { name: string };
+  navigation: Navigation;
+}): ReactElement {
+  return (
+    <ScreenBoundary name={route.name} onHome={() => openRoute(navigation, 'Home')}>
+      {children}
+    </ScreenBoundary>
+  );
+}
+
+/**
+ * A screen whose code is loaded when it is first opened, with a spinner meanwhile. A load that
+ * fails (the connection lost) is not kept: drawing the screen again loads its code again.
+ */
 function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): (props: P) => ReactElement {
-  const Lazy = lazy(load);
+  const attempt = () =>
+    load().catch((error: unknown) => {
+      Lazy = lazy(attempt);
+      throw error;
+    });
+  let Lazy = lazy(attempt);
   return function LazyScreen(props: P) {
     return (
       <Suspense fallback={<Spinner />}>
@@ -188,7 +218,7 @@ const ParcelCode = lazyScreen(() => import('../screens/parcels/ParcelCode'));
 const MapStack = createNativeStackNavigator<MapStackParamList>();
 function MapStackScreen() {
   return (
-    <MapStack.Navigator screenOptions={useNestedOptions()}>
+    <MapStack.Navigator screenOptions={useNestedOptions()} screenLayout={boundedScreen}>
       <MapStack.Screen
         name="Map"
         component={Map}
@@ -202,7 +232,7 @@ function MapStackScreen() {
 const ApplicationCheckStack = createNativeStackNavigator<ApplicationCheckStackParamList>();
 function ApplicationCheckStackScreen() {
   return (
-    <ApplicationCheckStack.Navigator screenOptions={useNestedOptions()}>
+    <ApplicationCheckStack.Navigator screenOptions={useNestedOptions()} screenLayout={boundedScreen}>
       <ApplicationCheckStack.Screen
         name="ApplicationCheck"
         component={ApplicationCheck}
@@ -220,7 +250,7 @@ function ApplicationCheckStackScreen() {
 const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 function ProfileStackScreen() {
   return (
-    <ProfileStack.Navigator screenOptions={useNestedOptions()}>
+    <ProfileStack.Navigator screenOptions={useNestedOptions()} screenLayout={boundedScreen}>
       <ProfileStack.Screen name="ProfileScreen" component={ProfileScreen} options={{ headerShown: false }} />
       <ProfileStack.Screen
         name="ParcelListMap"
@@ -284,7 +314,7 @@ function closeIfFirst(p: {
 const ParcelStack = createNativeStackNavigator<ParcelStackParamList>();
 function ParcelStackScreen() {
   return (
-    <ParcelStack.Navigator screenOptions={useNestedOptions()}>
+    <ParcelStack.Navigator screenOptions={useNestedOptions()} screenLayout={boundedScreen}>
       <ParcelStack.Screen
         name="ParcelWebPage"
         component={ParcelWebPage}
@@ -297,7 +327,7 @@ function ParcelStackScreen() {
 const ConflictStack = createNativeStackNavigator<ConflictStackParamList>();
 function ConflictStackScreen() {
   return (
-    <ConflictStack.Navigator screenOptions={useNestedOptions()}>
+    <ConflictStack.Navigator screenOptions={useNestedOptions()} screenLayout={boundedScreen}>
       <ConflictStack.Screen
         name="CreateConflict"
         component={CreateConflict}
@@ -320,7 +350,7 @@ function ConflictStackScreen() {
 const HomeActionStack = createNativeStackNavigator<HomeActionStackParamList>();
 function HomeActionStackScreen() {
   return (
-    <HomeActionStack.Navigator screenOptions={useNestedOptions()}>
+    <HomeActionStack.Navigator screenOptions={useNestedOptions()} screenLayout={boundedScreen}>
       <HomeActionStack.Screen
         name="HomeAction"
         component={HomeAction}
@@ -338,7 +368,7 @@ function HomeActionStackScreen() {
 const LandUseStack = createNativeStackNavigator<LandUseStackParamList>();
 function LandUseStackScreen() {
   return (
-    <LandUseStack.Navigator screenOptions={useNestedOptions()}>
+    <LandUseStack.Navigator screenOptions={useNestedOptions()} screenLayout={boundedScreen}>
       <LandUseStack.Screen
         name="LandUseList"
         component={LandUseList}
@@ -351,7 +381,7 @@ function LandUseStackScreen() {
 const WebViewStack = createNativeStackNavigator<WebViewStackParamList>();
 function WebViewStackScreen() {
   return (
-    <WebViewStack.Navigator screenOptions={useNestedOptions()}>
+    <WebViewStack.Navigator screenOptions={useNestedOptions()} screenLayout={boundedScreen}>
       <WebViewStack.Screen
         name="WebView"
         component={WebView}
@@ -366,7 +396,7 @@ function WebViewStackScreen() {
 const RequestStack = createNativeStackNavigator<RequestStackParamList>();
 function RequestStackScreen() {
   return (
-    <RequestStack.Navigator screenOptions={useNestedOptions()}>
+    <RequestStack.Navigator screenOptions={useNestedOptions()} screenLayout={boundedScreen}>
       <RequestStack.Screen
         name="RequestAppTypeChoose"
         component={RequestAppTypeChoose}
@@ -423,11 +453,16 @@ function MainStackScreen() {
     <MainStack.Navigator
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ground } }}
       screenLayout={({ children, route, navigation }) =>
-        route.name === 'Home' ? (
-          children
-        ) : (
-          <AfterUpdateCheck navigation={navigation}>{children}</AfterUpdateCheck>
-        )
+        boundedScreen({
+          children:
+            route.name === 'Home' ? (
+              children
+            ) : (
+              <AfterUpdateCheck navigation={navigation}>{children}</AfterUpdateCheck>
+            ),
+          route,
+          navigation,
+        })
       }
     >
       {MAIN_ENTRIES.map(([name, component, gestureEnabled]) => (

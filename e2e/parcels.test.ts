@@ -371,6 +371,17 @@ describe('with the land service stopped', () => {
     await onView(page, screenId).getByRole('button', { name: 'Дахин оролдох' }).click();
   }
 
+  /** From the home screen, the record of the citizen's first parcel in its detail view. */
+  async function openFirstRecord() {
+    await goHome(page);
+    await openTile(page, 'Миний газар');
+    await onView(page, 'ParcelList.list')
+      .getByTestId('ParcelList.card.0')
+      .getByRole('button', { name: 'Дэлгэрэнгүй', exact: true })
+      .click();
+    return onView(page, 'ParcelDetail.screen');
+  }
+
   test('the parcel list: the failure notice, never "no land", and the list after a retry', async () => {
     await goHome(page);
     await failThenRetry(
@@ -407,13 +418,7 @@ describe('with the land service stopped', () => {
     await clearSavedCopies(page);
     const contract = `${app.api}/api/application/contract/appid**`;
     await app.context.route(contract, (route) => route.abort('connectionrefused'));
-    await goHome(page);
-    await openTile(page, 'Миний газар');
-    await onView(page, 'ParcelList.list')
-      .getByTestId('ParcelList.card.0')
-      .getByRole('button', { name: 'Дэлгэрэнгүй', exact: true })
-      .click();
-    const detail = onView(page, 'ParcelDetail.screen');
+    const detail = await openFirstRecord();
     const failed = detail.getByTestId('ParcelDetail.contract.failed');
     await failed.getByText(FAILED).waitFor();
     await failed.getByText('ГЭРЭЭНИЙ МЭДЭЭЛЭЛ').waitFor();
@@ -426,6 +431,47 @@ describe('with the land service stopped', () => {
     await failed.getByRole('button', { name: 'Дахин оролдох' }).click();
     await detail.getByTestId('ParcelDetail.contract').getByText('ГӨГ-2018/0412').waitFor();
     assert.equal(await detail.getByText(FAILED).count(), 0);
+  });
+
+  test('a base application without its id: its card says it failed, and nothing is asked with a missing id', async () => {
+    await clearSavedCopies(page);
+    const basic = `${app.api}/api/application/basic/parcel**`;
+    await app.context.route(basic, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 1, data: [{ app_id: null, app_no: '01104-05-00123-18' }, 'x'] }),
+      }),
+    );
+    const asked: string[] = [];
+    const record = (request: { url(): string }) => {
+      if (request.url().startsWith(app.api)) asked.push(request.url());
+    };
+    page.on('request', record);
+    try {
+      const detail = await openFirstRecord();
+      const failed = detail.getByTestId('ParcelDetail.application.failed');
+      await failed.getByText(FAILED).waitFor();
+      await detail.getByTestId('ParcelDetail.parcel').getByText('Энхтайваны өргөн чөлөө').waitFor();
+      await failed.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await shot(page, 'parcel-application-malformed');
+      assert.deepEqual(
+        asked.filter((url) => /\/(contract|status|mortgage)\/appid|document\/list/.test(url)),
+        [],
+        'no request follows a base application without its id',
+      );
+      assert.deepEqual(
+        asked.filter((url) => /=(null|undefined)?(&|$)/.test(url)),
+        [],
+      );
+      await app.context.unroute(basic);
+      await failed.getByRole('button', { name: 'Дахин оролдох' }).click();
+      await detail.getByTestId('ParcelDetail.contract').getByText('ГӨГ-2018/0412').waitFor();
+      assert.equal(await detail.getByText(FAILED).count(), 0);
+    } finally {
+      page.off('request', record);
+      await app.context.unroute(basic);
+    }
   });
 
   test('the parcel payments: the failure notice instead of a blank screen, the invoices after a retry', async () => {

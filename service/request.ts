@@ -7,7 +7,8 @@
 // ends in `Aborted`, which the screen hooks swallow, so a late reply never reaches a closed screen.
 //
 // Every load ends in one of three outcomes (`outcomeOf`): a usable reply, a reply in which the
-// service says it found nothing, or a failure. A failure is never drawn as "nothing found".
+// service says it found nothing, or a failure. A failure is never drawn as "nothing found". The
+// data of a usable reply is then read against its endpoint's declared shape (readReply.ts).
 import { logFailure } from './log';
 import { bodyInit } from './requestBody';
 
@@ -200,17 +201,6 @@ export function listOf(data: unknown): unknown[] | undefined {
     }
   }
   return undefined;
-}
-
-/** The records of a reply's list (plain or in text), keeping only objects; empty when there is none. */
-export function recordsOf(reply: Reply): Record<string, unknown>[] {
-  const list = listOf(asResponse(reply)?.data) ?? [];
-  return list.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null);
-}
-
-/** The first record of a usable reply's list, or undefined. */
-export function firstRecord(reply: Reply): Record<string, unknown> | undefined {
-  return isUsable(reply) ? recordsOf(reply)[0] : undefined;
 }
 
 /** The three ways a load ends. */

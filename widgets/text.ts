@@ -11,12 +11,8 @@ export function upper(value: unknown): string {
   return textOf(value).toLocaleUpperCase('mn');
 }
 
-/** The value as a whole number when it is one or a text holding one; otherwise undefined. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+/** The values that are present, joined by `separator`; undefined when none is. */
+export function joined(values: readonly (string | undefined)[], separator: string): string | undefined {
+  const present = values.filter((value): value is string => value !== undefined && value.trim() !== '');
+  return present.length > 0 ? present.join(separator) : undefined;
 }

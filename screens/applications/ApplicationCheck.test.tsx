@@ -134,6 +134,11 @@ describe('by application number', () => {
       'an HTTP error status with a usable body',
       { status: 503, body: JSON.stringify({ status: 1, data: RECORD }) },
     ],
+    // Numbers as texts and texts as numbers are read as the record's types.
+    [
+      'numbers given as texts',
+      JSON.stringify({ status: 1, data: { ...RECORD, parcel: 18600001234, simple_id: ' 2 ', extra: [1] } }),
+    ],
   ])('%s: the status screen opens with the record and the steps', async (_, reply) => {
     answers.check = reply;
     const navigation = await show(2);
@@ -159,6 +164,20 @@ describe('by application number', () => {
       ['status 0 with null', () => '{"status":0,"data":null}', 'notFound'],
       ['status 0 with a message text', () => '{"status":0,"data":"алдаа"}', 'notFound'],
       ['status 1 with a text for the record', () => '{"status":1,"data":"алдаа"}', 'failed'],
+      // A record without the application's number would open a status screen of empty values.
+      ['status 1 with an empty record', () => '{"status":1,"data":{}}', 'failed'],
+      [
+        'a record without its number',
+        () => JSON.stringify({ status: 1, data: { ...RECORD, app_no: undefined } }),
+        'failed',
+      ],
+      [
+        'a record whose number is null',
+        () => JSON.stringify({ status: 1, data: { ...RECORD, app_no: null } }),
+        'failed',
+      ],
+      ['a list of records', () => JSON.stringify({ status: 1, data: [RECORD] }), 'failed'],
+      ['a number for the record', () => '{"status":1,"data":5}', 'failed'],
       ['another status', () => JSON.stringify({ status: 2, data: RECORD }), 'failed'],
       ['a JSON list', () => '[1]', 'failed'],
     ),
@@ -210,13 +229,19 @@ describe('by application number', () => {
     await act(async () => releaseSteps?.());
   });
 
-  test.each([
-    ['unreachable', new Error('offline')],
-    ['not JSON', 'oops'],
-  ])('a step list that is %s is handed on as none', async (_, reply) => {
+  test.each<[string, Answer, unknown]>([
+    ['unreachable', new Error('offline'), null],
+    ['not JSON', 'oops', null],
+    ['a list of steps none of which has a name', '{"status":1,"data":[{"code":1},null]}', null],
+    // The service's "none" is no failure: the status screen draws an empty timeline.
+    ['status 0', '{"status":0,"msg":"Мэдээлэл олдсонгүй"}', []],
+    ['data null', '{"status":1,"data":null}', []],
+    ['the empty text', '{"status":1,"data":""}', []],
+    ['a list with unnamed steps', JSON.stringify({ status: 1, data: [{ code: 1 }, ...STEPS] }), STEPS],
+  ])('a step list that is %s is handed on as %p', async (_, reply, steps) => {
     answers.steps = reply;
     const navigation = await show(2);
     await search(APPNO_FIELD, '1');
-    expect(opened(navigation)[0].params.applicationStatusSimple).toBeNull();
+    expect(opened(navigation)[0].params.applicationStatusSimple).toEqual(steps);
   });
 });

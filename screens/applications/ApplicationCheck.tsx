@@ -24,7 +24,7 @@ import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
 import { TextField } from '../../widgets/TextField';
-import { checkOutcome, recordOf, stepsOf } from './applicationData';
+import { checkOutcome, stepsOf } from './applicationData';
 
 type CheckState = {
   applicationFound: unknown;
@@ -58,7 +58,7 @@ export default function ApplicationCheck({ navigation, route }: ScreenProps<'App
 
   useFirstShown(async (signal) => {
     const reply = await getJson(URL_APP_APPLICATION_STATUS_SIMPLE, undefined, signal);
-    setApplicationStatusSimple(isFailure(reply) ? null : stepsOf(asResponse(reply)?.data));
+    setApplicationStatusSimple(stepsOf(reply));
   });
 
   const formattingAppNo = (text: string) => setApplicationNumber(text);
@@ -71,21 +71,22 @@ export default function ApplicationCheck({ navigation, route }: ScreenProps<'App
     setCheck((last) => ({ ...last, outcome: 'loading' }));
     void run(async (signal) => {
       const reply = await getJson(URL_APP_CHECK_APPLICATION_STATUS, [['appno', applicationNumber]], signal);
-      const outcome = checkOutcome(reply);
+      const read = checkOutcome(reply);
       if (isFailure(reply)) {
         setCheck({
           applicationFound: false,
           applicationStatus: undefined,
-          outcome,
+          outcome: read.outcome,
           msg: failureMessage(reply),
         });
         return;
       }
       const response = asResponse(reply);
-      setCheck({ applicationFound: response?.status, applicationStatus: response?.data, outcome });
-      if (outcome === 'usable') {
+      setCheck({ applicationFound: response?.status, applicationStatus: response?.data, outcome: read.outcome });
+      // Only a record with the application's number opens its status; any other is a failure.
+      if (read.outcome === 'usable') {
         openRoute(navigation, 'ApplicationCheckResult', {
-          applicationStatus: recordOf(response?.data),
+          applicationStatus: read.value,
           applicationStatusSimple: stepsNow.current,
         });
       }

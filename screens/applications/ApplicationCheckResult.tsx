@@ -11,15 +11,14 @@ import { bottomMenu } from '../../app/menu';
 import { URL_APP_APPLICATION_STATUS_SIMPLE, URL_APP_CHECK_APPLICATION_STATUS } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import type { ApplicationStatusStep } from '../../service/records';
-import { asResponse, failureMessage, getJson, listOf, outcomeOf, type Outcome } from '../../service/request';
+import { failureMessage, getJson, type Outcome } from '../../service/request';
 import { Card } from '../../widgets/Card';
 import { LabelledValue } from '../../widgets/LabelledValue';
 import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
-import { textOf } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
-import { checkOutcome, officerName, recordOf, stepPlace, stepsOf, type StepPlace } from './applicationData';
+import { checkOutcome, officerName, stepPlace, stepsOf, type StepPlace } from './applicationData';
 
 /** The check's text for an application number the service does not know. */
 const TEXT_NOT_FOUND =
@@ -45,10 +44,10 @@ const FIELDS = [
 export default function ApplicationCheckResult({ navigation, route }: ScreenProps<'ApplicationCheckResult'>) {
   // Opened by address: only the number is known, and the application is asked for first.
   const [appNo] = useState(() => (route.params?.applicationStatus ? undefined : route.params?.appNo));
-  // Opened without a record (its opener's request failed), it shows empty values.
-  const [applicationStatus, setApplicationStatus] = useState(() => recordOf(route.params?.applicationStatus));
+  // Its openers hand it only a record with the application's number.
+  const [applicationStatus, setApplicationStatus] = useState(() => route.params?.applicationStatus ?? null);
   const [applicationStatusSimple, setApplicationStatusSimple] = useState<ApplicationStatusStep[] | null>(() =>
-    appNo ? [] : stepsOf(route.params?.applicationStatusSimple),
+    appNo ? [] : (route.params?.applicationStatusSimple ?? null),
   );
   // Without a step list the opener's request failed: the timeline says so and can ask again.
   const [stepsLoad, setStepsLoad] = useState<{ state: 'loading' | 'failed'; msg?: string } | null>(() =>
@@ -64,12 +63,13 @@ export default function ApplicationCheckResult({ navigation, route }: ScreenProp
   const askSteps = async (signal: AbortSignal) => {
     setStepsLoad({ state: 'loading' });
     const reply = await getJson(URL_APP_APPLICATION_STATUS_SIMPLE, undefined, signal);
-    const outcome = outcomeOf(reply, (response) => listOf(response.data) !== undefined);
-    if (outcome === 'failed') {
+    // The service's "none" is an empty timeline; only no usable reply offers to ask again.
+    const steps = stepsOf(reply);
+    if (steps === null) {
       setStepsLoad({ state: 'failed', msg: failureMessage(reply) });
       return;
     }
-    setApplicationStatusSimple(stepsOf(asResponse(reply)?.data) ?? []);
+    setApplicationStatusSimple(steps);
     setStepsLoad(null);
   };
   const loadSteps = () => void run(askSteps);
@@ -78,12 +78,12 @@ export default function ApplicationCheckResult({ navigation, route }: ScreenProp
     if (!appNo) return;
     setFound({ state: 'loading' });
     const reply = await getJson(URL_APP_CHECK_APPLICATION_STATUS, [['appno', appNo]], signal);
-    const outcome = checkOutcome(reply);
-    if (outcome !== 'usable') {
-      setFound({ state: outcome, msg: failureMessage(reply) });
+    const read = checkOutcome(reply);
+    if (read.outcome !== 'usable') {
+      setFound({ state: read.outcome, msg: failureMessage(reply) });
       return;
     }
-    setApplicationStatus(recordOf(asResponse(reply)?.data));
+    setApplicationStatus(read.value);
     setFound(null);
     await askSteps(signal);
   });
@@ -104,7 +104,7 @@ export default function ApplicationCheckResult({ navigation, route }: ScreenProp
   }
   const steps = applicationStatusSimple ?? [];
 
-  const renderResultView = (label: string, value: unknown) => (
+  const renderResultView = (label: string, value: string | undefined) => (
     <LabelledValue key={label} label={label} value={value} />
   );
 
@@ -112,7 +112,9 @@ export default function ApplicationCheckResult({ navigation, route }: ScreenProp
 
   return (
     <Screen testID="ApplicationCheckResult.screen" menu={bottomMenu(navigation)}>
-      <Card>{FIELDS.map(([label, field]) => renderResultView(label, applicationStatus?.[field]))}</Card>
+      {applicationStatus ? (
+        <Card>{FIELDS.map(([label, field]) => renderResultView(label, applicationStatus[field]))}</Card>
+      ) : null}
       <Card>
         <Text style={styles.heading} accessibilityRole="header">
           Өргөдлийн төлөв
@@ -152,15 +154,15 @@ export default function ApplicationCheckResult({ navigation, route }: ScreenProp
                   testID="ApplicationCheckResult.current"
                 >
                   <Text style={styles.currentStep} numberOfLines={2}>
-                    {textOf(step.description)}
+                    {step.description}
                   </Text>
                   <Text style={styles.officerLabel}>Хариуцаж буй ажилтан</Text>
-                  <Text style={styles.officer}>{officerName(applicationStatus)}</Text>
+                  {applicationStatus ? <Text style={styles.officer}>{officerName(applicationStatus)}</Text> : null}
                 </View>
               ) : (
                 <View key={index} style={[styles.otherRow, { height: OTHER_ROW }]}>
                   <Text style={styles.otherStep} numberOfLines={3}>
-                    {textOf(step.description)}
+                    {step.description}
                   </Text>
                 </View>
               ),

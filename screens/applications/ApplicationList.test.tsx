@@ -8,6 +8,7 @@ import {
   URL_APP_CHECK_APPLICATION_STATUS,
   URL_CITIZEN_ALL_APPLICATIONS,
 } from '../../service/endpoints';
+import { listFaults } from '../../test/faults';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import {
   fakeFetch,
@@ -192,6 +193,25 @@ describe('the list', () => {
   });
 });
 
+// The list's shape: an application is one with its number, which its button asks by.
+describe.each(listFaults(APPLICATIONS[1], ['app_no']))('a list whose data is %s', (_, data, outcome) => {
+  test(
+    outcome === 'failed' ? 'shows the failure notice, never a card' : 'shows the usable application alone',
+    async () => {
+      answers.list = JSON.stringify({ status: 1, data });
+      await show({ registerNumber: 'УБ90010112' });
+      if (outcome === 'failed') {
+        expect(cards()).toHaveLength(0);
+        expectOutcome('failed', NOT_FOUND);
+        return;
+      }
+      expect(cards()).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Явцын дэлгэрэнгүй 04510-01-00120-21' })).toBeTruthy();
+      expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
+    },
+  );
+});
+
 describe('an application’s progress', () => {
   const openedStatus = (navigation: FakeNavigation) =>
     openedRoutes(navigation).map((action) => {
@@ -208,6 +228,16 @@ describe('an application’s progress', () => {
     ['status 0 with a record still opens it', JSON.stringify({ status: 0, data: RECORD }), RECORD, null],
     ['status 1 without data', '{"status":1}', null, NO_PROGRESS],
     ['status 1 with an empty list', '{"status":1,"data":[]}', null, NO_PROGRESS],
+    ['status 0 with a message text', '{"status":0,"data":"Олдсонгүй"}', null, NO_PROGRESS],
+    // A record without the application's number opens nothing: the check failed.
+    ['an empty record', '{"status":1,"data":{}}', null, TEXT_LOAD_FAILED],
+    [
+      'a record whose number is null',
+      JSON.stringify({ status: 1, data: { ...RECORD, app_no: null } }),
+      null,
+      TEXT_LOAD_FAILED,
+    ],
+    ['a list of records', JSON.stringify({ status: 1, data: [RECORD] }), null, TEXT_LOAD_FAILED],
     ['a body that is not JSON', 'nope', null, TEXT_LOAD_FAILED],
     ['an unreachable service', new Error('offline'), null, TEXT_LOAD_FAILED],
     [
@@ -236,12 +266,17 @@ describe('an application’s progress', () => {
     }
   });
 
-  test('a failed step list is handed on as none', async () => {
-    answers.steps = new Error('offline');
+  test.each<[string, Answer, unknown]>([
+    ['unreachable', new Error('offline'), null],
+    ['a list of unnamed steps', '{"status":1,"data":[{"code":1}]}', null],
+    ['status 0, the service\'s "none"', '{"status":0}', []],
+    ['data null, the service\'s "none"', '{"status":1,"data":null}', []],
+  ])('a step list that is %s is handed on as %p', async (_, reply, steps) => {
+    answers.steps = reply;
     const navigation = await show({ registerNumber: 'УБ90010112' });
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Явцын дэлгэрэнгүй 08140-05-00009-20' })),
     );
-    expect(openedStatus(navigation)).toEqual([expect.objectContaining({ applicationStatusSimple: null })]);
+    expect(openedStatus(navigation)).toEqual([expect.objectContaining({ applicationStatusSimple: steps })]);
   });
 });

@@ -17,18 +17,16 @@ import {
 import { keptRequest, type Kept } from '../../service/keptRequest';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
+import { dataOf, readReply, readsAs, type ReplyShape } from '../../service/readReply';
 import type { ApplicationStatusRecord, ApplicationStatusStep } from '../../service/records';
+import { APPLICATION_STATUS, APPLICATIONS, STATUS_STEPS, type CitizenApplication } from '../../service/replyShapes';
 import {
   Aborted,
   asResponse,
   failureMessage,
   getJson,
-  isFailure,
-  listOf,
-  outcomeOf,
   type Outcome,
   type Query,
-  type ServiceResponse,
 } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { Card } from '../../widgets/Card';
@@ -40,17 +38,7 @@ import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
-import { recordOf, stepsOf } from './applicationData';
-
-/** One application of the list reply. */
-type CitizenApplication = {
-  au1_name?: unknown;
-  au2_name?: unknown;
-  app_no?: unknown;
-  status_desc?: unknown;
-  app_timestamp?: unknown;
-  [field: string]: unknown;
-};
+import { checkOutcome, stepsOf } from './applicationData';
 
 const FIELDS = [
   ['Аймаг/Нийслэл', 'au1_name'],
@@ -59,9 +47,6 @@ const FIELDS = [
   ['Өргөдлийн явц', 'status_desc'],
   ['Өргөдлийн огноо', 'app_timestamp'],
 ] as const;
-
-/** A list reply is read when its `data` is a list, or a list held in a text. */
-const isListReply = (reply: ServiceResponse) => listOf(reply.data) !== undefined;
 
 export default function ApplicationList({ navigation, route }: ScreenProps<'ApplicationList'>) {
   const [registerNumber, setRegisterNumber] = useState<string | undefined>(route.params?.registerNumber);
@@ -92,20 +77,22 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
           own = true;
         }
       }
-      const ask = async (endpoint: string, query?: Query): Promise<Kept> =>
+      const ask = async (endpoint: string, shape: ReplyShape<unknown>, query?: Query): Promise<Kept> =>
         own
-          ? keptRequest(endpoint, query, signal, isListReply)
+          ? keptRequest(endpoint, query, signal, readsAs(shape))
           : { reply: await getJson(endpoint, query, signal) };
       if (register !== '') {
-        const steps = (await ask(URL_APP_APPLICATION_STATUS_SIMPLE)).reply;
-        setApplicationStatusSimple(isFailure(steps) ? null : stepsOf(asResponse(steps)?.data));
-        const { reply: list, savedAt: copiedAt } = await ask(URL_CITIZEN_ALL_APPLICATIONS, [
+        const steps = (await ask(URL_APP_APPLICATION_STATUS_SIMPLE, STATUS_STEPS)).reply;
+        setApplicationStatusSimple(stepsOf(steps));
+        const { reply: list, savedAt: copiedAt } = await ask(URL_CITIZEN_ALL_APPLICATIONS, APPLICATIONS, [
           ['register_number', register],
         ]);
         const response = asResponse(list);
         setAppStatus(response ? response.status : false);
-        setAppList(applicationsOf(response?.data));
-        setListOutcome({ state: outcomeOf(list, isListReply), msg: failureMessage(list) });
+        // An application without its number is left out: it could not be opened.
+        const read = readReply(list, APPLICATIONS);
+        setAppList(read.outcome === 'usable' ? read.value : []);
+        setListOutcome({ state: read.outcome, msg: failureMessage(list) });
         setSavedAt(copiedAt);
       }
     } catch (error) {
@@ -116,13 +103,14 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
     setLoaded(true);
   });
 
-  const showApplicationStatusDetail = (appNo: unknown) => {
+  const showApplicationStatusDetail = (appNo: string) => {
     void run(async (signal) => {
-      const reply = await getJson(URL_APP_CHECK_APPLICATION_STATUS, [['appno', textOf(appNo)]], signal);
-      // The reply's status is not looked at: a record opens the status screen.
-      const record = recordOf(asResponse(reply)?.data);
+      const reply = await getJson(URL_APP_CHECK_APPLICATION_STATUS, [['appno', appNo]], signal);
+      // The reply's status is not looked at for a record: one with the application's number opens
+      // the status screen. Without one, a check that failed says so; the service's "none" too.
+      const record = dataOf(reply, APPLICATION_STATUS) ?? null;
       setApplicationStatus(record);
-      if (isFailure(reply)) {
+      if (!record && checkOutcome(reply).outcome === 'failed') {
         const msg = failureMessage(reply);
         showDialog({ title: 'Анхааруулга', message: msg ? `${TEXT_LOAD_FAILED}\n${msg}` : TEXT_LOAD_FAILED });
       } else if (record) {
@@ -139,7 +127,7 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
     });
   };
 
-  const renderResultView = (label: string, value: unknown) => (
+  const renderResultView = (label: string, value: string | undefined) => (
     <LabelledValue key={label} label={label} value={value} />
   );
 
@@ -179,7 +167,7 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
         {FIELDS.map(([label, field]) => renderResultView(label, application[field]))}
         <ActionButton
           text="Явцын дэлгэрэнгүй"
-          accessibilityLabel={`Явцын дэлгэрэнгүй ${textOf(application.app_no)}`}
+          accessibilityLabel={`Явцын дэлгэрэнгүй ${application.app_no}`}
           onPress={() => showApplicationStatusDetail(application.app_no)}
         />
       </Card>
@@ -208,11 +196,6 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
       {renderApplicationSection()}
     </Screen>
   );
-}
-
-/** The applications of the list reply (a list, or a list held in a text); empty for anything else. */
-function applicationsOf(data: unknown): CitizenApplication[] {
-  return (listOf(data) ?? []).map((item) => recordOf(item) ?? {});
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 // Reading the application replies shared by the three application screens.
+import { readReply, type Read } from '../../service/readReply';
 import type { ApplicationStatusRecord, ApplicationStatusStep } from '../../service/records';
-import { asResponse, isSuccess, listOf, outcomeOf, type Outcome, type Reply } from '../../service/request';
-import { numberOf, textOf } from '../../widgets/text';
+import { APPLICATION_STATUS, STATUS_STEPS } from '../../service/replyShapes';
+import { asResponse, isSuccess, type Reply } from '../../service/request';
 
 /**
  * Whether a check reply's `data` reads as the number 0 (the service's "nothing found"): the
@@ -13,43 +14,41 @@ export function readsAsZero(value: unknown): boolean {
   return Array.isArray(value) && value.length === 0;
 }
 
-/** The data as a record when it is an object; anything else (a list, a text, none) gives null. */
-export function recordOf(data: unknown): ApplicationStatusRecord | null {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as ApplicationStatusRecord)
-    : null;
-}
-
-/** The step list of a reply (a list, or a list held in a text), or null when the data holds none. */
-export function stepsOf(data: unknown): ApplicationStatusStep[] | null {
-  const list = listOf(data);
-  return list ? list.map((step) => recordOf(step) ?? {}) : null;
+/**
+ * The step list of a reply: its steps (a step without its name left out), the empty list when
+ * the service has none (`status` 0, no data, an empty list), or null when the request failed or
+ * its list held no step.
+ */
+export function stepsOf(reply: Reply): ApplicationStatusStep[] | null {
+  const read = readReply(reply, STATUS_STEPS);
+  if (read.outcome === 'usable') return read.value;
+  return read.outcome === 'notFound' ? [] : null;
 }
 
 export type StepPlace = 'past' | 'current' | 'next' | 'none';
 
 /** Where a step stands against the application's current step code, compared by numeric value. */
-export function stepPlace(code: unknown, current: unknown): StepPlace {
-  const s = numberOf(code);
-  const c = numberOf(current);
-  if (s === undefined || c === undefined) return 'none';
-  if (s === c) return 'current';
-  return c > s ? 'past' : 'next';
+export function stepPlace(code: number | undefined, current: number | undefined): StepPlace {
+  if (code === undefined || current === undefined) return 'none';
+  if (code === current) return 'current';
+  return current > code ? 'past' : 'next';
 }
 
 /** The officer in charge: the first character of the last name, a full stop, the first name. */
-export function officerName(record: ApplicationStatusRecord | null | undefined): string {
-  const [initial = ''] = textOf(record?.lastname);
-  return `${initial}.${textOf(record?.firstname)}`;
+export function officerName(record: ApplicationStatusRecord): string {
+  const [initial = ''] = record.lastname ?? '';
+  return `${initial}.${record.firstname ?? ''}`;
 }
 
 /**
- * How a check by application number ended: a record is a found application; `status` 0, or a
- * `data` that reads as the number 0, is the service's "not found"; no reply or any other answer
- * is a failed check.
+ * How a check by application number ended: a record with its number is a found application;
+ * `status` 0, or a `data` that reads as the number 0, is the service's "not found"; no reply,
+ * or a record without the application's number, is a failed check.
  */
-export function checkOutcome(reply: Reply): Outcome {
-  const outcome = outcomeOf(reply, (response) => recordOf(response.data) !== null);
-  if (outcome === 'failed' && isSuccess(reply) && readsAsZero(asResponse(reply)?.data)) return 'notFound';
-  return outcome;
+export function checkOutcome(reply: Reply): Read<ApplicationStatusRecord> {
+  const read = readReply(reply, APPLICATION_STATUS);
+  if (read.outcome === 'failed' && isSuccess(reply) && readsAsZero(asResponse(reply)?.data)) {
+    return { outcome: 'notFound' };
+  }
+  return read;
 }

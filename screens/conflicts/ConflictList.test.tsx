@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KEY_CITIZEN } from '../../service/citizenStore';
 import { URL_CITIZEN_FIND_CONFLICT } from '../../service/endpoints';
+import { listFaults } from '../../test/faults';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, openedRoutes, renderScreen, type FetchAnswer } from '../../test/screen';
 import ConflictList from './ConflictList';
@@ -114,9 +115,24 @@ describe.each(
   });
 });
 
-test('a list element that is not a record gives a card with empty values', async () => {
-  answer = JSON.stringify({ status: 1, data: [null, REPORT] });
-  await show();
-  expect(screen.getAllByTestId('ConflictList.card')).toHaveLength(2);
-  expect(screen.getAllByText('Аймаг/Нийслэл:')).toHaveLength(2);
-});
+// A report is one when it says what was reported; a value it lacks leaves its row out.
+describe.each(listFaults({ ...REPORT, au3name: null }, ['conflict_detail']))(
+  'reports as %s',
+  (_, data, outcome) => {
+    test(
+      outcome === 'failed' ? 'the failure notice, never a blank card' : 'the usable report alone',
+      async () => {
+        answer = JSON.stringify({ status: 1, data });
+        await show();
+        if (outcome === 'failed') {
+          expect(screen.queryAllByTestId('ConflictList.card')).toHaveLength(0);
+          expectOutcome('failed', NONE_SENT);
+          return;
+        }
+        expect(screen.getAllByTestId('ConflictList.card')).toHaveLength(1);
+        expect(screen.getByText('Зөвшөөрөлгүй барилга')).toBeTruthy();
+        expect(screen.queryByText('Баг/Хороо:')).toBeNull();
+      },
+    );
+  },
+);

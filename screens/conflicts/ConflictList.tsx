@@ -7,7 +7,9 @@ import type { ScreenProps } from '../../app/routes';
 import { readCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { URL_CITIZEN_FIND_CONFLICT } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
-import { asResponse, failureMessage, getJson, listOf, outcomeOf, type Reply } from '../../service/request';
+import { readReply, type ElementOf } from '../../service/readReply';
+import { CONFLICTS } from '../../service/replyShapes';
+import { failureMessage, getJson, type Reply } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { Card } from '../../widgets/Card';
 import { LabelledValue } from '../../widgets/LabelledValue';
@@ -18,8 +20,10 @@ import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
 import { SIGN_IN_NEEDED } from './CreateConflict';
 
+type ConflictRecord = ElementOf<typeof CONFLICTS>;
+
 /** The fields of a report the list shows, with their labels. */
-const CONFLICT_FIELDS: readonly (readonly [label: string, field: string])[] = [
+const CONFLICT_FIELDS: readonly (readonly [label: string, field: keyof ConflictRecord])[] = [
   ['Аймаг/Нийслэл', 'au1name'],
   ['Сум/Дүүрэг', 'au2name'],
   ['Баг/Хороо', 'au3name'],
@@ -27,12 +31,6 @@ const CONFLICT_FIELDS: readonly (readonly [label: string, field: string])[] = [
   ['Зөрчлийн мэдээлэл', 'conflict_detail'],
   ['Бүртгэсэн огноо', 'created_at'],
 ];
-
-function fieldOf(record: unknown, field: string): unknown {
-  return typeof record === 'object' && record !== null
-    ? (record as Record<string, unknown>)[field]
-    : undefined;
-}
 
 export default function ConflictList({ navigation }: ScreenProps<'ConflictList'>) {
   const [loaded, setLoaded] = useState(false);
@@ -52,18 +50,19 @@ export default function ConflictList({ navigation }: ScreenProps<'ConflictList'>
     }
   });
 
-  const renderResultView = (label: string, value: unknown) => (
+  const renderResultView = (label: string, value: string | undefined) => (
     <LabelledValue key={label} label={label} value={value} />
   );
 
   const renderConflictSection = () => {
-    // `status` 0 or an empty list: no reports; no reply, another status or a `data` that is no
-    // list: the failure notice.
-    const outcome = outcomeOf(conflicts, (reply) => listOf(reply.data) !== undefined);
-    if (outcome !== 'usable') {
+    // `status` 0 or an empty list: no reports; no reply, another status, a `data` that is no
+    // list or a list of which no element says what was reported: the failure notice. A report
+    // that does not say it is left out.
+    const read = readReply(conflicts, CONFLICTS);
+    if (read.outcome !== 'usable') {
       return (
         <LoadPlaceholder
-          state={outcome}
+          state={read.outcome}
           msg={failureMessage(conflicts)}
           emptyText="Та ямар нэгэн зөрчил мэдээллээгүй байна."
           onRetry={() => {
@@ -73,9 +72,9 @@ export default function ConflictList({ navigation }: ScreenProps<'ConflictList'>
         />
       );
     }
-    return (listOf(asResponse(conflicts)?.data) ?? []).map((record, index) => (
+    return read.value.map((record, index) => (
       <Card key={index} tone="green" title="Зөрчил (Шинээр бүртгэгдсэн)" testID="ConflictList.card">
-        {CONFLICT_FIELDS.map(([label, field]) => renderResultView(label, fieldOf(record, field)))}
+        {CONFLICT_FIELDS.map(([label, field]) => renderResultView(label, record[field]))}
       </Card>
     ));
   };

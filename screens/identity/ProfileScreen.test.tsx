@@ -97,7 +97,7 @@ describe('the registration check', () => {
   test('a citizen the land office knows: the green card, the record in capitals and the fields filled', async () => {
     answers.check = JSON.stringify({
       status: 1,
-      data: { mobile_phone: '99112233', email_address: 'bold@example.mn' },
+      data: { register: 'УБ90010112', mobile_phone: '99112233', email_address: 'bold@example.mn' },
     });
     await show(CITIZEN);
     expect(requests.map((r) => r.url)).toEqual([`${URL_CITIZEN_CHECK}?register_number=%D1%83%D0%B190010112`]);
@@ -118,24 +118,45 @@ describe('the registration check', () => {
     ['status 0', '{"status":0,"data":null}', NOT_REGISTERED, ''],
     [
       'status 1 given as text',
-      '{"status":"1","data":{"mobile_phone":"88001100","email_address":""}}',
+      '{"status":"1","data":{"register":"УБ90010112","mobile_phone":"88001100","email_address":""}}',
       REGISTERED,
       '88001100',
     ],
     ['an HTTP error with a JSON reply', { status: 404, body: '{"status":0}' }, NOT_REGISTERED, ''],
-    ['status 1 with data that is not a record', '{"status":1,"data":"99112233"}', REGISTERED, ''],
     [
-      'status 1 with fields of the wrong type',
-      '{"status":1,"data":{"mobile_phone":null,"email_address":{"a":1}}}',
+      'fields of the wrong type',
+      '{"status":1,"data":{"register":" уб90010112 ","mobile_phone":null,"email_address":{"a":1}}}',
       REGISTERED,
       '',
     ],
+    // The service's "none": the land office does not know the citizen.
+    ['status 1 with data null', '{"status":1,"data":null}', NOT_REGISTERED, ''],
+    ['status 1 with an empty list', '{"status":1,"data":[]}', NOT_REGISTERED, ''],
+    ['status 1 with the empty text', '{"status":1,"data":""}', NOT_REGISTERED, ''],
   ])('a check answered with %s shows its card and fields', async (_case, answer, card, phone) => {
     answers.check = answer;
     await show(CITIZEN);
     expect(screen.getByText(card)).toBeTruthy();
+    expect(screen.queryByText(TEXT_LOAD_FAILED)).toBeNull();
     expect(field('Утасны дугаар').props.value).toBe(phone);
     expect(field('Имэйл хаяг').props.value).toBe('');
+  });
+
+  // "Registered" only for a record that names the citizen: anything else is no answer.
+  test.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a record without the register number', { mobile_phone: '99112233' }],
+    ['a record with the register number null', { register: null, mobile_phone: '99112233' }],
+    ["another citizen's record", { register: 'УБ80010112', mobile_phone: '99112233' }],
+    ['a number', 5],
+    ['a text', '99112233'],
+    ['a list of records', [{ register: 'УБ90010112' }]],
+  ])('a check with status 1 and %s is a failed check, never "registered"', async (_case, data) => {
+    answers.check = JSON.stringify({ status: 1, data });
+    await show(CITIZEN);
+    expectOutcome('failed', NOT_REGISTERED);
+    expect(screen.queryByText(REGISTERED)).toBeNull();
+    expect(field('Утасны дугаар').props.value).toBe('');
   });
 
   test.each(FAULTS.filter(([, , outcome]) => outcome === 'failed'))(
@@ -145,7 +166,7 @@ describe('the registration check', () => {
       await show(CITIZEN);
       expectOutcome('failed', NOT_REGISTERED);
       expect(screen.queryByText(REGISTERED)).toBeNull();
-      answers.check = '{"status":1,"data":{"mobile_phone":"99112233"}}';
+      answers.check = '{"status":1,"data":{"register":"УБ90010112","mobile_phone":"99112233"}}';
       await pressRetry();
       expect(requests.filter((r) => r.url.startsWith(URL_CITIZEN_CHECK))).toHaveLength(2);
       expect(screen.getByText(REGISTERED)).toBeTruthy();

@@ -11,15 +11,19 @@ import type { ScreenProps } from '../../app/routes';
 import { readCitizen, removeCitizen, type CitizenRecord } from '../../service/citizenStore';
 import { URL_CITIZEN_CHECK, URL_CITIZEN_REGISTER } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
+import { logFailure } from '../../service/log';
+import { readReply } from '../../service/readReply';
+import { CITIZEN_CHECK } from '../../service/replyShapes';
 import {
   asResponse,
+  endpointPath,
   failureMessage,
   getJson,
   isSuccess,
-  outcomeOf,
   postJson,
   RequestFailure,
   type Outcome,
+  type Reply,
   type ServiceResponse,
 } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -54,17 +58,27 @@ export function saveFailedText(reply: unknown): string {
   return typeof msg === 'string' && msg.trim() !== '' ? `${text}\n${msg}` : text;
 }
 
+/** Register numbers are the same when they differ only in case or surrounding spaces. */
+const sameRegister = (a: string, b: string) =>
+  a.trim().toLocaleUpperCase('mn') === b.trim().toLocaleUpperCase('mn');
+
 /**
- * How the registration check ended: `status` 1 is a citizen the land office knows, `status` 0
- * one it does not know; no reply or any other answer is a failed check.
+ * How the registration check ended: a record that names this citizen by register number is a
+ * citizen the land office knows; `status` 0 or no data one it does not know; no reply, a record
+ * without the register number or naming somebody else, or any other answer is a failed check.
  */
-function checkOutcome(reply: unknown): Outcome {
-  return isSuccess(reply) ? 'usable' : outcomeOf(reply);
+function checkOf(reply: Reply, regnum: string) {
+  const read = readReply(reply, CITIZEN_CHECK);
+  if (read.outcome === 'usable' && !sameRegister(read.value.register, regnum)) {
+    logFailure(endpointPath(URL_CITIZEN_CHECK), 'the record names another register number');
+    return { outcome: 'failed' as const };
+  }
+  return read;
 }
 
 export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const [citizen, setCitizen] = useState<CitizenRecord | null>(null);
-  const [citizenGasr, setCitizenGasr] = useState<ServiceResponse | null>(null);
+  const [, setCitizenGasr] = useState<ServiceResponse | null>(null);
   const [citizenPhoneNumber, setCitizenPhoneNumber] = useState('');
   const [citizenEmailAddress, setCitizenEmailAddress] = useState('');
   // How the registration check went; none while no check was made (no record, or no regnum).
@@ -84,11 +98,11 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
     setCheck({ state: 'loading' });
     const reply = await getJson(URL_CITIZEN_CHECK, [['register_number', regnum]], signal);
     setCitizenGasr(asResponse(reply) ?? null);
-    setCheck({ state: checkOutcome(reply), msg: failureMessage(reply) });
-    if (!isSuccess(reply)) return;
-    const data = asResponse(asResponse(reply)?.data);
-    setCitizenPhoneNumber(textOf(data?.mobile_phone));
-    setCitizenEmailAddress(textOf(data?.email_address));
+    const read = checkOf(reply, regnum);
+    setCheck({ state: read.outcome, msg: failureMessage(reply) });
+    if (read.outcome !== 'usable') return;
+    setCitizenPhoneNumber(read.value.mobile_phone ?? '');
+    setCitizenEmailAddress(read.value.email_address ?? '');
   });
 
   const saveUserProfile = () => {
@@ -130,7 +144,8 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
     if (check?.state === 'loading' || check?.state === 'failed') {
       return <LoadPlaceholder state={check.state} msg={check.msg} onRetry={checkAgain} />;
     }
-    return isSuccess(citizenGasr) ? (
+    // Registered only when the check read a record that names this citizen.
+    return check?.state === 'usable' ? (
       <Notice testID="ProfileScreen.message" tone="green" text={TEXT_REGISTERED} />
     ) : (
       <Notice testID="ProfileScreen.message" tone="red" text={TEXT_NOT_REGISTERED} />

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { URL_LANDUSE_LEVEL_ONE } from '../../service/endpoints';
+import { listFaults } from '../../test/faults';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, openedRoutes, type FetchAnswer } from '../../test/screen';
 import HomeAction, { PAGES } from './HomeAction';
@@ -160,23 +161,63 @@ describe('the land fund page', () => {
     });
   });
 
-  test.each([
-    ['the code 7', 7],
-    ['the code 1 sent as a text', '1'],
-  ])('%s gets the farm icon and still opens the statistics with that code', async (_case, landuse) => {
-    answerWith(JSON.stringify({ status: 1, data: [{ landuse, description: 'Тусгай', current_year: 2020 }] }));
-    const navigation = await show(4);
-    fireEvent.press(screen.getByRole('button', { name: /^Тусгай/ }));
-    expect(lastOpened(navigation)).toEqual(
-      inStack('LandUse', 'LandUseList', { code: landuse, name: 'Тусгай' }),
+  test.each<[string, unknown, number, string]>([
+    ['the code 7', 7, 7, 'Тусгай, 2020он: 5га'],
+    // A code sent as a text is read as the number it holds, and opens with that number.
+    ['the code 2 sent as a text', ' 2 ', 2, 'Тусгай, 2020он: 5га'],
+  ])('%s opens the statistics with that code', async (_case, landuse, code, label) => {
+    answerWith(
+      JSON.stringify({
+        status: 1,
+        data: [{ landuse, description: 'Тусгай', current_year: 2020, area_ga: 5 }],
+      }),
     );
-    expect(classIcon(landuse)).toBe(classIcon(1));
+    const navigation = await show(4);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(lastOpened(navigation)).toEqual(inStack('LandUse', 'LandUseList', { code, name: 'Тусгай' }));
   });
 
-  test('each class code has its own icon', () => {
+  test('each class code has its own icon; another code gets the farm', () => {
     const icons = [1, 2, 3, 4, 5, 6].map(classIcon);
     expect(new Set(icons).size).toBe(6);
-    expect(classIcon('2')).toBe(classIcon(1));
+    expect(classIcon(7)).toBe(classIcon(1));
+  });
+
+  // A class is one with its code and its name; a figure it lacks leaves the row's detail out.
+  describe.each(listFaults(classes[1], ['landuse', 'description']))(
+    'classes as %s',
+    (_case, data, outcome) => {
+      test(
+        outcome === 'failed' ? 'the failure notice, never a blank row' : 'the usable class alone',
+        async () => {
+          answerWith(JSON.stringify({ status: 1, data }));
+          await show(4);
+          if (outcome === 'failed') {
+            expectOutcome('failed', NO_LAND_FUND_CLASSES);
+            expect(screen.queryAllByRole('button', { name: /га$|он:/ })).toHaveLength(0);
+            return;
+          }
+          expect(
+            screen.getAllByRole('button', { name: /га$/ }).map((row) => row.props.accessibilityLabel),
+          ).toEqual(['Хот, тосгон, бусад суурины газар, 2020он: 35120га']);
+        },
+      );
+    },
+  );
+
+  test.each<[string, object, string]>([
+    ['no year', { current_year: null }, 'Тусгай, 5га'],
+    ['no area', { area_ga: {} }, 'Тусгай'],
+    ['neither', { current_year: undefined, area_ga: undefined }, 'Тусгай'],
+  ])('a class with %s shows what it has', async (_case, over, label) => {
+    answerWith(
+      JSON.stringify({
+        status: 1,
+        data: [{ landuse: 3, description: 'Тусгай', current_year: 2020, area_ga: 5, ...over }],
+      }),
+    );
+    await show(4);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 });
 

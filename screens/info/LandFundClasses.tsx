@@ -7,12 +7,12 @@ import type { ImageSourcePropType } from 'react-native';
 import { openScreen, type Navigation } from '../../app/go';
 import { URL_LANDUSE_LEVEL_ONE } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
+import { readReply } from '../../service/readReply';
 import type { LandFundClass } from '../../service/records';
-import { failureMessage, getJson, recordsOf, type Reply } from '../../service/request';
+import { LAND_FUND_CLASSES } from '../../service/replyShapes';
+import { failureMessage, getJson, type Reply } from '../../service/request';
 import { LinkRow } from '../../widgets/InfoPage';
 import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
-import { textOf } from '../../widgets/text';
-import { listOutcome } from './listOutcome';
 
 /** The year the land fund figures are asked for. */
 export const LAND_FUND_YEAR = 2020;
@@ -20,7 +20,7 @@ export const LAND_FUND_YEAR = 2020;
 /** Our text for a reply that holds no class. */
 export const NO_LAND_FUND_CLASSES = 'Нэгдмэл сангийн ангиллын мэдээлэл олдсонгүй';
 
-/** The icon of a land fund class; the code counts only as a number (a text code gets the farm). */
+/** The icon of a land fund class by its code; a code without one of its own gets the farm. */
 const CLASS_ICONS: Record<number, ImageSourcePropType> = {
   1: require('../../assets/button/farm.png'),
   2: require('../../assets/button/city.png'),
@@ -30,8 +30,14 @@ const CLASS_ICONS: Record<number, ImageSourcePropType> = {
   6: require('../../assets/button/state.png'),
 };
 
-export function classIcon(landuse: unknown): ImageSourcePropType {
-  return (typeof landuse === 'number' && CLASS_ICONS[landuse]) || CLASS_ICONS[1];
+export function classIcon(landuse: number): ImageSourcePropType {
+  return CLASS_ICONS[landuse] ?? CLASS_ICONS[1];
+}
+
+/** A class's figure: its year, "он: ", its area and "га"; none without the area. */
+export function classFigure({ current_year, area_ga }: LandFundClass): string | undefined {
+  if (area_ga === undefined) return undefined;
+  return current_year === undefined ? `${area_ga}га` : `${current_year}он: ${area_ga}га`;
 }
 
 export function LandFundClasses({ navigation }: { navigation: Navigation }) {
@@ -44,31 +50,29 @@ export function LandFundClasses({ navigation }: { navigation: Navigation }) {
   });
 
   const renderLandUses = () => {
-    const outcome = landuses === null ? 'loading' : listOutcome(landuses);
-    if (outcome !== 'usable') {
+    // A class without its code or its name is left out: it could not be opened or told.
+    const read = landuses === null ? undefined : readReply(landuses, LAND_FUND_CLASSES);
+    if (read?.outcome !== 'usable') {
       return (
         <LoadPlaceholder
-          state={outcome}
+          state={read?.outcome ?? 'loading'}
           msg={failureMessage(landuses)}
           emptyText={NO_LAND_FUND_CLASSES}
           onRetry={reload}
         />
       );
     }
-    return recordsOf(landuses).map((item: LandFundClass, index) => (
+    return read.value.map((item, index) => (
       <LinkRow
-        key={`${textOf(item.landuse)}-${index}`}
+        key={`${item.landuse}-${index}`}
         icon={classIcon(item.landuse)}
         iconSize={45}
         height={85}
         arrow={false}
-        label={textOf(item.description)}
-        detail={`${textOf(item.current_year)}он: ${textOf(item.area_ga)}га`}
+        label={item.description}
+        detail={classFigure(item)}
         onPress={() =>
-          openScreen(navigation, 'LandUse', 'LandUseList', {
-            code: item.landuse,
-            name: textOf(item.description),
-          })
+          openScreen(navigation, 'LandUse', 'LandUseList', { code: item.landuse, name: item.description })
         }
       />
     ));

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { URL_LANDUSE_LEVEL_ONE, URL_LANDUSE_LEVEL_TWO } from '../../service/endpoints';
+import { listFaults } from '../../test/faults';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, type FetchAnswer } from '../../test/screen';
 import LandUseList from './LandUseList';
@@ -153,10 +154,37 @@ describe.each(
   });
 });
 
+// A subclass is one with its name; the figures it lacks take their empty forms.
+describe.each(listFaults({ description: 'Хадлан', current_year: 2020, area_ga: null }, ['description']))(
+  'subclasses as %s',
+  (_case, data, outcome) => {
+    test(
+      outcome === 'failed' ? 'the failure notice, never a blank card' : 'the named subclass alone',
+      async () => {
+        answerWith(JSON.stringify({ status: 1, data }));
+        await show();
+        if (outcome === 'failed') {
+          expect(cards()).toEqual([]);
+          expectOutcome('failed', NOTICE);
+          return;
+        }
+        expect(cards()).toHaveLength(1);
+        expect(cards()[0].slice(-1)).toEqual(['-']);
+      },
+    );
+  },
+);
+
 test('opened by its address with the code only, the class’s name comes from the list of classes', async () => {
   const { urls } = fakeFetch((url) =>
     url.startsWith(URL_LANDUSE_LEVEL_ONE)
-      ? JSON.stringify({ status: 1, data: [{ landuse: 3, description: 'Зам, шугам сүлжээний газар' }, { landuse: 4, description: 'Ойн сан бүхий газар' }] })
+      ? JSON.stringify({
+          status: 1,
+          data: [
+            { landuse: 3, description: 'Зам, шугам сүлжээний газар' },
+            { landuse: 4, description: 'Ойн сан бүхий газар' },
+          ],
+        })
       : JSON.stringify({ status: 1, data: [{ description: 'Ой', current_year: 2020, area_ga: 12 }] }),
   );
   await show(4, null);

@@ -8,7 +8,9 @@ import type { ScreenProps } from '../../app/routes';
 import { bottomMenu } from '../../app/menu';
 import { URL_LANDUSE_LEVEL_ONE, URL_LANDUSE_LEVEL_TWO } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
-import { failureMessage, getJson, hasData, recordsOf, type Reply } from '../../service/request';
+import { readReply, valueOf } from '../../service/readReply';
+import { LAND_FUND_CLASSES, LAND_FUND_SUBCLASSES } from '../../service/replyShapes';
+import { failureMessage, getJson, type Reply } from '../../service/request';
 import { BOTTOM_MENU_HEIGHT } from '../../widgets/BottomMenu';
 import { Card } from '../../widgets/Card';
 import { LabelledValue } from '../../widgets/LabelledValue';
@@ -19,21 +21,21 @@ import { Spinner } from '../../widgets/Spinner';
 import { textOf, upper } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
 import { LAND_FUND_YEAR } from './LandFundClasses';
-import { listOutcome } from './listOutcome';
 
 const NO_PREVIOUS_YEAR = 'Өмнөх он ороогүй';
 /** Shown for a current-year figure that the reply lacks. */
 const MISSING = '-';
 
-/** A figure with its unit, or `absent` when the figure is missing, zero or empty. */
-function area(value: unknown, absent: string): string {
-  const text = textOf(value);
-  return hasData(value) && text !== '' ? `${text} га` : absent;
+/** A figure that is missing or zero counts as none. */
+const given = (value: string | undefined): value is string => value !== undefined && Number(value) !== 0;
+
+/** An area with its unit, or `absent` when the figure is none. */
+function area(value: string | undefined, absent: string): string {
+  return given(value) ? `${value} га` : absent;
 }
 
-function year(value: unknown, absent: string): string {
-  const text = textOf(value);
-  return hasData(value) && text !== '' ? text : absent;
+function year(value: string | undefined, absent: string): string {
+  return given(value) ? value : absent;
 }
 
 export default function LandUseList({ navigation, route }: ScreenProps<'LandUseList'>) {
@@ -46,8 +48,8 @@ export default function LandUseList({ navigation, route }: ScreenProps<'LandUseL
   const reload = useFirstShown(async (signal) => {
     if (name === '') {
       const classes = await getJson(URL_LANDUSE_LEVEL_ONE, [['year', LAND_FUND_YEAR]], signal);
-      const found = recordsOf(classes).find((item) => textOf(item.landuse) === textOf(code));
-      if (found) setName(textOf(found.description));
+      const found = valueOf(classes, LAND_FUND_CLASSES)?.find((item) => String(item.landuse) === textOf(code));
+      if (found) setName(found.description);
     }
     const reply = await getJson(
       URL_LANDUSE_LEVEL_TWO,
@@ -67,12 +69,12 @@ export default function LandUseList({ navigation, route }: ScreenProps<'LandUseL
 
   const renderLandUsesSection = () => {
     // `status` 0 or an empty list: the class has no data; no reply, another status or a `data`
-    // that holds no subclass: the failure notice.
-    const outcome = listOutcome(landuses);
-    if (outcome !== 'usable') {
+    // that holds no named subclass: the failure notice. A subclass without its name is left out.
+    const read = readReply(landuses, LAND_FUND_SUBCLASSES);
+    if (read.outcome !== 'usable') {
       return (
         <LoadPlaceholder
-          state={outcome}
+          state={read.outcome}
           msg={failureMessage(landuses)}
           empty={<Notice tone="red" icon="alert" text="Тухайн нэгдмэл сангийн ангилалд мэдээлэл олдсонгүй" />}
           onRetry={() => {
@@ -82,8 +84,8 @@ export default function LandUseList({ navigation, route }: ScreenProps<'LandUseL
         />
       );
     }
-    return recordsOf(landuses).map((item, index) => (
-      <Card key={`${textOf(item.description)}-${index}`} testID="LandUseList.subclass">
+    return read.value.map((item, index) => (
+      <Card key={`${item.description}-${index}`} testID="LandUseList.subclass">
         <Text style={styles.subclass}>{upper(item.description)}</Text>
         {renderResultView('Өмнөх он', year(item.before_year, NO_PREVIOUS_YEAR))}
         {renderResultView('Өмнөх оны талбай хэмжээ', area(item.before_area_ga, NO_PREVIOUS_YEAR))}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { URL_REQUEST_APP_TYPE } from '../../service/endpoints';
+import { listFaults } from '../../test/faults';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, openedRoutes, renderScreen, type FetchAnswer } from '../../test/screen';
 import RequestAppTypeChoose from './RequestAppTypeChoose';
@@ -55,8 +56,26 @@ test('lists the request types of right type 2, whatever the parcel, and opens th
     name: 'RequestSendForm',
     params: { app: PARCEL, appType: TYPES[1] },
   });
+  // Handed on as read: the fields the form uses, the code as it came.
   fireEvent.press(screen.getByRole('button', { name: 'Гэрчилгээний хугацаа сунгах' }));
-  expect(openedRoutes(navigation)[1].params.appType).toEqual(TYPES[0]);
+  const { extra: _extra, ...read } = TYPES[0];
+  expect(openedRoutes(navigation)[1].params.appType).toEqual(read);
+});
+
+// A request type is one with its code (sent back for its documents) and its name.
+describe.each(listFaults(TYPES[1], ['code', 'description']))('types as %s', (_case, data, outcome) => {
+  test(outcome === 'failed' ? 'the failure notice, never a blank row' : 'the usable type alone', async () => {
+    answer = JSON.stringify({ status: 1, data });
+    const navigation = await show();
+    if (outcome === 'failed') {
+      expectOutcome('failed', NOT_ONLINE);
+      expect(screen.queryByText(CHOOSE)).toBeNull();
+      return;
+    }
+    expect(screen.getAllByRole('button').map((r) => r.props.accessibilityLabel)).toEqual(['Эрх шилжүүлэх']);
+    fireEvent.press(screen.getByRole('button', { name: 'Эрх шилжүүлэх' }));
+    expect(openedRoutes(navigation)[0].params.appType.code).toBe('302');
+  });
 });
 
 test('a spinner shows until the reply has come', async () => {

@@ -8,14 +8,14 @@ import type { ScreenProps } from '../../app/routes';
 import { URL_REQUEST_APP_TYPE } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import type { RequestType } from '../../service/records';
-import { failureMessage, getJson, recordsOf, type Reply } from '../../service/request';
+import { readReply } from '../../service/readReply';
+import { REQUEST_TYPES } from '../../service/replyShapes';
+import { failureMessage, getJson, type Reply } from '../../service/request';
 import { LinkRow, SectionNote } from '../../widgets/InfoPage';
 import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
-import { textOf } from '../../widgets/text';
-import { listOutcome } from './listOutcome';
 
 export const IMAGE_APPLICATION_ICON = require('../../assets/button/application_icon.png');
 
@@ -37,12 +37,13 @@ export default function RequestAppTypeChoose({ navigation, route }: ScreenProps<
 
   const renderAppTypes = () => {
     if (!loaded) return <Spinner />;
-    // Without a parcel nothing was asked: no request type can be offered.
-    const outcome = app ? listOutcome(appTypes) : 'notFound';
-    if (outcome !== 'usable') {
+    // Without a parcel nothing was asked: no request type can be offered. A type without its code
+    // or its name is left out: its form could not ask for its documents.
+    const read = app ? readReply(appTypes, REQUEST_TYPES) : ({ outcome: 'notFound' } as const);
+    if (read.outcome !== 'usable') {
       return (
         <LoadPlaceholder
-          state={outcome}
+          state={read.outcome}
           msg={failureMessage(appTypes)}
           onRetry={() => {
             setLoaded(false);
@@ -58,15 +59,14 @@ export default function RequestAppTypeChoose({ navigation, route }: ScreenProps<
         />
       );
     }
-    const types = recordsOf(appTypes);
     return (
       <>
         <SectionNote text="Та тухайн газар дээр өгөх хүсэлтийн төрлөө сонгоно уу!" />
-        {types.map((type, index) => (
+        {read.value.map((type, index) => (
           <LinkRow
             key={index}
             icon={IMAGE_APPLICATION_ICON}
-            label={textOf(type.description)}
+            label={type.description}
             onPress={() => showRequestSendFormScreen(type)}
           />
         ))}

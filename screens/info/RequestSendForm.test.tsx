@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking } from 'react-native';
 
 import { URL_REQUEST_APP_TYPE_DOCUMENT } from '../../service/endpoints';
+import { listFaults } from '../../test/faults';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import {
   alertAt,
@@ -164,6 +165,26 @@ describe('the document list', () => {
     });
   });
 });
+
+// A document type is one with its code (its picture's slot) and its name.
+describe.each(listFaults(DOCS[1], ['code', 'description']))(
+  'document types as %s',
+  (_case, data, outcome) => {
+    test(
+      outcome === 'failed' ? 'the failure notice, never a blank row' : 'the usable type alone',
+      async () => {
+        answer = JSON.stringify({ status: 1, data });
+        await show();
+        if (outcome === 'failed') {
+          expectOutcome('failed', NO_ATTACHMENTS);
+          expect(rowLabels()).toEqual(['Дахин оролдох']);
+          return;
+        }
+        expect(rowLabels()).toEqual(['Эрх шилжүүлэх гэрээ']);
+      },
+    );
+  },
+);
 
 describe('picking a picture', () => {
   test('a row opens the library picker for pictures and videos, unedited, at full quality, with Base64', async () => {

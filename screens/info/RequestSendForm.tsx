@@ -9,7 +9,9 @@ import type { ScreenProps } from '../../app/routes';
 import { URL_REQUEST_APP_TYPE_DOCUMENT } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
-import { failureMessage, getJson, recordsOf, type Reply } from '../../service/request';
+import { readReply } from '../../service/readReply';
+import { DOCUMENT_TYPES } from '../../service/replyShapes';
+import { failureMessage, getJson, type Reply } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { showPermissionDialog } from '../../widgets/permissionDialog';
 import { SectionNote } from '../../widgets/InfoPage';
@@ -18,9 +20,7 @@ import { Notice } from '../../widgets/Notice';
 import { openAppSettings } from '../../widgets/openAddress';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
-import { textOf } from '../../widgets/text';
 import { DocumentRow, slotFor, useAttachments } from './attachments';
-import { listOutcome } from './listOutcome';
 import { IMAGE_APPLICATION_ICON } from './RequestAppTypeChoose';
 
 /** A permission question that fails counts as not granted. */
@@ -70,14 +70,10 @@ export default function RequestSendForm({ route }: ScreenProps<'RequestSendForm'
         return;
       }
       if (!app) return;
-      const reply =
-        (await getJson(URL_REQUEST_APP_TYPE_DOCUMENT, [['app_type', codeOf(appType)]], signal)) ?? null;
+      const reply = await getJson(URL_REQUEST_APP_TYPE_DOCUMENT, [['app_type', appType.code]], signal);
       setAppDocs(reply);
-      setDocuments(
-        listOutcome(reply) === 'usable'
-          ? recordsOf(reply).map((type) => ({ role: type.code, doc: null }))
-          : [],
-      );
+      const read = readReply(reply, DOCUMENT_TYPES);
+      setDocuments(read.outcome === 'usable' ? read.value.map((type) => ({ role: type.code, doc: null })) : []);
     } finally {
       if (!signal.aborted) setLoaded(true);
     }
@@ -91,12 +87,13 @@ export default function RequestSendForm({ route }: ScreenProps<'RequestSendForm'
         </Notice>
       );
     }
-    // Without a parcel nothing was asked: no document is listed.
-    const outcome = app ? listOutcome(appDocs) : 'notFound';
-    if (outcome !== 'usable') {
+    // Without a parcel nothing was asked: no document is listed. A document type without its code
+    // or its name is left out.
+    const read = app ? readReply(appDocs, DOCUMENT_TYPES) : ({ outcome: 'notFound' } as const);
+    if (read.outcome !== 'usable') {
       return (
         <LoadPlaceholder
-          state={outcome}
+          state={read.outcome}
           msg={failureMessage(appDocs)}
           onRetry={() => {
             setLoaded(false);
@@ -112,7 +109,7 @@ export default function RequestSendForm({ route }: ScreenProps<'RequestSendForm'
         />
       );
     }
-    return recordsOf(appDocs).map((type, index) => (
+    return read.value.map((type, index) => (
       <DocumentRow
         key={index}
         icon={IMAGE_APPLICATION_ICON}
@@ -135,15 +132,11 @@ export default function RequestSendForm({ route }: ScreenProps<'RequestSendForm'
   return (
     <Screen testID="RequestSendForm.screen" endRoom={40}>
       <StatusBar style="dark" />
-      <SectionNote text={textOf(appType?.description)} />
-      <SectionNote text={textOf(appType?.online_request_description)} />
+      <SectionNote text={appType.description} />
+      {appType.online_request_description !== undefined ? (
+        <SectionNote text={appType.online_request_description} />
+      ) : null}
       {renderAppTypes()}
     </Screen>
   );
-}
-
-/** The request type's code as a query value; a code of any other kind travels as the empty text. */
-function codeOf(appType: { code?: unknown } | undefined): string | number {
-  const code = appType?.code;
-  return typeof code === 'number' || typeof code === 'string' ? code : '';
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { listFaults } from '../../test/faults';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
 import { held, NO_REPLY, serveFake, type Answer } from '../../test/testService';
@@ -84,7 +85,7 @@ test('typing searches nothing; submitting sends the text, the centre and the lim
   expect(screen.getByText('Улаанбаатар Сүхбаатар')).toBeTruthy();
 });
 
-test('picking a row goes back first, then hands the address as received and the type to the route map', async () => {
+test('picking a row goes back first, then hands the address as read and the type to the route map', async () => {
   serveFake(() => ({ status: 1, data: [STATE_PALACE] }));
   const { navigation, callbackFindDestination } = show(2);
   const order: string[] = [];
@@ -93,7 +94,49 @@ test('picking a row goes back first, then hands the address as received and the 
   await search('Очих байршил?', 'ордон');
   fireEvent.press(screen.getByRole('button', { name: /Төрийн ордон/ }));
   expect(order).toEqual(['back', 'callback']);
-  expect(callbackFindDestination).toHaveBeenCalledWith({ item: STATE_PALACE, type: 2 });
+  // Its place as numbers (they came as texts), and only the fields the route map reads.
+  const { extra: _extra, ...read } = STATE_PALACE;
+  expect(callbackFindDestination).toHaveBeenCalledWith({
+    item: { ...read, parcel_x: 106.9177, parcel_y: 47.921 },
+    type: 2,
+  });
+});
+
+// An address is one with its place (two numbers, or texts holding them) and its street.
+describe.each(listFaults(MARKET, ['parcel_x', 'parcel_y', 'address_streetname']))(
+  'addresses as %s',
+  (_, data, outcome) => {
+    test(
+      outcome === 'failed' ? 'the failure notice, never a blank row' : 'the usable address alone',
+      async () => {
+        serveFake(() => ({ status: 1, data }));
+        const { callbackFindDestination } = show(1);
+        await search('Эхлэх байршил?', 'зах');
+        if (outcome === 'failed') {
+          expectOutcome('failed', TEXT_NO_ADDRESS);
+          expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+            'Дахин оролдох',
+          ]);
+          return;
+        }
+        expect(rowNames()).toEqual(['2410m Нарантуул зах Улаанбаатар Баянзүрх']);
+        fireEvent.press(screen.getByRole('button', { name: /Нарантуул зах/ }));
+        expect(callbackFindDestination).toHaveBeenCalledWith({ item: MARKET, type: 1 });
+      },
+    );
+  },
+);
+
+test.each<[string, object, string]>([
+  ['a place that is no number', { parcel_x: 'зүүн' }, 'failed'],
+  ['a distance that is no number', { distance: 'хол' }, 'Нарантуул зах Улаанбаатар Баянзүрх'],
+  ['no district', { au2_name: null }, '2410m Нарантуул зах Улаанбаатар'],
+])('an address with %s', async (_, over, row) => {
+  serveFake(() => ({ status: 1, data: [{ ...MARKET, ...over }] }));
+  show(1);
+  await search('Эхлэх байршил?', 'зах');
+  if (row === 'failed') expectOutcome('failed', TEXT_NO_ADDRESS);
+  else expect(rowNames()).toEqual([row]);
 });
 
 test.each<[string, string[]]>([
@@ -119,8 +162,8 @@ test('a text of spaces alone is searched for', async () => {
 });
 
 test.each<[string, Answer, number]>([
-  ['status 0 with two elements', { status: 0, data: [{}, {}] }, 2],
-  ['status "0" with one element', { status: '0', data: [MARKET] }, 1],
+  ['status 0 with two addresses', { status: 0, data: [MARKET, STATE_PALACE] }, 2],
+  ['status "0" with one address and an element that is none', { status: '0', data: [MARKET, {}] }, 1],
 ])('%s shows that many rows "Үр дүн олдсонгүй", none tappable', async (_, reply, rows) => {
   serveFake(() => reply);
   show(1);
@@ -198,13 +241,12 @@ test('a new search empties the list at once and shows the spinner until its repl
   expect(rowNames()).toEqual(['2410m Нарантуул зах Улаанбаатар Баянзүрх']);
 });
 
-test.each<[unknown, string]>([
+test.each<[number | undefined, string]>([
   [153.9, '153m'],
   [0.4, '0m'],
-  ['87.99', '87m'],
+  [87.99, '87m'],
   [1200, '1200m'],
   [undefined, ''],
-  ['far', ''],
 ])('the distance %p reads %p', (distance, text) => {
   expect(distanceText(distance)).toBe(text);
 });

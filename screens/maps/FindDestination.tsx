@@ -8,20 +8,13 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import type { ScreenProps } from '../../app/routes';
 import { URL_NAV_NEAREST_ADDRESS } from '../../service/endpoints';
 import { useScreenTask } from '../../service/lifetime';
+import { dataOf, readReply } from '../../service/readReply';
 import type { NearestAddress } from '../../service/records';
-import {
-  asResponse,
-  failureMessage,
-  getJson,
-  listOf,
-  outcomeOf,
-  recordsOf,
-  type Outcome,
-  type Reply,
-} from '../../service/request';
+import { NEAREST_ADDRESSES } from '../../service/replyShapes';
+import { asResponse, failureMessage, getJson, type Outcome } from '../../service/request';
 import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Spinner } from '../../widgets/Spinner';
-import { numberOf, textOf } from '../../widgets/text';
+import { joined } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
 import { useNewestRun } from './latest';
 import { IMAGE_MARKER_START } from './MapButtons';
@@ -29,20 +22,8 @@ import { IMAGE_MARKER_START } from './MapButtons';
 /** Our text for a search that found no address. */
 export const TEXT_NO_ADDRESS = 'Хайлтад тохирох хаяг олдсонгүй';
 
-/**
- * How a search ended: a list of addresses is usable; `status` 0 or an empty list found
- * nothing; no reply, another status or a `data` that holds no addresses is a failure.
- */
-export function searchOutcome(reply: Reply): Outcome {
-  return outcomeOf(
-    reply,
-    (response) => listOf(response.data) !== undefined && recordsOf(response).length > 0,
-  );
-}
-
 /** The whole metres of a distance, the fraction cut off, followed by "m". */
-export function distanceText(distance: unknown): string {
-  const metres = numberOf(distance);
+export function distanceText(metres: number | undefined): string {
   return metres === undefined ? '' : `${Math.trunc(metres)}m`;
 }
 
@@ -85,8 +66,11 @@ export default function FindDestination({ navigation, route }: ScreenProps<'Find
       setIsLoading(false);
       const envelope = asResponse(reply);
       setDataStatus(envelope ? envelope.status : false);
-      setDataSource(recordsOf(reply));
-      setSearched({ name, state: searchOutcome(reply), msg: failureMessage(reply) });
+      // An address without its place on the map or its street is left out: it could not be
+      // handed to the route map. The rows of a `status` 0 reply only say "none".
+      const read = readReply(reply, NEAREST_ADDRESSES);
+      setDataSource((read.outcome === 'usable' ? read.value : dataOf(reply, NEAREST_ADDRESSES)) ?? []);
+      setSearched({ name, state: read.outcome, msg: failureMessage(reply) });
     });
   };
 
@@ -109,8 +93,8 @@ export default function FindDestination({ navigation, route }: ScreenProps<'Find
         </View>
       );
     }
-    const street = textOf(item.address_streetname);
-    const place = `${textOf(item.au1_name)} ${textOf(item.au2_name)}`;
+    const street = item.address_streetname;
+    const place = joined([item.au1_name, item.au2_name], ' ');
     return (
       // Named by what it shows, in its order (distance, street, place): a label of its own
       // could not read as the texts it draws in two columns.
@@ -125,7 +109,7 @@ export default function FindDestination({ navigation, route }: ScreenProps<'Find
         </View>
         <View style={styles.right}>
           <Text style={styles.street}>{street}</Text>
-          <Text style={styles.place}>{place}</Text>
+          {place !== undefined ? <Text style={styles.place}>{place}</Text> : null}
         </View>
       </Pressable>
     );

@@ -38,7 +38,7 @@ const VERTEX = '/api/geo/address/navigation/nearest/vertext/by/coords';
 const PATH = '/api/geo/address/navigation/shortest/path/by/vertex';
 
 const HERE = { latitude: 47.9185, longitude: 106.9177 };
-const PALACE = { address_streetname: 'Төрийн ордон', parcel_x: '106.9177', parcel_y: '47.921', distance: 12 };
+const PALACE = { address_streetname: 'Төрийн ордон', parcel_x: 106.9177, parcel_y: 47.921, distance: 12 };
 const MARKET = { address_streetname: 'Нарантуул зах', parcel_x: 106.953, parcel_y: 47.9135, distance: 2410 };
 
 const multiLine = (...lines: number[][][]) => JSON.stringify({ type: 'MultiLineString', coordinates: lines });

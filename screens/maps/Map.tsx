@@ -20,7 +20,6 @@ import { Notice } from '../../widgets/Notice';
 import { useOfflineCache } from '../../widgets/offlineCache';
 import { openAppSettings } from '../../widgets/openAddress';
 import { Spinner } from '../../widgets/Spinner';
-import { numberOf, textOf } from '../../widgets/text';
 import { colors } from '../../widgets/theme';
 import {
   CurrentLocationButton,
@@ -126,12 +125,7 @@ export default function Map({ navigation }: ScreenProps<'Map'>) {
 
   const callbackFindDestination = useCallback(
     ({ item, type }: FindDestinationResult) => {
-      void setMarkerCoordinate(
-        type,
-        numberOf(item.parcel_y),
-        numberOf(item.parcel_x),
-        textOf(item.address_streetname),
-      );
+      void setMarkerCoordinate(type, item.parcel_y, item.parcel_x, item.address_streetname);
     },
     [setMarkerCoordinate],
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WEB_BASE } from '../../service/settings';
 import { resetViewer, viewer } from '../../test/mockPageViewer';
+import { listFaults } from '../../test/faults';
 import { pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
@@ -200,16 +201,44 @@ describe.each(
   });
 });
 
-test('the entries without a value send the text null', async () => {
-  const service = serve(PROVINCES, () => ({ status: 0, data: [] }));
+test('the entries without a value name no unit: nothing is asked, no district stands, the map stays', async () => {
+  const service = serve();
   await show();
   openPanel();
   await pick('levelOne', 1);
+  expect(labels('levelTwo')).toEqual(['СумДүүрэг сонгох...', 'Багануур', 'Сүхбаатар']);
+  const asked = service.calls.length;
   await pick('levelOne', 0);
-  expect(service.calls.at(-1)?.url).toBe(`${service.calls.at(-1)?.url.split('?')[0]}?code=null`);
+  expect(service.calls).toHaveLength(asked);
+  expect(labels('levelTwo')).toEqual(['СумДүүрэг сонгох...']);
+  const pages = mockCreated.length;
   await pick('levelTwo', 0);
-  expect(mockCreated.at(-1)).toBe(`${WEB_BASE}/mobile?code=null`);
+  expect(mockCreated).toHaveLength(pages);
+  expect(service.calls.map((c) => c.url).filter((url) => /code=(null)?$/.test(url))).toEqual([]);
 });
+
+// A unit is one with its code (which moves the map) and its name (which the picker shows).
+describe.each(listFaults({ code: 37, name: 'Дархан-Уул' }, ['code', 'name']))(
+  'units as %s',
+  (_, data, outcome) => {
+    test(
+      outcome === 'failed' ? 'the failure notice, never a blank entry' : 'the usable unit alone',
+      async () => {
+        const service = serve({ status: 1, data });
+        await show();
+        openPanel();
+        if (outcome === 'failed') {
+          expect(labels('levelOne')).toEqual(['АймагХот сонгох...']);
+          expect(screen.getByText(TEXT_LOAD_FAILED)).toBeTruthy();
+          return;
+        }
+        expect(labels('levelOne')).toEqual(['АймагХот сонгох...', 'Дархан-Уул']);
+        await pick('levelOne', 1);
+        expect(service.calls.at(-1)?.query).toEqual({ code: '37' });
+      },
+    );
+  },
+);
 
 test('a province reply that comes after the reply of a later choice does not fill the second picker', async () => {
   let releaseCapital: (value: Answer) => void = () => undefined;

@@ -9,6 +9,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import type { ScreenProps } from '../../app/routes';
 import { URL_ADMIN_UNIT_LEVEL_ONE, URL_ADMIN_UNIT_LEVEL_TWO, webPage } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
+import { UNITS_LEVEL_ONE, UNITS_LEVEL_TWO } from '../../service/replyShapes';
 import { failureMessage, getJson, type Reply } from '../../service/request';
 import { Card } from '../../widgets/Card';
 import { FailureNotice } from '../../widgets/LoadPlaceholder';
@@ -17,7 +18,7 @@ import { PageViewer } from '../../widgets/PageViewer';
 import { SlidePanel } from '../../widgets/SlidePanel';
 import { Spinner } from '../../widgets/Spinner';
 import { colors, fonts, shadow } from '../../widgets/theme';
-import { pickerEntries, soumPage, unitsOutcome, type PickerEntry, type UnitCode } from './adminUnits';
+import { soumPage, unitEntries, type PickerEntry, type UnitCode } from './adminUnits';
 import { useNewestRun } from './latest';
 
 const IMAGE_SEARCH = require('../../assets/button/search.png');
@@ -59,8 +60,8 @@ export default function ParcelWebPage(_props: ScreenProps<'ParcelWebPage'>) {
   const reloadUnitOne = useFirstShown(async (signal) => {
     const reply = await getJson(URL_ADMIN_UNIT_LEVEL_ONE, undefined, signal);
     setAdminUnitOne(reply ?? null);
-    const outcome = unitsOutcome(reply);
-    if (outcome === 'usable') setItemsOne(pickerEntries(reply));
+    const { outcome, entries } = unitEntries(reply, UNITS_LEVEL_ONE);
+    if (outcome === 'usable') setItemsOne(entries);
     setFailed((last) =>
       outcome === 'failed'
         ? { level: 'one', msg: failureMessage(reply) }
@@ -78,14 +79,20 @@ export default function ParcelWebPage(_props: ScreenProps<'ParcelWebPage'>) {
   const searchAdminUnitTwo = (code: UnitCode) => {
     setSelectedUnitOne(code);
     const stillNewest = newest('level two');
+    // The entry without a value names no unit: nothing is asked, and no district stands.
+    if (code === null) {
+      setItemsTwo([]);
+      setFailed((last) => (last?.level === 'two' ? null : last));
+      return;
+    }
     void run(async (signal) => {
       const reply = await getJson(URL_ADMIN_UNIT_LEVEL_TWO, [['code', code]], signal);
       // A reply for a unit chosen before the current one must not fill the second picker.
       if (!stillNewest()) return;
       setAdminUnitTwo(reply ?? null);
       // The districts of an earlier choice never stand under another province.
-      const outcome = unitsOutcome(reply);
-      setItemsTwo(outcome === 'usable' ? pickerEntries(reply) : []);
+      const { outcome, entries } = unitEntries(reply, UNITS_LEVEL_TWO);
+      setItemsTwo(entries);
       setFailed((last) =>
         outcome === 'failed'
           ? { level: 'two', msg: failureMessage(reply) }
@@ -97,6 +104,8 @@ export default function ParcelWebPage(_props: ScreenProps<'ParcelWebPage'>) {
   };
 
   const searchParcelBySoum = (code: UnitCode) => {
+    // The entry without a value names no district: the map stays where it is.
+    if (code === null) return;
     setUrl(soumPage(code));
     setKey((k) => k + 1);
     closePanel();

@@ -1,16 +1,15 @@
 // Reading the road network's replies: the nearest vertex of a point and the lines of a route.
-import { asResponse, listOf, type Reply } from '../../service/request';
+import { valueOf } from '../../service/readReply';
+import { NEAREST_VERTEX } from '../../service/replyShapes';
+import { listOf, type Reply } from '../../service/request';
 import type { LatLng } from './RouteMapViewTypes';
 
 /** A network vertex id as the service names it. */
 export type Vertex = string | number;
 
-/** The reply's `data.vertex`, or undefined when the reply, its data or the field is missing. */
+/** The reply's `data.vertex`, or undefined when the reply is not usable or the field is missing. */
 export function vertexOf(reply: Reply): Vertex | undefined {
-  const data = asResponse(reply)?.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const vertex = (data as Record<string, unknown>).vertex;
-  return typeof vertex === 'number' || typeof vertex === 'string' ? vertex : undefined;
+  return valueOf(reply, NEAREST_VERTEX)?.vertex;
 }
 
 function geometryOf(value: unknown): { type?: unknown; coordinates?: unknown } | undefined {

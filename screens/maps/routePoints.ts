@@ -7,6 +7,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { URL_NAV_NEAREST_VERTEX, URL_NAV_SHORTEST_PATH } from '../../service/endpoints';
 import { useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
+import { readReply } from '../../service/readReply';
+import { NEAREST_VERTEX } from '../../service/replyShapes';
 import { asResponse, getJson, isSet, listOf, outcomeOf, type Outcome } from '../../service/request';
 import { useNewestRun } from './latest';
 import { routeLines, vertexOf, type Vertex } from './route';
@@ -115,7 +117,7 @@ export function useRoutePoints(onPlaced: (begin: MapPoint, end: MapPoint) => voi
       const vertex = vertexOf(reply);
       if (vertex === undefined) logFailure('nearest vertex', reply);
       if (!stillNewest()) return false;
-      const lookup = outcomeOf(reply, (response) => vertexOf(response) !== undefined);
+      const lookup = readReply(reply, NEAREST_VERTEX).outcome;
       const point: MapPoint = { latitude, longitude, title, vertex, lookup };
       points.current = { ...points.current, [side]: point };
       if (side === 'begin') setBeginLocation(point);

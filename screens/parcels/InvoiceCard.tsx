@@ -5,12 +5,12 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { InvoiceRecord } from '../../service/records';
+import type { InvoiceRecord, InvoiceValues } from '../../service/records';
 import { ActionButton } from '../../widgets/ActionButton';
 import { Card } from '../../widgets/Card';
 import { base64Png } from '../../widgets/images';
 import { LabelledValue } from '../../widgets/LabelledValue';
-import { textOf, upper } from '../../widgets/text';
+import { upper } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
 import { amountText, payableText, payAmountQpay, payAreaOf, type PayRule } from './invoices';
 
@@ -28,8 +28,8 @@ type Props = {
   testID?: string;
 };
 
-/** The four values of an invoice. */
-export function renderResultView(invoice: InvoiceRecord) {
+/** The four values of an invoice (a value the reply lacks leaves its row out). */
+export function renderResultView(invoice: InvoiceValues) {
   return (
     <>
       <LabelledValue label="Нэхэмжлэхийн дугаар" value={invoice.invoice_no} />
@@ -40,12 +40,16 @@ export function renderResultView(invoice: InvoiceRecord) {
   );
 }
 
+/**
+ * The pay area: QPay (the picture and the button, each only when the invoice carries its part),
+ * the bank notice, or the invoice's state; nothing when the service names no state.
+ */
 export function PaymentButton({
   invoice,
   rule,
   saved = false,
 }: {
-  invoice: InvoiceRecord;
+  invoice: InvoiceValues;
   rule: PayRule;
   saved?: boolean;
 }) {
@@ -57,23 +61,26 @@ export function PaymentButton({
       </Text>
     );
   }
-  if (area.kind !== 'qpay') return <Text style={styles.state}>{upper(area.text)}</Text>;
-  const picture = textOf(invoice.qpay_qrimage);
+  if (area.kind !== 'qpay') {
+    return area.text === undefined ? null : <Text style={styles.state}>{upper(area.text)}</Text>;
+  }
+  const picture = invoice.qpay_qrimage;
+  const address = invoice.qpay_url;
   return (
     <View>
-      <View style={styles.frame}>
-        {picture !== '' ? (
+      {picture !== undefined ? (
+        <View style={styles.frame}>
           <Image
             source={base64Png(picture)}
             style={styles.qr}
             accessibilityRole="image"
             accessibilityLabel="QPay QR код"
           />
-        ) : (
-          <View style={styles.qr} />
-        )}
-      </View>
-      <ActionButton text="Төлбөр төлөх" style={styles.pay} onPress={() => payAmountQpay(invoice.qpay_url)} />
+        </View>
+      ) : null}
+      {address !== undefined ? (
+        <ActionButton text="Төлбөр төлөх" style={styles.pay} onPress={() => payAmountQpay(address)} />
+      ) : null}
     </View>
   );
 }

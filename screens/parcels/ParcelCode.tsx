@@ -9,7 +9,9 @@ import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { URL_BARCODE_DECRYPT_CONTENT } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
-import { asResponse, failureMessage, getJson, outcomeOf, type Outcome } from '../../service/request';
+import { readReply } from '../../service/readReply';
+import { DECODED_CODE } from '../../service/replyShapes';
+import { failureMessage, getJson, type Outcome } from '../../service/request';
 import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Screen } from '../../widgets/Screen';
 import { parcelNumberOf } from './scannedCode';
@@ -24,15 +26,15 @@ export default function ParcelCode({ navigation, route }: ScreenProps<'ParcelCod
     setOutcome({ state: 'loading' });
     const reply = await getJson(URL_BARCODE_DECRYPT_CONTENT, [['content', q]], signal);
     // Only a text or a number is a decoded parcel code; a record or a list is no answer.
-    const state = outcomeOf(reply, (response) => ['string', 'number'].includes(typeof response.data));
-    if (state === 'usable') {
-      const parcelId = parcelNumberOf(asResponse(reply)?.data, true);
+    const read = readReply(reply, DECODED_CODE);
+    if (read.outcome === 'usable') {
+      const parcelId = parcelNumberOf(read.value, true);
       if (parcelId !== '') {
         navigation.replace('ParcelDetail', { parcelId, isMine: false });
         return;
       }
     }
-    setOutcome({ state: state === 'usable' ? 'notFound' : state, msg: failureMessage(reply) });
+    setOutcome({ state: read.outcome === 'usable' ? 'notFound' : read.outcome, msg: failureMessage(reply) });
   });
 
   return (

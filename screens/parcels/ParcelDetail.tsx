@@ -13,13 +13,12 @@ import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
 import { webPage } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
-import { failureMessage, isStatusZero, type Reply } from '../../service/request';
+import { encodeQueryValue, failureMessage, isStatusZero, type Reply } from '../../service/request';
 import { FailureNotice } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { oldestSavedAt, SavedCopyNotice } from '../../widgets/SavedCopyNotice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
-import { textOf } from '../../widgets/text';
 import { ParcelButton } from './ParcelButton';
 import {
   applicationIdOf,
@@ -103,10 +102,10 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
       return;
     }
     setFieldPending(field, true);
-    const application = applicationIdOf(replies.resultApp);
     void run(async (signal) => {
       try {
-        await askFor(field, parcelId, application?.id ?? null, signal, store, isMine);
+        // A field asked by the application's id is sent only with the id the reply gave.
+        await askFor(field, parcelId, applicationIdOf(replies.resultApp), signal, store, isMine);
       } finally {
         if (!signal.aborted) setFieldPending(field, false);
       }
@@ -114,9 +113,9 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
   };
 
   const showPaymentImpositionScreen = () => openRoute(navigation, 'PaymentDetail', { parcelId, isMine });
-  const showApplicationDocument = (documentId: unknown) =>
+  const showApplicationDocument = (documentId: string) =>
     openScreen(navigation, 'WebView', 'WebView', {
-      uri: webPage('/api/document/show/' + textOf(documentId)),
+      uri: webPage('/api/document/show/' + encodeQueryValue(documentId)),
     });
 
   if (!loaded) {

@@ -176,13 +176,19 @@ describe('replies that hold no parcels', () => {
     expect(screen.getByTestId('BottomMenu')).toBeTruthy();
   });
 
-  test('elements that are not records still get a card, with empty values', async () => {
+  test('elements without a parcel number are left out; a number sent as a number is its text', async () => {
     await signIn();
-    fakeService({ [LIST]: { status: 1, data: [null, 7, { parcel: 12 }] } });
-    await show(1);
+    const service = fakeService({ [LIST]: { status: 1, data: [null, 7, { au1_name: 'Дархан' }, { parcel: 12 }] } });
+    const navigation = await show(1);
     await shown();
-    expect(screen.getByTestId('ParcelList.card.1')).toBeTruthy();
-    expect(within(screen.getByTestId('ParcelList.card.2')).getByText('12')).toBeTruthy();
+    expect(screen.queryByTestId('ParcelList.card.1')).toBeNull();
+    const card = within(screen.getByTestId('ParcelList.card.0'));
+    expect(card.getByText('12')).toBeTruthy();
+    // Its other values are missing: their rows are left out.
+    expect(card.queryByText('Аймаг/Нийслэл:')).toBeNull();
+    fireEvent.press(card.getByRole('button', { name: 'Дэлгэрэнгүй' }));
+    expect(openedRoutes(navigation).at(-1)?.params).toEqual({ parcelId: '12', isMine: true, type: 1 });
+    expect(service.calls).toHaveLength(1);
   });
 });
 

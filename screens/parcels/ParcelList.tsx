@@ -13,7 +13,9 @@ import { URL_CITIZEN_APPLICATIONS } from '../../service/endpoints';
 import { keptRequest } from '../../service/keptRequest';
 import { useFirstShown } from '../../service/lifetime';
 import type { CitizenParcel } from '../../service/records';
-import { asResponse, failureMessage, outcomeOf, type Reply } from '../../service/request';
+import { readReply, readsAs } from '../../service/readReply';
+import { CITIZEN_PARCELS } from '../../service/replyShapes';
+import { failureMessage, type Reply } from '../../service/request';
 import { BOTTOM_MENU_HEIGHT } from '../../widgets/BottomMenu';
 import { Card } from '../../widgets/Card';
 import { LabelledValue } from '../../widgets/LabelledValue';
@@ -21,13 +23,9 @@ import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { SavedCopyNotice } from '../../widgets/SavedCopyNotice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
-import { textOf } from '../../widgets/text';
 import { ParcelButton, VIEW_BUTTONS } from './ParcelButton';
-import { parcelMapPage, parcelsIn } from './parcelRecords';
+import { parcelMapPage } from './parcelRecords';
 import { SignInCard } from './SignInCard';
-
-/** A list reply is read when its `data` is a list. */
-const isParcelList = (reply: { data?: unknown }) => Array.isArray(reply.data);
 
 export default function ParcelList({ navigation, route }: ScreenProps<'ParcelList'>) {
   const [loaded, setLoaded] = useState(false);
@@ -45,7 +43,7 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
         URL_CITIZEN_APPLICATIONS,
         [['register_number', stored.regnum]],
         signal,
-        isParcelList,
+        readsAs(CITIZEN_PARCELS),
       );
       setAppList(kept.reply);
       setSavedAt(kept.savedAt);
@@ -59,12 +57,12 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
   };
 
   const showParcelDetail = (element: CitizenParcel, view: number) =>
-    openRoute(navigation, 'ParcelDetail', { parcelId: textOf(element.parcel), isMine: true, type: view });
+    openRoute(navigation, 'ParcelDetail', { parcelId: element.parcel, isMine: true, type: view });
   const showPaymentImpositionScreen = (element: CitizenParcel) =>
-    openRoute(navigation, 'PaymentDetail', { parcelId: textOf(element.parcel), isMine: true });
+    openRoute(navigation, 'PaymentDetail', { parcelId: element.parcel, isMine: true });
   const showRequestAppTypeChooseScreen = (element: CitizenParcel) =>
     openScreen(navigation, 'RequestAppTypeChoose', 'RequestAppTypeChoose', { app: element });
-  const locateToParcel = (parcel: unknown) =>
+  const locateToParcel = (parcel: string) =>
     openScreen(navigation, 'WebView', 'WebView', { uri: parcelMapPage(parcel) });
 
   const renderViewButton = (element: CitizenParcel) => {
@@ -105,10 +103,10 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
     );
   }
 
-  // renderAppSection: the cards of a found list, the not-found card, or the failure notice.
-  const outcome = outcomeOf(appList, isParcelList);
-  const data = asResponse(appList)?.data;
-  const parcels = outcome === 'usable' && Array.isArray(data) ? parcelsIn(data) : [];
+  // renderAppSection: the cards of a found list, the not-found card, or the failure notice. A
+  // parcel without its number is left out; a list of such parcels alone is a failure.
+  const read = readReply(appList, CITIZEN_PARCELS);
+  const parcels = read.outcome === 'usable' ? read.value : [];
   return (
     <Screen testID="ParcelList.screen" scroll={false} menu={bottomMenu(navigation)}>
       <FlatList
@@ -123,7 +121,7 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
             <SavedCopyNotice savedAt={savedAt} onRetry={retry} />
           ) : (
             <LoadPlaceholder
-              state={outcome}
+              state={read.outcome}
               emptyText="Таны мэдээллээр ямар нэгэн газар олдсонгүй"
               msg={failureMessage(appList)}
               onRetry={retry}

@@ -76,7 +76,8 @@ describe('signed in', () => {
     expect(first.getByText('НТД: 1104001205')).toBeTruthy();
     expect(first.getByText('Улаанбаатар, Баянзүрх')).toBeTruthy();
     expect(first.getByText('Газар өмчлөх')).toBeTruthy();
-    expect(within(screen.getByTestId('ParcelListMap.card.1')).getByText(', ')).toBeTruthy();
+    // A card without a place or a kind of right leaves those lines out.
+    expect(within(screen.getByTestId('ParcelListMap.card.1')).queryByText(/Байршил/)).toBeNull();
 
     const generation = (text: string) => Number(text.split(' ')[0]);
     const before = generation(viewer());

@@ -11,7 +11,9 @@ import { parseCitizen, readCitizenText, type CitizenRecord } from '../../service
 import { URL_CITIZEN_APPLICATIONS, webPage } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import type { CitizenParcel } from '../../service/records';
-import { asResponse, failureMessage, getJson, outcomeOf } from '../../service/request';
+import { dataOf, readReply } from '../../service/readReply';
+import { CITIZEN_PARCELS } from '../../service/replyShapes';
+import { failureMessage, getJson } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { BOTTOM_MENU_HEIGHT, BottomMenu } from '../../widgets/BottomMenu';
 import { showDialog } from '../../widgets/dialog';
@@ -19,9 +21,9 @@ import { FailureNotice } from '../../widgets/LoadPlaceholder';
 import { PageViewer } from '../../widgets/PageViewer';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
-import { textOf } from '../../widgets/text';
+import { joined } from '../../widgets/text';
 import { colors, fonts, shadow } from '../../widgets/theme';
-import { parcelMapPage, parcelsIn } from './parcelRecords';
+import { parcelMapPage } from './parcelRecords';
 
 export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap'>) {
   const [, setCitizen] = useState<CitizenRecord | null>(null);
@@ -51,11 +53,12 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
     if (!stored) return;
     setCitizen(stored);
     const reply = await getJson(URL_CITIZEN_APPLICATIONS, [['register_number', stored.regnum]], signal);
-    // The cards are the reply's list whatever its status; a reply without a list is no list.
-    const data = asResponse(reply)?.data;
-    setAppList(Array.isArray(data) ? parcelsIn(data) : []);
-    const failed = !Array.isArray(data) && outcomeOf(reply, (r) => Array.isArray(r.data)) === 'failed';
-    setFailure(failed ? { msg: failureMessage(reply) } : null);
+    // The cards are the parcels of the reply's list whatever its status; a parcel without its
+    // number is left out. No usable parcel from a reply that is no answer is a failure.
+    const read = readReply(reply, CITIZEN_PARCELS);
+    const cards = (read.outcome === 'usable' ? read.value : dataOf(reply, CITIZEN_PARCELS)) ?? [];
+    setAppList(cards);
+    setFailure(read.outcome === 'failed' && cards.length === 0 ? { msg: failureMessage(reply) } : null);
   });
 
   const retry = () => {
@@ -74,32 +77,22 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
     showSpinner();
   };
 
-  const locateToParcel = (parcel: unknown) => {
-    const parcelNumber = textOf(parcel);
+  const locateToParcel = (parcelNumber: string) => {
     setParcelNumber(parcelNumber);
     searchParcelByNumber(parcelNumber);
   };
 
   const showPaymentImpositionScreen = (element: CitizenParcel) =>
-    openRoute(navigation, 'PaymentDetail', { parcelId: textOf(element.parcel), isMine: true });
+    openRoute(navigation, 'PaymentDetail', { parcelId: element.parcel, isMine: true });
   const showParcelDetail = (element: CitizenParcel) =>
-    openRoute(navigation, 'ParcelDetail', { parcelId: textOf(element.parcel), isMine: true });
+    openRoute(navigation, 'ParcelDetail', { parcelId: element.parcel, isMine: true });
 
   const renderCard = (element: CitizenParcel, index: number) => (
     <View style={styles.card} testID={`ParcelListMap.card.${index}`}>
-      <Text style={styles.title} accessibilityRole="header">{`НТД: ${textOf(element.parcel)}`}</Text>
-      <Text style={styles.line}>
-        {'Байршил: '}
-        <Text style={styles.bold}>{`${textOf(element.au1_name)}, ${textOf(element.au2_name)}`}</Text>
-      </Text>
-      <Text style={styles.line}>
-        {'Эрхийн төрөл: '}
-        <Text style={styles.bold}>{textOf(element.right_type_desc)}</Text>
-      </Text>
-      <Text style={styles.line}>
-        {'Өргөдлийн төрөл: '}
-        <Text style={styles.bold}>{textOf(element.app_type_name)}</Text>
-      </Text>
+      <Text style={styles.title} accessibilityRole="header">{`НТД: ${element.parcel}`}</Text>
+      <CardLine label="Байршил" value={joined([element.au1_name, element.au2_name], ', ')} />
+      <CardLine label="Эрхийн төрөл" value={element.right_type_desc} />
+      <CardLine label="Өргөдлийн төрөл" value={element.app_type_name} />
       <View style={styles.pair}>
         <ActionButton
           text="Төлбөр төлөх"
@@ -150,6 +143,17 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
       {visible && <Spinner overlay />}
       <BottomMenu menu={bottomMenu(navigation)} />
     </Screen>
+  );
+}
+
+/** A line of a card: the label and its value in bold; none when the value is missing. */
+function CardLine({ label, value }: { label: string; value: string | undefined }) {
+  if (!value) return null;
+  return (
+    <Text style={styles.line}>
+      {`${label}: `}
+      <Text style={styles.bold}>{value}</Text>
+    </Text>
   );
 }
 

@@ -1,17 +1,27 @@
-// The sections of the parcel record, each a white card drawn from one stored reply. A section
-// whose reply says there is nothing (status 0, no record) is left out, and the document section
-// shows its message instead; a section whose request failed, or whose reply holds no readable
-// record, keeps its card and shows the failure notice with "Дахин оролдох".
+// The sections of the parcel record, each a white card drawn from one stored reply, read against
+// its shape. A section whose reply says there is nothing (status 0, no record) is left out, and
+// the document section shows its message instead; a section whose request failed, or whose reply
+// holds no record with what the section needs, keeps its card and shows the failure notice with
+// "Дахин оролдох". A value the record lacks leaves its row out.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { asResponse, recordsOf } from '../../service/request';
+import { valueOf, type ReplyShape } from '../../service/readReply';
+import {
+  BARCODE,
+  BASE_APPLICATION,
+  CONTRACT,
+  COURT,
+  DOCUMENTS,
+  MORTGAGE,
+  PARCEL,
+  PROGRESS,
+} from '../../service/replyShapes';
 import { Card } from '../../widgets/Card';
 import { base64Png } from '../../widgets/images';
 import { LinkRow } from '../../widgets/InfoPage';
 import { LabelledValue } from '../../widgets/LabelledValue';
 import { Notice } from '../../widgets/Notice';
 import { Spinner } from '../../widgets/Spinner';
-import { textOf } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
 import type { ReplyField } from './parcelLoad';
 import { ICON_DETAIL } from './pictures';
@@ -19,17 +29,29 @@ import { SectionFailure, sectionState, unfinishedSection, type SectionContext } 
 import { LAND_FEE_TITLE, landFeeTable, VALUATION_TITLE, valuationTable } from './tables';
 import { ValueTable } from './ValueTable';
 
-type Rows = readonly (readonly [label: string, field: string])[];
+type Rows<T> = readonly (readonly [label: string, field: keyof T & string])[];
 
-function renderResultView(record: Record<string, unknown>, rows: Rows) {
+function renderResultView<T extends object>(record: T, rows: Rows<T>) {
   return rows.map(([label, field]) => <LabelledValue key={label} label={label} value={record[field]} />);
 }
 
-function section(context: SectionContext, field: ReplyField, title: string, rows: Rows, testID: string) {
+/** The first record of a field's reply, when the reply is usable. */
+function firstOf<T>(context: SectionContext, field: ReplyField, shape: ReplyShape<T[]>): T | undefined {
+  return valueOf(context.replies[field], shape)?.[0];
+}
+
+function section<T extends object>(
+  context: SectionContext,
+  field: ReplyField,
+  shape: ReplyShape<T[]>,
+  title: string,
+  rows: Rows<T>,
+  testID: string,
+) {
   const state = sectionState(context, field);
   const unfinished = unfinishedSection(context, field, state, title, testID);
   if (unfinished !== undefined) return unfinished;
-  const record = state === 'usable' ? recordsOf(context.replies[field])[0] : undefined;
+  const record = state === 'usable' ? firstOf(context, field, shape) : undefined;
   if (!record) return null;
   return (
     <Card title={title} testID={testID}>
@@ -42,6 +64,7 @@ export function renderParcelSection(context: SectionContext) {
   return section(
     context,
     'resultParcel',
+    PARCEL,
     'Нэгж талбарын дэлгэрэнгүй',
     [
       ['Нэгж талбарын дугаар', 'parcel_id'],
@@ -64,7 +87,7 @@ function renderApplicationStatusSection(context: SectionContext) {
   if (state === 'failed') {
     return <SectionFailure context={context} field="resultAppStatus" testID="ParcelDetail.progress.failed" />;
   }
-  const step = state === 'usable' ? recordsOf(context.replies.resultAppStatus)[0] : undefined;
+  const step = state === 'usable' ? firstOf(context, 'resultAppStatus', PROGRESS) : undefined;
   if (!step) return null;
   return renderResultView(step, [
     ['Өргөдлийн явц', 'description'],
@@ -85,7 +108,7 @@ export function renderApplicationSection(context: SectionContext) {
     'ParcelDetail.application',
   );
   if (unfinished !== undefined) return unfinished;
-  const app = state === 'usable' ? recordsOf(context.replies.resultApp)[0] : undefined;
+  const app = state === 'usable' ? firstOf(context, 'resultApp', BASE_APPLICATION) : undefined;
   if (!app) return null;
   return (
     <Card title={APPLICATION_TITLE} testID="ParcelDetail.application">
@@ -109,6 +132,7 @@ export function renderContractSection(context: SectionContext) {
   return section(
     context,
     'resultContract',
+    CONTRACT,
     'Гэрээний мэдээлэл',
     [
       ['Гэрээний дугаар', 'contract_no'],
@@ -124,6 +148,7 @@ export function renderMortgageSection(context: SectionContext) {
   return section(
     context,
     'resultMortgage',
+    MORTGAGE,
     'Барьцааны мэдээлэл',
     [['Барьцааны төлөв', 'mortgage_status_desc']],
     'ParcelDetail.mortgage',
@@ -134,6 +159,7 @@ export function renderCourtSection(context: SectionContext) {
   return section(
     context,
     'resultCourt',
+    COURT,
     'Шүүхийн шийдвэрийн төлөв',
     [['Шүүхийн шийдвэрийн төлөв', 'court_status_desc']],
     'ParcelDetail.court',
@@ -169,11 +195,11 @@ const QR_TITLE = 'Таны газрын QRCode';
 /** The parcel's QR code, for the citizen's own parcel, when the service made one. */
 export function renderBarcodeSection(context: SectionContext, isMine: boolean) {
   if (!isMine) return null;
-  const state = sectionState(context, 'resultBarcode', (r) => typeof r.data === 'string');
+  const state = sectionState(context, 'resultBarcode');
   const unfinished = unfinishedSection(context, 'resultBarcode', state, QR_TITLE, 'ParcelDetail.qr');
   if (unfinished !== undefined) return unfinished;
-  const data = asResponse(context.replies.resultBarcode)?.data;
-  if (state !== 'usable' || typeof data !== 'string') return null;
+  const data = state === 'usable' ? valueOf(context.replies.resultBarcode, BARCODE) : undefined;
+  if (data === undefined) return null;
   return (
     <Card title={QR_TITLE} testID="ParcelDetail.qr">
       <View style={styles.frame}>
@@ -203,7 +229,7 @@ const NO_DOCUMENTS =
 export function renderDocumentSection(
   context: SectionContext,
   isMine: boolean,
-  showApplicationDocument: (documentId: unknown) => void,
+  showApplicationDocument: (documentId: string) => void,
 ) {
   const message = <Notice tone="red" icon="alert" testID="ParcelDetail.noDocuments" text={NO_DOCUMENTS} />;
   if (!isMine) return message;
@@ -220,7 +246,7 @@ export function renderDocumentSection(
     'ParcelDetail.documents',
   );
   if (unfinished !== undefined) return unfinished;
-  const documents = state === 'usable' ? recordsOf(context.replies.resultDocument) : [];
+  const documents = (state === 'usable' ? valueOf(context.replies.resultDocument, DOCUMENTS) : undefined) ?? [];
   if (documents.length === 0) return message;
   if (context.savedAt.resultDocument !== undefined) {
     // A saved list: the titles, but no links, since a document opens only from the service.
@@ -230,7 +256,7 @@ export function renderDocumentSection(
         {documents.map((document, index) => (
           <View key={index} style={[styles.document, styles.savedDocument]}>
             <Image source={ICON_DETAIL} style={styles.documentIcon} resizeMode="contain" />
-            <Text style={styles.documentTitle}>{textOf(document.description)}</Text>
+            <Text style={styles.documentTitle}>{document.description}</Text>
           </View>
         ))}
       </Card>
@@ -242,7 +268,7 @@ export function renderDocumentSection(
         <LinkRow
           key={index}
           icon={ICON_DETAIL}
-          label={textOf(document.description)}
+          label={document.description}
           height="auto"
           iconSize={28}
           onPress={() => showApplicationDocument(document.document_id)}

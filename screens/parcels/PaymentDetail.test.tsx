@@ -1,7 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
+import * as v from 'valibot';
+
 import * as log from '../../service/log';
+import { IMPOSITIONS, InvoiceShape } from '../../service/replyShapes';
+import { valueOf } from '../../service/readReply';
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import { REFUSED_ADDRESS_TEXT } from '../../widgets/openAddress';
 import PaymentDetail, { impositionItems } from './PaymentDetail';
@@ -101,7 +105,7 @@ describe('the pay area', () => {
   ])(
     'status_id %p, balance %p, paid_amount %p: %s / %s',
     (status_id, balance, paid_amount, parcel, single) => {
-      const record = invoice({ status_id, balance, paid_amount });
+      const record = v.parse(InvoiceShape, invoice({ status_id, balance, paid_amount }));
       expect(payAreaOf(record, 'parcel').kind).toBe(parcel);
       expect(payAreaOf(record, 'invoice').kind).toBe(single);
     },
@@ -110,24 +114,34 @@ describe('the pay area', () => {
 
 describe('parcel payments', () => {
   test('the section lists, per imposition in order, its invoices or the no-invoice message', () => {
-    const items = impositionItems({
-      status: 1,
-      data: [
-        { invoices: [] },
-        { invoices: [invoice({ invoice_no: 'A' }), 'x', invoice({ invoice_no: 'B' })] },
-        {},
-        null,
-        { invoices: { invoice_no: 'C' } },
-      ],
-    });
+    // Impositions and invoices that are not records, or lack their list or number, are left out.
+    const impositions = valueOf(
+      {
+        status: 1,
+        data: [
+          { invoices: [] },
+          {
+            invoices: [
+              invoice({ invoice_no: 'A' }),
+              'x',
+              invoice({ invoice_no: null }),
+              invoice({ invoice_no: 'B' }),
+            ],
+          },
+          {},
+          null,
+          { invoices: { invoice_no: 'C' } },
+          { invoices: [{}] },
+        ],
+      },
+      IMPOSITIONS,
+    );
     const none = { kind: 'message', text: 'Татварын нэхэмжлэх үүсээгүй байна' };
-    expect(items).toEqual([
+    const shaped = (over: Record<string, unknown>) => v.parse(InvoiceShape, invoice(over));
+    expect(impositionItems(impositions ?? [])).toEqual([
       none,
-      { kind: 'invoice', invoice: invoice({ invoice_no: 'A' }) },
-      { kind: 'invoice', invoice: invoice({ invoice_no: 'B' }) },
-      none,
-      none,
-      none,
+      { kind: 'invoice', invoice: shaped({ invoice_no: 'A' }) },
+      { kind: 'invoice', invoice: shaped({ invoice_no: 'B' }) },
     ]);
   });
 
@@ -206,7 +220,6 @@ describe('parcel payments', () => {
     ['a text with decimals', '86400.50', '86400.50₮'],
     ['a text with commas', '1,200', '1,200₮'],
     ['zero', 0, '0₮'],
-    ['null', null, '₮'],
   ])('an amount that is %s is written as the service sends it', async (_, amount, text) => {
     fakeService({
       [IMPOSITION]: { status: 1, data: [{ invoices: [invoice({ amount, payable_amount: 7 })] }] },
@@ -214,6 +227,21 @@ describe('parcel payments', () => {
     showDetail();
     await shown();
     expect(within(cards()[0]).getByText(text)).toBeTruthy();
+    expect(within(cards()[0]).getByText('7₮')).toBeTruthy();
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['missing', undefined],
+    ['of another kind', { value: 5 }],
+  ])('an amount that is %s leaves its row out rather than a lone ₮', async (_, amount) => {
+    fakeService({
+      [IMPOSITION]: { status: 1, data: [{ invoices: [invoice({ amount, payable_amount: 7 })] }] },
+    });
+    showDetail();
+    await shown();
+    expect(within(cards()[0]).queryByText('Нийт төлбөр:')).toBeNull();
+    expect(within(cards()[0]).queryByText('₮')).toBeNull();
     expect(within(cards()[0]).getByText('7₮')).toBeTruthy();
   });
 
@@ -424,7 +452,8 @@ describe('invoice by number', () => {
     expect(related.getByText('ХААГДСАН')).toBeTruthy();
   });
 
-  test.each([[undefined], [null], [false], [0], [''], [true], [[1]]])(
+  // A record in its place without the invoice's number is no invoice either: no card drawn from it.
+  test.each([[undefined], [null], [false], [0], [''], [true], [[1]], [{}], [{ invoice_no: null, amount: 5 }]])(
     'relation_invoice %p: no related card',
     async (relation_invoice) => {
       fakeService({ [INVOICE]: { status: 1, data: [invoice({ relation_invoice })] } });

@@ -10,33 +10,27 @@ import { bottomMenu } from '../../app/menu';
 import { URL_PAYMENT_IMPOSITION } from '../../service/endpoints';
 import { keptRequest } from '../../service/keptRequest';
 import { useFirstShown } from '../../service/lifetime';
-import { asResponse, getJson, isStatusZero, isSuccess, outcomeOf, type Reply } from '../../service/request';
+import { readReply, readsAs, type ElementOf } from '../../service/readReply';
+import { IMPOSITIONS } from '../../service/replyShapes';
+import { getJson, type Reply } from '../../service/request';
 import { SavedCopyNotice } from '../../widgets/SavedCopyNotice';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
-import { textOf } from '../../widgets/text';
 import { InvoiceList, SectionPlaceholder, type SectionItem } from './InvoiceList';
-import { invoicesOf } from './invoices';
 
 const NO_INVOICE = 'Татварын нэхэмжлэх үүсээгүй байна';
 
-/** An imposition reply is read when its `data` is a list. */
-const isImpositionList = (reply: { data?: unknown }) => Array.isArray(reply.data);
-
-/** The entries of the imposition section for a reply, in order. */
-export function impositionItems(imposition: Reply): SectionItem[] {
-  if (isSuccess(imposition)) {
-    const data = asResponse(imposition)?.data;
-    if (!Array.isArray(data)) return [];
-    return data.flatMap((item): SectionItem[] => {
-      const invoices = invoicesOf(asResponse(item)?.invoices);
-      return invoices.length > 0
-        ? invoices.map((invoice) => ({ kind: 'invoice', invoice }))
-        : [{ kind: 'message', text: NO_INVOICE }];
-    });
-  }
-  if (isStatusZero(imposition)) return [{ kind: 'message', text: textOf(asResponse(imposition)?.msg) }];
-  return [];
+/**
+ * The entries of the imposition section, in order: per imposition its invoices, or the message
+ * that it has none. An invoice without its number, or an imposition whose invoices all lack
+ * theirs, is left out (the reply's shape says so).
+ */
+export function impositionItems(impositions: readonly ElementOf<typeof IMPOSITIONS>[]): SectionItem[] {
+  return impositions.flatMap(({ invoices }): SectionItem[] =>
+    invoices.length > 0
+      ? invoices.map((invoice) => ({ kind: 'invoice', invoice }))
+      : [{ kind: 'message', text: NO_INVOICE }],
+  );
 }
 
 export default function PaymentDetail({ navigation, route }: ScreenProps<'PaymentDetail'>) {
@@ -52,7 +46,7 @@ export default function PaymentDetail({ navigation, route }: ScreenProps<'Paymen
     if (asked) {
       const query = [['parcel_id', parcelId]] as const;
       const kept = isMine
-        ? await keptRequest(URL_PAYMENT_IMPOSITION, query, signal, isImpositionList)
+        ? await keptRequest(URL_PAYMENT_IMPOSITION, query, signal, readsAs(IMPOSITIONS))
         : { reply: await getJson(URL_PAYMENT_IMPOSITION, query, signal) };
       setImposition(kept.reply);
       setSavedAt(kept.savedAt);
@@ -73,12 +67,13 @@ export default function PaymentDetail({ navigation, route }: ScreenProps<'Paymen
   }
 
   // renderImpositionSection. Without a parcel number nothing was asked and the area stays empty.
-  const outcome = asked ? outcomeOf(imposition, isImpositionList) : 'usable';
+  const read = asked ? readReply(imposition, IMPOSITIONS) : undefined;
+  const outcome = read?.outcome ?? 'usable';
   return (
     <Screen testID="PaymentDetail.screen" scroll={false} menu={bottomMenu(navigation)}>
       <InvoiceList
         testID="PaymentDetail.list"
-        items={outcome === 'usable' ? impositionItems(imposition) : []}
+        items={read?.outcome === 'usable' ? impositionItems(read.value) : []}
         rule="parcel"
         saved={savedAt !== undefined}
         header={

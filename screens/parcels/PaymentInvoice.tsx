@@ -7,28 +7,16 @@ import type { ScreenProps } from '../../app/routes';
 import { bottomMenu } from '../../app/menu';
 import { URL_PAYMENT_INVOICE } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
-import { asResponse, getJson, isStatusZero, isSuccess, outcomeOf, type Reply } from '../../service/request';
+import { readReply, valueOf } from '../../service/readReply';
 import type { InvoiceRecord } from '../../service/records';
+import { INVOICES } from '../../service/replyShapes';
+import { getJson, type Reply } from '../../service/request';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
-import { textOf } from '../../widgets/text';
-import { InvoiceList, SectionPlaceholder, type SectionItem } from './InvoiceList';
-import { invoicesOf } from './invoices';
+import { InvoiceList, SectionPlaceholder } from './InvoiceList';
 import { askRelated, RelatedInvoice, relatedToAsk, type RelatedReplies } from './RelatedInvoice';
 
 const NOT_FOUND = 'Тухайн дугаартай нэхэмжлэх олдсонгүй. Шалгаад ахин хайна уу!';
-
-/** The entries of the invoice section for a reply: its invoices, or the service's message. */
-export function invoiceItems(invoices: Reply): SectionItem[] {
-  if (isSuccess(invoices)) {
-    return invoicesOf(asResponse(invoices)?.data).map((invoice) => ({ kind: 'invoice', invoice }));
-  }
-  if (isStatusZero(invoices)) return [{ kind: 'message', text: textOf(asResponse(invoices)?.msg) }];
-  return [];
-}
-
-/** An invoice reply is read when its `data` is a list holding an invoice. */
-const holdsInvoices = (reply: { data?: unknown }) => invoicesOf(reply.data).length > 0;
 
 export default function PaymentInvoice({ navigation, route }: ScreenProps<'PaymentInvoice'>) {
   const [loaded, setLoaded] = useState(false);
@@ -47,10 +35,8 @@ export default function PaymentInvoice({ navigation, route }: ScreenProps<'Payme
       const reply = await getJson(URL_PAYMENT_INVOICE, [['invoice_no', invoiceNo]], signal);
       setInvoices(reply);
       // The related invoices named by number, one request after the other.
-      if (outcomeOf(reply, holdsInvoices) === 'usable') {
-        for (const number of relatedToAsk(invoicesOf(asResponse(reply)?.data))) {
-          storeRelated(number, await askRelated(number, signal));
-        }
+      for (const number of relatedToAsk(valueOf(reply, INVOICES) ?? [])) {
+        storeRelated(number, await askRelated(number, signal));
       }
     }
     setLoaded(true);
@@ -84,9 +70,11 @@ export default function PaymentInvoice({ navigation, route }: ScreenProps<'Payme
   }
 
   // renderImpositionSection. Without an invoice number nothing was asked and the area stays empty.
-  const outcome = asked ? outcomeOf(invoices, holdsInvoices) : 'usable';
-  const items = outcome === 'usable' ? invoiceItems(invoices) : [];
-  const onScreen = items.flatMap((item) => (item.kind === 'invoice' ? [item.invoice] : []));
+  // An invoice without its number is left out; a reply of such invoices alone is a failure.
+  const read = asked ? readReply(invoices, INVOICES) : undefined;
+  const outcome = read?.outcome ?? 'usable';
+  const onScreen = read?.outcome === 'usable' ? read.value : [];
+  const items = onScreen.map((invoice) => ({ kind: 'invoice' as const, invoice }));
   const renderRelationInvoice = (holder: InvoiceRecord) => (
     <RelatedInvoice
       holder={holder}

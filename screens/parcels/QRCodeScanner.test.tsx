@@ -192,12 +192,14 @@ describe('parcel codes', () => {
     ['empty data', 'A1', '{"status":1,"data":""}', 'A1', [], WRONG_CODE],
     ['no data', 'A1', '{"status":1}', 'A1', [], WRONG_CODE],
     ['data null', 'A1', '{"status":1,"data":null}', 'A1', [], WRONG_CODE],
-    ['data a record', 'A1', '{"status":1,"data":{"parcel":"9"}}', 'A1', [], WRONG_CODE],
-    ['data an empty record', `${SITE}/qr?q=T`, '{"status":1,"data":{}}', 'T', [], WRONG_CODE],
-    ['data a list', 'A1', '{"status":1,"data":["9"]}', 'A1', [], WRONG_CODE],
-    ['data true', 'A1', '{"status":1,"data":true}', 'A1', [], WRONG_CODE],
-    ['a reply that is a list', 'A1', '[1,2]', 'A1', [], WRONG_CODE],
-    // No usable reply: the service could not say, so the code is not called wrong.
+    // No usable reply, or data that is no decoded code: the service did not say, so the code is
+    // not called wrong.
+    ['data a record', 'A1', '{"status":1,"data":{"parcel":"9"}}', 'A1', [], TEXT_LOAD_FAILED],
+    ['data an empty record', `${SITE}/qr?q=T`, '{"status":1,"data":{}}', 'T', [], TEXT_LOAD_FAILED],
+    ['data a list', 'A1', '{"status":1,"data":["9"]}', 'A1', [], TEXT_LOAD_FAILED],
+    ['data true', 'A1', '{"status":1,"data":true}', 'A1', [], TEXT_LOAD_FAILED],
+    ['data a blank text', 'A1', '{"status":1,"data":"  "}', 'A1', [], TEXT_LOAD_FAILED],
+    ['a reply that is a list', 'A1', '[1,2]', 'A1', [], TEXT_LOAD_FAILED],
     ['a body that is not JSON', 'A1', '<html>502</html>', 'A1', [], TEXT_LOAD_FAILED],
     ['an unreachable service', 'A1', new Error('offline'), 'A1', [], TEXT_LOAD_FAILED],
     [

@@ -11,7 +11,9 @@ import type { ScreenProps } from '../../app/routes';
 import { URL_BARCODE_DECRYPT_CONTENT } from '../../service/endpoints';
 import { useFirstShown, useScreenTask } from '../../service/lifetime';
 import { logFailure } from '../../service/log';
-import { asResponse, failureMessage, getJson, hasData, isFailure, isSuccess } from '../../service/request';
+import { readReply } from '../../service/readReply';
+import { DECODED_CODE } from '../../service/replyShapes';
+import { getJson } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { showDialog } from '../../widgets/dialog';
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
@@ -93,16 +95,16 @@ export default function QRCodeScanner({ navigation, route }: ScreenProps<'QRCode
       // A web-site code that is not an absolute address: nothing is sent and nothing said.
       if (content === undefined) return;
       const reply = await getJson(URL_BARCODE_DECRYPT_CONTENT, [['content', content]], signal);
-      if (isFailure(reply)) {
-        // No usable reply: the service could not tell whether the code is right.
-        const msg = failureMessage(reply);
+      // Only a text or a number is a parcel number; the service's "none" is a wrong code, and a
+      // reply that is no answer (none at all, a record or a list) leaves the code untold.
+      const read = readReply(reply, DECODED_CODE);
+      if (read.outcome === 'failed') {
+        const msg = read.msg;
         showDialog({ title: 'Анхааруулга', message: msg ? `${TEXT_LOAD_FAILED}\n${msg}` : TEXT_LOAD_FAILED });
         return;
       }
-      // Only a text or a number is a parcel number; a record, a list or nothing is a wrong code.
-      const data = asResponse(reply)?.data;
-      if (isSuccess(reply) && (typeof data === 'string' || typeof data === 'number') && hasData(data)) {
-        const parcelId = parcelNumberOf(data, fromWebSite);
+      if (read.outcome === 'usable') {
+        const parcelId = parcelNumberOf(read.value, fromWebSite);
         // A web-site code whose decoded text starts with "#" names no parcel: nothing happens.
         if (parcelId !== '')
           openScreen(navigation, 'ProfileScreen', 'ParcelDetail', { parcelId, isMine: false });

@@ -6,16 +6,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { URL_PAYMENT_INVOICE } from '../../service/endpoints';
-import { failureMessage, getJson, outcomeOf, type Reply } from '../../service/request';
-import type { InvoiceRecord } from '../../service/records';
+import { readReply } from '../../service/readReply';
+import type { InvoiceRecord, InvoiceValues } from '../../service/records';
+import { INVOICES } from '../../service/replyShapes';
+import { failureMessage, getJson, type Reply } from '../../service/request';
 import { Card } from '../../widgets/Card';
 import { FailureNotice } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { Spinner } from '../../widgets/Spinner';
-import { textOf } from '../../widgets/text';
 import { colors } from '../../widgets/theme';
 import { PaymentButton, renderResultView } from './InvoiceCard';
-import { invoicesOf, relatedNumberOf, type PayRule } from './invoices';
+import { relatedNumberOf, type PayRule } from './invoices';
 
 /** The replies of the related invoices asked for, by number. */
 export type RelatedReplies = Readonly<Record<string, Reply>>;
@@ -25,7 +26,7 @@ const NOT_FOUND = 'Холбоотой нэхэмжлэхийн мэдээлэл 
 
 /** The related invoices to ask for: named by number, once each, and not already on the screen. */
 export function relatedToAsk(invoices: readonly InvoiceRecord[]): string[] {
-  const shown = new Set(invoices.map((invoice) => textOf(invoice.invoice_no)));
+  const shown = new Set(invoices.map((invoice) => invoice.invoice_no));
   const numbers: string[] = [];
   for (const invoice of invoices) {
     const number = relatedNumberOf(invoice);
@@ -39,10 +40,9 @@ export function askRelated(number: string, signal: AbortSignal): Promise<Reply> 
   return getJson(URL_PAYMENT_INVOICE, [['invoice_no', number]], signal);
 }
 
-/** The invoice of a reply with that number, or its first invoice. */
-function recordIn(reply: Reply, number: string): InvoiceRecord | undefined {
-  const records = invoicesOf((reply as { data?: unknown }).data);
-  return records.find((record) => textOf(record.invoice_no) === number) ?? records[0];
+/** The invoice of a usable reply with that number, or its first invoice. */
+function recordIn(records: readonly InvoiceRecord[], number: string): InvoiceRecord | undefined {
+  return records.find((record) => record.invoice_no === number) ?? records[0];
 }
 
 type Props = {
@@ -56,33 +56,32 @@ type Props = {
 };
 
 export function RelatedInvoice({ holder, onScreen, replies, pending, onRetry, rule }: Props) {
-  const shown = new Set(onScreen.map((invoice) => textOf(invoice.invoice_no)));
+  const shown = new Set(onScreen.map((invoice) => invoice.invoice_no));
   const card = (children: ReactNode) => (
     <Card title={TITLE} style={styles.related} testID="RelatedInvoice">
       {children}
     </Card>
   );
-  const values = (record: InvoiceRecord) =>
+  const values = (record: InvoiceValues) =>
     card(
       <>
         {renderResultView(record)}
-        {shown.has(textOf(record.invoice_no)) ? null : <PaymentButton invoice={record} rule={rule} />}
+        {shown.has(record.invoice_no) ? null : <PaymentButton invoice={record} rule={rule} />}
       </>,
     );
 
+  // A record sent in its place is drawn when it has its number (the shape left out any other).
   const relation = holder.relation_invoice;
-  if (typeof relation === 'object' && relation !== null && !Array.isArray(relation)) {
-    return values(relation as InvoiceRecord);
-  }
+  if (typeof relation === 'object') return values(relation);
   const number = relatedNumberOf(holder);
-  if (number === undefined || number === textOf(holder.invoice_no)) return null;
-  const drawn = onScreen.find((invoice) => textOf(invoice.invoice_no) === number);
+  if (number === undefined || number === holder.invoice_no) return null;
+  const drawn = onScreen.find((invoice) => invoice.invoice_no === number);
   if (drawn) return values(drawn);
   if (pending.has(number)) return card(<Spinner />);
   const reply = replies[number];
   if (reply === undefined) return null;
-  const outcome = outcomeOf(reply, () => recordIn(reply, number) !== undefined);
-  if (outcome === 'failed') {
+  const read = readReply(reply, INVOICES);
+  if (read.outcome === 'failed') {
     return card(
       <FailureNotice
         onRetry={() => onRetry(number)}
@@ -92,7 +91,7 @@ export function RelatedInvoice({ holder, onScreen, replies, pending, onRetry, ru
       />,
     );
   }
-  const record = outcome === 'usable' ? recordIn(reply, number) : undefined;
+  const record = read.outcome === 'usable' ? recordIn(read.value, number) : undefined;
   if (!record) return card(<Notice tone="red" icon="alert" text={NOT_FOUND} style={styles.inCard} />);
   return values(record);
 }

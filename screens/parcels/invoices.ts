@@ -1,13 +1,15 @@
 // How an invoice is written on the payment screens: its amounts as the service sends them with
 // the tögrög sign behind, and which pay area it gets.
-import type { InvoiceRecord } from '../../service/records';
+import type { InvoiceRecord, InvoiceValues } from '../../service/records';
 import { openServiceAddress } from '../../widgets/openAddress';
-import { numberOf, textOf } from '../../widgets/text';
 
 /** The parcel payments screen and the invoice screen choose the pay area a little differently. */
 export type PayRule = 'parcel' | 'invoice';
 
-export type PayArea = { kind: 'qpay' } | { kind: 'notice'; text: string } | { kind: 'status'; text: string };
+export type PayArea =
+  | { kind: 'qpay' }
+  | { kind: 'notice'; text: string }
+  | { kind: 'status'; text: string | undefined };
 
 const BANK_NOTICE: Record<PayRule, string> = {
   parcel:
@@ -16,14 +18,14 @@ const BANK_NOTICE: Record<PayRule, string> = {
     'Нэхэмжлэсэн дүн болон төлөх дүн зөрүүтэй байгаа тул та Нэхэмжлэхийн дугаараар банкинд тушаах боломжтой!',
 };
 
-/** An amount as the reply holds it with "₮" behind: no rounding, no grouping. */
-export function amountText(value: unknown): string {
-  return `${textOf(value)}₮`;
+/** An amount as the reply holds it with "₮" behind (no rounding, no grouping); none without one. */
+export function amountText(value: string | undefined): string | undefined {
+  return value === undefined ? undefined : `${value}₮`;
 }
 
 /** The amount left to pay; "0₮" when the service sends none. */
-export function payableText(value: unknown): string {
-  return value === null || value === undefined ? '0₮' : amountText(value);
+export function payableText(value: string | undefined): string {
+  return `${value ?? '0'}₮`;
 }
 
 function isOne(value: unknown): boolean {
@@ -34,12 +36,13 @@ function isOne(value: unknown): boolean {
  * The pay area of an invoice. Only an invoice whose state is 1 (not paid) is offered a way to pay:
  * QPay when it may be paid (its balance is not known, or more was paid than invoiced), the bank
  * notice when the amounts differ. Any other state (paid, cancelled) shows the invoice's state, on
- * both screens. A `paid_amount` that is absent or not a number is not below zero.
+ * both screens (none when the service names none). A `paid_amount` that is absent or not a number
+ * is not below zero.
  */
-export function payAreaOf(invoice: InvoiceRecord, rule: PayRule): PayArea {
-  if (!isOne(invoice.status_id)) return { kind: 'status', text: textOf(invoice.status_name) };
+export function payAreaOf(invoice: InvoiceValues, rule: PayRule): PayArea {
+  if (!isOne(invoice.status_id)) return { kind: 'status', text: invoice.status_name };
   const balanceUnknown = invoice.balance === null || invoice.balance === undefined;
-  const paid = numberOf(invoice.paid_amount);
+  const paid = invoice.paid_amount;
   if (balanceUnknown || (paid !== undefined && paid < 0)) return { kind: 'qpay' };
   return { kind: 'notice', text: BANK_NOTICE[rule] };
 }
@@ -48,9 +51,8 @@ export function payAreaOf(invoice: InvoiceRecord, rule: PayRule): PayArea {
  * Hands a QPay address to the phone; nothing comes back. An address that is not a web address is
  * refused with a dialog; a refusal by the phone is logged only.
  */
-export function payAmountQpay(address: unknown): void {
-  const text = textOf(address);
-  if (text !== '') void openServiceAddress(text);
+export function payAmountQpay(address: string): void {
+  void openServiceAddress(address);
 }
 
 /**
@@ -59,16 +61,5 @@ export function payAmountQpay(address: unknown): void {
  */
 export function relatedNumberOf(invoice: InvoiceRecord): string | undefined {
   const related = invoice.relation_invoice;
-  if (typeof related === 'number')
-    return Number.isFinite(related) && related !== 0 ? String(related) : undefined;
-  if (typeof related === 'string' && related.trim() !== '') return related.trim();
-  return undefined;
-}
-
-/** The objects of a list, or none when it is not a list. */
-export function invoicesOf(list: unknown): InvoiceRecord[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (item): item is InvoiceRecord => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
+  return typeof related === 'string' ? related : undefined;
 }

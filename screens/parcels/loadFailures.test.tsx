@@ -1,7 +1,9 @@
 // Every load of the parcel and payment screens against the table of faulty answers: a failure
 // shows the failure notice (with the service's own text, when it gave one) and never the screen's
 // "nothing found" text; the service's "nothing found" shows that text and no failure notice; and
-// "Дахин оролдох" sends the failed request again and draws what it brings.
+// "Дахин оролдох" sends the failed request again and draws what it brings. Then each load against
+// the faulty forms of its reply's shape: data of which nothing is usable is a failure too, and a
+// usable element among faulty ones is drawn alone; no request ever carries a missing value.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -22,7 +24,7 @@ import {
   URL_PAYMENT_IMPOSITION,
   URL_PAYMENT_INVOICE,
 } from '../../service/endpoints';
-import { FAULTS } from '../../test/faults';
+import { FAULTS, listFaults, type ShapeFault } from '../../test/faults';
 import { viewer } from '../../test/mockPageViewer';
 import { fakeFetch, renderScreen, spyOnAlerts, type FetchAnswer } from '../../test/screen';
 import { TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
@@ -37,6 +39,7 @@ jest.mock('../../widgets/PageViewer', () => require('../../test/mockPageViewer')
 const json = (value: unknown) => JSON.stringify(value);
 const records = (...list: object[]) => json({ status: 1, data: list });
 const inText = (...list: object[]) => json({ status: 1, data: json(list) });
+const NOT_SENT = /=(null|undefined)?(&|$)/;
 
 const INVOICE = {
   invoice_no: 'N1',
@@ -46,14 +49,19 @@ const INVOICE = {
   status_name: 'Төлөгдсөн',
 };
 
+const PARCEL_OF_CITIZEN = { parcel: '1104001205', au1_name: 'Улаанбаатар', au2_name: null };
+const PARCEL_RECORD = {
+  parcel_id: '1104001205',
+  address_streetname: 'Энхтайваны өргөн чөлөө',
+  area_m2: 450.5,
+};
+const BASE_APPLICATION = { app_id: 31001, app_no: '01104-05-00123-18', decision_no: null };
+
 /** A service that answers every request of these screens with a usable reply. */
 const GOOD: Record<string, string> = {
-  [URL_CITIZEN_APPLICATIONS]: records({ parcel: '1104001205', au1_name: 'Улаанбаатар' }),
-  [URL_APP_PARCEL_DETAIL_ID]: inText({
-    parcel_id: '1104001205',
-    address_streetname: 'Энхтайваны өргөн чөлөө',
-  }),
-  [URL_APP_APPLICATION_BASIC_PARCEL]: records({ app_id: 31001, app_no: '01104-05-00123-18' }),
+  [URL_CITIZEN_APPLICATIONS]: records(PARCEL_OF_CITIZEN),
+  [URL_APP_PARCEL_DETAIL_ID]: inText(PARCEL_RECORD),
+  [URL_APP_APPLICATION_BASIC_PARCEL]: records(BASE_APPLICATION),
   [URL_APP_APPLICATION_CONTRACT_APPID]: records({ contract_no: 'ГӨГ-2018/0412' }),
   [URL_APP_APPLICATION_STATUS_APPID]: inText({ description: 'Шийдвэрлэгдсэн' }),
   [URL_APP_APPLICATION_MORTGAGE_APPI]: inText({ mortgage_status_desc: 'Барьцаалагдаагүй' }),
@@ -80,13 +88,14 @@ const GOOD: Record<string, string> = {
   [URL_PAYMENT_INVOICE]: records({ ...INVOICE, relation_invoice: 'R7' }),
 };
 const RELATED = `${URL_PAYMENT_INVOICE}?invoice_no=R7`;
-const GOOD_RELATED = records({
+const RELATED_INVOICE = {
   invoice_no: 'R7',
   description: 'Өмнөх улирал',
   amount: 2,
   status_id: 3,
   status_name: 'Хаагдсан',
-});
+};
+const GOOD_RELATED = records(RELATED_INVOICE);
 
 type Load = {
   /** The screen, its route parameters, and whether a citizen is signed in. */
@@ -99,6 +108,12 @@ type Load = {
   notFound: { 'status 0': string | null; 'an empty list': string | null };
   /** Texts shown only when the failed request has been answered. */
   found: string[];
+  /** The faulty forms of the reply's data, and how a `data` is sent (a list, or a list in text). */
+  shape: { faults: ShapeFault[]; inText?: boolean };
+  /** Requests sent only after a usable reply of the faulty one. */
+  followUps?: string[];
+  /** The test id of the cards drawn one per element, where there are such cards. */
+  cards?: RegExp;
 };
 
 const NO_LAND = 'Таны мэдээллээр ямар нэгэн газар олдсонгүй';
@@ -119,6 +134,8 @@ const LOADS: Record<string, Load> = {
     faulty: URL_CITIZEN_APPLICATIONS,
     notFound: { 'status 0': NO_LAND, 'an empty list': NO_LAND },
     found: ['1104001205'],
+    shape: { faults: listFaults(PARCEL_OF_CITIZEN, ['parcel']) },
+    cards: /^ParcelList\.card\./,
   },
   'the parcels map': {
     Screen: ParcelListMap,
@@ -126,6 +143,8 @@ const LOADS: Record<string, Load> = {
     faulty: URL_CITIZEN_APPLICATIONS,
     notFound: { 'status 0': null, 'an empty list': null },
     found: ['НТД: 1104001205'],
+    shape: { faults: listFaults(PARCEL_OF_CITIZEN, ['parcel']) },
+    cards: /^ParcelListMap\.card\./,
   },
   'the parcel record': {
     Screen: ParcelDetail,
@@ -134,6 +153,7 @@ const LOADS: Record<string, Load> = {
     // An empty parcel list leaves only the parcel section out; the application still shows.
     notFound: { 'status 0': NO_PARCEL, 'an empty list': 'ӨРГӨДЛИЙН МЭДЭЭЛЭЛ' },
     found: ['Энхтайваны өргөн чөлөө'],
+    shape: { faults: listFaults(PARCEL_RECORD, ['parcel_id']), inText: true },
   },
   'the parcel record opened without a view': {
     Screen: ParcelDetail,
@@ -141,6 +161,20 @@ const LOADS: Record<string, Load> = {
     faulty: URL_APP_APPLICATION_BASIC_PARCEL,
     notFound: { 'status 0': null, 'an empty list': null },
     found: ['01104-05-00123-18'],
+    shape: { faults: listFaults(BASE_APPLICATION, ['app_id']) },
+  },
+  'the base application in the detail view': {
+    Screen: ParcelDetail,
+    params: view1,
+    faulty: URL_APP_APPLICATION_BASIC_PARCEL,
+    notFound: { 'status 0': null, 'an empty list': null },
+    found: ['01104-05-00123-18', 'ГӨГ-2018/0412'],
+    shape: { faults: listFaults(BASE_APPLICATION, ['app_id']) },
+    followUps: [
+      URL_APP_APPLICATION_CONTRACT_APPID,
+      URL_APP_APPLICATION_STATUS_APPID,
+      URL_APP_APPLICATION_MORTGAGE_APPI,
+    ],
   },
   'the contract section': {
     Screen: ParcelDetail,
@@ -148,6 +182,7 @@ const LOADS: Record<string, Load> = {
     faulty: URL_APP_APPLICATION_CONTRACT_APPID,
     notFound: { 'status 0': null, 'an empty list': null },
     found: ['ГӨГ-2018/0412'],
+    shape: { faults: listFaults({ contract_no: 'ГӨГ-2018/0412', contract_end: null }, ['contract_no']) },
   },
   'the application progress': {
     Screen: ParcelDetail,
@@ -155,6 +190,10 @@ const LOADS: Record<string, Load> = {
     faulty: URL_APP_APPLICATION_STATUS_APPID,
     notFound: { 'status 0': null, 'an empty list': null },
     found: ['Шийдвэрлэгдсэн'],
+    shape: {
+      faults: listFaults({ description: 'Шийдвэрлэгдсэн', lastname: 5 }, ['description']),
+      inText: true,
+    },
   },
   'the mortgage section': {
     Screen: ParcelDetail,
@@ -162,6 +201,10 @@ const LOADS: Record<string, Load> = {
     faulty: URL_APP_APPLICATION_MORTGAGE_APPI,
     notFound: { 'status 0': null, 'an empty list': null },
     found: ['Барьцаалагдаагүй'],
+    shape: {
+      faults: listFaults({ mortgage_status_desc: 'Барьцаалагдаагүй' }, ['mortgage_status_desc']),
+      inText: true,
+    },
   },
   'the court section': {
     Screen: ParcelDetail,
@@ -169,6 +212,10 @@ const LOADS: Record<string, Load> = {
     faulty: URL_APP_APPLICATION_COURT_PARCEL,
     notFound: { 'status 0': null, 'an empty list': null },
     found: ['Шүүхийн шийдвэр байхгүй'],
+    shape: {
+      faults: listFaults({ court_status_desc: 'Шүүхийн шийдвэр байхгүй' }, ['court_status_desc']),
+      inText: true,
+    },
   },
   'the QR code': {
     Screen: ParcelDetail,
@@ -176,6 +223,14 @@ const LOADS: Record<string, Load> = {
     faulty: URL_BARCODE_CREATE_CONTENT,
     notFound: { 'status 0': null, 'an empty list': null },
     found: ['Таны газрын QRCode'],
+    shape: {
+      faults: [
+        ['a record where a picture is expected', { png: 'iVBORw0KGgo=' }, 'failed'],
+        ['a list where a picture is expected', ['iVBORw0KGgo='], 'failed'],
+        ['a number where a picture is expected', 5, 'failed'],
+        ['a text that is no picture', '<svg onload=x>', 'failed'],
+      ],
+    },
   },
   'the electronic file': {
     Screen: ParcelDetail,
@@ -183,6 +238,12 @@ const LOADS: Record<string, Load> = {
     faulty: URL_APP_APPLICATION_DOCUMENT,
     notFound: { 'status 0': NO_DOCUMENTS, 'an empty list': NO_DOCUMENTS },
     found: ['Газар өмчлөх эрхийн гэрчилгээ'],
+    shape: {
+      faults: listFaults({ document_id: 5001, description: 'Газар өмчлөх эрхийн гэрчилгээ' }, [
+        'document_id',
+        'description',
+      ]),
+    },
   },
   'the land fee table': {
     Screen: ParcelDetail,
@@ -190,6 +251,16 @@ const LOADS: Record<string, Load> = {
     faulty: URL_APP_PAYMENT_FEE_PARCEL,
     notFound: { 'status 0': null, 'an empty list': null },
     found: ['Т|Баянзүрх|3'],
+    shape: {
+      faults: [
+        ...listFaults({ zone_type: 'Т', zone_name: 'Баянзүрх', zone_no: 3, payment: '84000' }, ['payment']),
+        [
+          'an amount that is no number',
+          [{ zone_type: 'Т', zone_name: 'Баянзүрх', zone_no: 3, payment: 'abc' }],
+          'failed',
+        ],
+      ],
+    },
   },
   'the valuation table': {
     Screen: ParcelDetail,
@@ -197,6 +268,18 @@ const LOADS: Record<string, Load> = {
     faulty: URL_APP_PAYMENT_LEVEL_PARCEL,
     notFound: { 'status 0': null, 'an empty list': null },
     found: ['A|B|3'],
+    shape: {
+      faults: [
+        ...listFaults({ level_type: 'A', level_name: 'B', level_no: 3, auction_amount: 5 }, [
+          'auction_amount',
+        ]),
+        [
+          'an amount that is no number',
+          [{ level_type: 'A', level_name: 'B', level_no: 3, auction_amount: {} }],
+          'failed',
+        ],
+      ],
+    },
   },
   'the parcel payments': {
     Screen: PaymentDetail,
@@ -204,6 +287,18 @@ const LOADS: Record<string, Load> = {
     faulty: URL_PAYMENT_IMPOSITION,
     notFound: { 'status 0': SERVICE_NOT_FOUND, 'an empty list': NO_INVOICE },
     found: ['N1'],
+    shape: {
+      faults: [
+        ...listFaults({ invoices: [INVOICE] }, ['invoices']).filter(([name]) => !name.includes('invoices')),
+        ['invoices without their numbers', [{ invoices: [{ ...INVOICE, invoice_no: null }, {}] }], 'failed'],
+        ['invoices that are a text', [{ invoices: 'N1' }], 'failed'],
+        [
+          'a usable imposition among faulty ones',
+          [null, { invoices: [{}] }, { invoices: [{}, INVOICE] }],
+          'partial',
+        ],
+      ],
+    },
   },
   'the invoice': {
     Screen: PaymentInvoice,
@@ -214,6 +309,8 @@ const LOADS: Record<string, Load> = {
       'an empty list': 'Тухайн дугаартай нэхэмжлэх олдсонгүй. Шалгаад ахин хайна уу!',
     },
     found: ['N1'],
+    shape: { faults: listFaults({ ...INVOICE, relation_invoice: 'R7' }, ['invoice_no']) },
+    cards: /^Invoice\.\d+$/,
   },
   'the related invoice': {
     Screen: PaymentInvoice,
@@ -224,6 +321,7 @@ const LOADS: Record<string, Load> = {
       'an empty list': 'Холбоотой нэхэмжлэхийн мэдээлэл олдсонгүй',
     },
     found: ['Өмнөх улирал'],
+    shape: { faults: listFaults(RELATED_INVOICE, ['invoice_no']) },
   },
 };
 
@@ -267,13 +365,33 @@ async function settled() {
 const shows = (text: string) =>
   screen.queryAllByText(text).length + screen.queryAllByLabelText(text).length > 0;
 
+/** Renders the load's screen with the faulty request answered so, and gives the count of that request. */
+async function showWith(load: Load, answer: () => FetchAnswer) {
+  if (load.signedIn) await AsyncStorage.setItem('citizen', json({ regnum: 'УБ90010112' }));
+  faulty = { match: load.faulty, answer };
+  renderScreen(load.Screen, load.params);
+  await settled();
+  return () => asked.filter((url) => isFaulty(url, load.faulty)).length;
+}
+
+/** The load has failed: one failure notice, no "nothing found"; its retry asks again and draws. */
+async function expectFailedThenRetry(load: Load, sent: () => number) {
+  expect(screen.getAllByText(TEXT_LOAD_FAILED)).toHaveLength(1);
+  for (const text of NOT_FOUND_TEXTS) expect(shows(text)).toBe(false);
+  faulty = undefined;
+  fireEvent.press(screen.getByRole('button', { name: 'Дахин оролдох' }));
+  await settled();
+  expect(sent()).toBe(2);
+  for (const text of load.found) expect(shows(text)).toBe(true);
+  expect(shows(TEXT_LOAD_FAILED)).toBe(false);
+}
+
+const followUpsSent = (load: Load) =>
+  asked.filter((url) => load.followUps?.includes(url.split('?')[0])).length;
+
 describe.each(Object.entries(LOADS))('%s', (_, load) => {
   test.each(FAULTS)('%s', async (name, answer, outcome) => {
-    if (load.signedIn) await AsyncStorage.setItem('citizen', json({ regnum: 'УБ90010112' }));
-    faulty = { match: load.faulty, answer };
-    renderScreen(load.Screen, load.params);
-    await settled();
-    const sent = () => asked.filter((url) => isFaulty(url, load.faulty)).length;
+    const sent = await showWith(load, answer);
     expect(sent()).toBe(1);
     for (const text of load.found) expect(shows(text)).toBe(false);
 
@@ -286,15 +404,27 @@ describe.each(Object.entries(LOADS))('%s', (_, load) => {
       return;
     }
 
-    expect(screen.getAllByText(TEXT_LOAD_FAILED)).toHaveLength(1);
-    for (const text of NOT_FOUND_TEXTS) expect(shows(text)).toBe(false);
     if (name === 'HTTP 500 with a JSON body') expect(screen.getByText('Internal error')).toBeTruthy();
-    faulty = undefined;
-    fireEvent.press(screen.getByRole('button', { name: 'Дахин оролдох' }));
-    await settled();
-    expect(sent()).toBe(2);
-    for (const text of load.found) expect(shows(text)).toBe(true);
-    expect(shows(TEXT_LOAD_FAILED)).toBe(false);
+    await expectFailedThenRetry(load, sent);
+  });
+
+  test.each(load.shape.faults)('data as %s', async (_name, data, outcome) => {
+    const sent = await showWith(load, () => json({ status: 1, data: load.shape.inText ? json(data) : data }));
+    expect(sent()).toBe(1);
+    // Nothing is drawn or asked from a value the reply did not give.
+    expect(asked.filter((url) => NOT_SENT.test(url))).toEqual([]);
+    expect(shows('undefined') || shows('null') || shows('NaN₮')).toBe(false);
+    if (outcome === 'partial') {
+      for (const text of load.found) expect(shows(text)).toBe(true);
+      if (load.cards) expect(screen.queryAllByTestId(load.cards)).toHaveLength(1);
+      expect(shows(TEXT_LOAD_FAILED)).toBe(false);
+      for (const text of NOT_FOUND_TEXTS) expect(shows(text)).toBe(false);
+      return;
+    }
+    for (const text of load.found) expect(shows(text)).toBe(false);
+    if (load.followUps) expect(followUpsSent(load)).toBe(0);
+    await expectFailedThenRetry(load, sent);
+    if (load.followUps) expect(followUpsSent(load)).toBe(load.followUps.length);
   });
 });
 

@@ -17,14 +17,21 @@ import {
   URL_BARCODE_CREATE_CONTENT,
 } from '../../service/endpoints';
 import { keptRequest } from '../../service/keptRequest';
+import { readReply, readsAs, valueOf, type ReplyShape } from '../../service/readReply';
 import {
-  getJson,
-  isSuccess,
-  recordsOf,
-  type QueryValue,
-  type Reply,
-  type ServiceResponse,
-} from '../../service/request';
+  BARCODE,
+  BASE_APPLICATION,
+  BASE_PRICES,
+  CONTRACT,
+  COURT,
+  DOCUMENTS,
+  FEE_ZONES,
+  MORTGAGE,
+  PARCEL,
+  PROGRESS,
+  VALUATION_LEVELS,
+} from '../../service/replyShapes';
+import { getJson, type Outcome, type Reply } from '../../service/request';
 
 export type ParcelReplies = {
   resultParcel: Reply;
@@ -77,43 +84,55 @@ export type LoadParams = { parcelId: string; isMine: boolean; type: number | und
 /** Receives each reply; `savedAt` is set when the reply is a saved copy, received then. */
 type Store = (field: ReplyField, reply: Reply, savedAt?: number) => void;
 
-const hasRecords = (response: ServiceResponse) => recordsOf(response).length > 0;
-const isText = (response: ServiceResponse) => typeof response.data === 'string';
+/** The shape of each field's reply: what its section draws. */
+const SHAPES: Record<ReplyField, ReplyShape<unknown>> = {
+  resultParcel: PARCEL,
+  resultApp: BASE_APPLICATION,
+  resultContract: CONTRACT,
+  resultAppStatus: PROGRESS,
+  resultMortgage: MORTGAGE,
+  resultCourt: COURT,
+  resultBarcode: BARCODE,
+  resultDocument: DOCUMENTS,
+  resultFee: FEE_ZONES,
+  resultLevel: VALUATION_LEVELS,
+  resultPrice: BASE_PRICES,
+};
 
-/** Whether a reply of this field holds what its section draws: the QR code is a text, the rest records. */
-export function readableFor(field: ReplyField): (response: ServiceResponse) => boolean {
-  return field === 'resultBarcode' ? isText : hasRecords;
+/** How a field's reply reads against its shape: usable, "not found" or failed. */
+export function outcomeFor(field: ReplyField, reply: Reply): Outcome {
+  return readReply(reply, SHAPES[field]).outcome;
 }
 
-/** The application id of a base-application reply whose list holds a record; otherwise undefined. */
-export function applicationIdOf(resultApp: Reply): { id: QueryValue } | undefined {
-  if (!isSuccess(resultApp)) return undefined;
-  const first = recordsOf(resultApp)[0];
-  if (!first) return undefined;
-  const id = first.app_id;
-  return { id: typeof id === 'string' || typeof id === 'number' ? id : null };
+/** The id of the base application, when its reply holds one with an id; otherwise undefined. */
+export function applicationIdOf(resultApp: Reply): string | undefined {
+  return valueOf(resultApp, BASE_APPLICATION)?.[0]?.app_id;
 }
 
 /**
  * Sends the request of one field and stores its reply (a `RequestFailure` when it failed). With
  * `kept` (the citizen's own parcel) the reply is kept, and a failure is answered with its copy.
+ * A field asked by the application's id is not asked without one: nothing is sent or stored, and
+ * the result is undefined.
  */
 export async function askFor(
   field: ReplyField,
   parcelId: string,
-  applicationId: QueryValue,
+  applicationId: string | undefined,
   signal: AbortSignal,
   store: Store,
   kept = false,
 ): Promise<Reply> {
   const [endpoint, key, value] = REQUESTS[field];
-  const query = [[key, value === 'app' ? applicationId : parcelId]] as const;
+  const queryValue = value === 'app' ? applicationId : parcelId;
+  if (queryValue === undefined) return undefined;
+  const query = [[key, queryValue]] as const;
   if (!kept) {
     const reply = await getJson(endpoint, query, signal);
     store(field, reply);
     return reply;
   }
-  const { reply, savedAt } = await keptRequest(endpoint, query, signal, readableFor(field));
+  const { reply, savedAt } = await keptRequest(endpoint, query, signal, readsAs(SHAPES[field]));
   store(field, reply, savedAt);
   return reply;
 }
@@ -127,19 +146,20 @@ export async function loadParcel(
   signal: AbortSignal,
   store: Store,
 ): Promise<void> {
-  const ask = (field: ReplyField, applicationId: QueryValue = null) =>
+  const ask = (field: ReplyField, applicationId?: string) =>
     askFor(field, parcelId, applicationId, signal, store, isMine);
 
   await ask('resultParcel');
+  // The further requests go only with the id of a base application that has one.
   const application = applicationIdOf(await ask('resultApp'));
-  if (application && type === 1) {
-    await ask('resultContract', application.id);
-    await ask('resultAppStatus', application.id);
-    await ask('resultMortgage', application.id);
+  if (application !== undefined && type === 1) {
+    await ask('resultContract', application);
+    await ask('resultAppStatus', application);
+    await ask('resultMortgage', application);
     await ask('resultCourt');
     if (isMine) await ask('resultBarcode');
-  } else if (application && type === 3) {
-    await ask('resultDocument', application.id);
+  } else if (application !== undefined && type === 3) {
+    await ask('resultDocument', application);
   }
 
   if (type === 2) {

@@ -4,17 +4,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  failureMessage,
-  outcomeOf,
-  type Outcome,
-  type Reply,
-  type ServiceResponse,
-} from '../../service/request';
+import { failureMessage, type Outcome, type Reply } from '../../service/request';
 import { Card } from '../../widgets/Card';
 import { FailureNotice } from '../../widgets/LoadPlaceholder';
 import { Spinner } from '../../widgets/Spinner';
-import { readableFor, type ParcelReplies, type ReplyField } from './parcelLoad';
+import { outcomeFor, type ParcelReplies, type ReplyField } from './parcelLoad';
 
 export type SectionState = Outcome | 'absent' | 'pending';
 
@@ -32,15 +26,11 @@ export type SectionContext = {
 /** The time each reply that is a saved copy was received; fresh replies have none. */
 export type SavedTimes = Readonly<Partial<Record<ReplyField, number>>>;
 
-/** The state of one field; by default its reply is usable when its list holds a record. */
-export function sectionState(
-  context: Pick<SectionContext, 'replies' | 'pending'>,
-  field: ReplyField,
-  readable: (response: ServiceResponse) => boolean = readableFor(field),
-): SectionState {
+/** The state of one field: its reply read against its shape. */
+export function sectionState(context: Pick<SectionContext, 'replies' | 'pending'>, field: ReplyField): SectionState {
   if (context.pending.has(field)) return 'pending';
   const reply: Reply = context.replies[field];
-  return reply === undefined ? 'absent' : outcomeOf(reply, readable);
+  return reply === undefined ? 'absent' : outcomeFor(field, reply);
 }
 
 /** The failure notice of a field, for inside a card. */

@@ -65,22 +65,30 @@ describe('building the tables', () => {
   test.each<[string, unknown[], string[], string]>([
     ['texts with grouping commas', ['1,200', '1,234,567.5'], ['1,200.00₮', '1,234,567.50₮'], '1,235,767.50₮'],
     ['numbers and plain texts', [150060.06, '63000'], ['150,060.06₮', '63,000.00₮'], '213,060.06₮'],
-    ['a missing amount', [100, undefined], ['100.00₮', 'NaN₮'], 'NaN₮'],
-    ['null', [null, 5], ['NaN₮', '5.00₮'], 'NaN₮'],
-    ['a text that is no number', ['abc', 5], ['NaN₮', '5.00₮'], 'NaN₮'],
+    // A record without the amount its table adds up is left out, never written NaN₮.
+    ['a missing amount', [100, undefined], ['100.00₮'], '100.00₮'],
+    ['null', [null, 5], ['5.00₮'], '5.00₮'],
+    ['a text that is no number', ['abc', 5], ['5.00₮'], '5.00₮'],
+    ['an amount of another kind', [{ a: 1 }, true, 7], ['7.00₮'], '7.00₮'],
   ])('amounts as %s', (_, amounts, cells, total) => {
     const table = landFeeTable({ status: 1, data: amounts.map((payment) => fee({ payment })) }) as Table;
     expect(table.rows[3].cells).toEqual(cells);
     expect(table.rows[3].total).toBe(total);
   });
 
-  test('grade fields that are null or absent add nothing between the bars', () => {
+  test('grade fields that are null or absent are left out of the joined cell; a value missing leaves its cell empty', () => {
     const table = valuationTable({
       status: 1,
-      data: [level({ level_name: null }), { level_no: 2, auction_amount: 1 }],
+      data: [
+        level({ level_name: null }),
+        { level_no: 2, auction_amount: 1 },
+        { level_type: {}, auction_amount: 2, base_price: 'n/a' },
+      ],
     }) as Table;
-    expect(table.rows[0].cells).toEqual(['A||3', '||2']);
-    expect(table.rows[2].cells).toEqual(['1.2', '']);
+    expect(table.rows[0].cells).toEqual(['A|3', '2', '']);
+    expect(table.rows[1].cells).toEqual(['1,000.00₮', '', '']);
+    expect(table.rows[2].cells).toEqual(['1.2', '', '']);
+    expect(table.rows[3].total).toBe('13.00₮');
   });
 
   test.each<[string, unknown]>([
@@ -89,6 +97,7 @@ describe('building the tables', () => {
     ['an empty list', { status: 1, data: [] }],
     ['data not a list', { status: 1, data: { payment: 1 } }],
     ['a list of non-records', { status: 1, data: [1, 'x'] }],
+    ['records without their amounts', { status: 1, data: [{ zone_type: 'Z', level_type: 'A' }] }],
   ])('%s gives no table', (_, reply) => {
     expect(landFeeTable(reply)).toBeUndefined();
     expect(valuationTable(reply)).toBeUndefined();
