@@ -172,7 +172,7 @@ class Placer {
       };
       const failed = () => {
         stop();
-        if (this.closed) return reject(new Error('the tiles are closed'));
+        if (this.closed) return reject(new TilesClosed());
         // The rest is placed here (the thread's error is logged where it started).
         this.threaded = false;
         this.worker = null;
@@ -197,6 +197,14 @@ class Placer {
     const worker = this.worker;
     this.worker = null;
     await worker?.terminate();
+  }
+}
+
+/** A tile asked for while the service is closing: answered without a drawing, and not a fault. */
+export class TilesClosed extends Error {
+  constructor() {
+    super('the tiles are closed');
+    this.name = 'TilesClosed';
   }
 }
 
@@ -270,6 +278,8 @@ export class TilePool {
       this.placer.close(),
       ...this.slots.map((slot) => {
         slot.alive = false;
+        for (const p of slot.pending.values()) p.reject(new TilesClosed());
+        slot.pending.clear();
         return slot.worker.terminate();
       }),
     ]);

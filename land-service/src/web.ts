@@ -7,6 +7,7 @@ import { svgToPng } from './draw';
 import { encodeAll, encodingFor, type Encoded } from './encoded';
 import { createMapPages, escapeHtml, pageHead, scriptJson } from './map-page';
 import { helpPosterJpeg, portraitPng, ZONE_DISTRICTS, zoneMapJpeg } from './pictures';
+import { TilesClosed } from './tile-pool';
 import type { TileRenderer } from './tiles';
 
 /** What the site states about the app, for Android App Links and iOS associated domains. */
@@ -463,6 +464,8 @@ ${appLinksOf(String(parcel.parcel_id))}`,
     html(c, page('Хуудас олдсонгүй', '<div class="card"><h2>Хуудас олдсонгүй</h2></div>'), 404),
   );
   app.onError((error, c) => {
+    // A tile still being drawn when the service closes: the browser is going away too.
+    if (error instanceof TilesClosed) return c.body('Service closing', 503);
     console.error('land service web: request failed', error);
     return c.body(page('Алдаа', '<div class="card"><h2>Алдаа гарлаа</h2></div>'), 500, {
       'Content-Type': 'text/html; charset=utf-8',
