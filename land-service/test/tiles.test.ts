@@ -317,14 +317,21 @@ describe('tiles over HTTP', () => {
   });
 
   test('tiles still being drawn when the service closes are no fault to log', async () => {
-    const service = await startLandService({ apiPort: 0, webPort: 0, dbPath: ':memory:', tileCacheDir: null });
+    const service = await startLandService({
+      apiPort: 0,
+      webPort: 0,
+      dbPath: ':memory:',
+      tileCacheDir: null,
+    });
     const logged: unknown[][] = [];
     const error = console.error;
     console.error = (...args: unknown[]) => void logged.push(args);
     try {
       // The first tiles of a deep zoom wait for its names to be placed.
       const [x, y] = tileOf(106.9176, 47.9186, 19);
-      const asked = [0, 1, 2].map((d) => fetch(`${service.webBase}/tiles/19/${x + d}/${y}.png`).catch(() => null));
+      const asked = [0, 1, 2].map((d) =>
+        fetch(`${service.webBase}/tiles/19/${x + d}/${y}.png`).catch(() => null),
+      );
       await new Promise((r) => setTimeout(r, 100));
       await service.close();
       await Promise.all(asked);
@@ -332,7 +339,10 @@ describe('tiles over HTTP', () => {
     } finally {
       console.error = error;
     }
-    assert.deepEqual(logged.map((args) => String(args[0])), []);
+    assert.deepEqual(
+      logged.map((args) => String(args[0])),
+      [],
+    );
   });
 
   test('changed data gives a new version: the old tiles are neither served nor kept', async () => {
