@@ -35,7 +35,7 @@ import { serveDist, type DistServer } from '../scripts/serveDist';
 const ROOT = resolve(__dirname, '..');
 // E2E_DIST (with the E2E_*_PORT variables) gives a build of its own, so that browser tests can
 // run beside others on other ports.
-const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e');
+export const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e');
 const SHOTS = join(ROOT, 'e2e', 'shots');
 
 /** The ports the browser-test build is made for (see `npm run build:e2e`). */
@@ -89,7 +89,7 @@ function alive(pid: number): boolean {
  * build is made for them), so two runs on the same ports must wait for each other. A lock left by
  * a process that has ended is taken over.
  */
-async function lock(name: string, timeoutMs = 15 * 60 * 1000): Promise<() => void> {
+export async function lock(name: string, timeoutMs = 15 * 60 * 1000): Promise<() => void> {
   const path = join(tmpdir(), `land-eservices-${name.replace(/[^A-Za-z0-9]+/g, '-')}.lock`);
   const deadline = Date.now() + timeoutMs;
   for (;;) {
