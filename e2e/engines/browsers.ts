@@ -46,8 +46,10 @@ export type Scope = {
   waitGone(query: Query, timeoutMs?: number): Promise<void>;
   /** Clicks the element `query` finds, as a pointer would, once it is on view. */
   click(query: Query, timeoutMs?: number): Promise<void>;
-  /** Types into the field `query` finds. */
-  type(query: Query, text: string): Promise<void>;
+  /** Types into the field `query` finds; `enter` presses Enter after the text. */
+  type(query: Query, text: string, options?: { enter?: boolean }): Promise<void>;
+  /** Chooses the option labelled `label` in the drop-down list `query` finds. */
+  select(query: Query, label: string): Promise<void>;
 };
 
 export type EnginePage = Scope & {
@@ -70,6 +72,8 @@ export type EnginePage = Scope & {
 
 export type LaunchOptions = {
   size: SizeName;
+  /** Where the device says it is; the app's pages are allowed to ask. */
+  position?: { latitude: number; longitude: number };
   /** The refusing proxy's address. */
   proxy: string;
   /** WebKit: the port for WebKitWebDriver. */
@@ -91,6 +95,8 @@ function pageExpression(fn: ((...args: never[]) => unknown) | string, args: unkn
 const FIND = '(q) => pageFind(q)';
 const HAS = '(q) => pageFind(q) !== null';
 const SCROLL_TO = "(q) => pageFind(q)?.scrollIntoView({ block: 'center', inline: 'nearest' })";
+const OPTION_VALUE =
+  '(q, label) => { const o = [...(pageFind(q)?.options ?? [])].find((o) => o.text.trim() === label); return o ? o.value : null; }';
 
 /** A program given by an environment variable (`given`, named `variable`), or the first of `names` on the PATH. */
 function onPath(names: string[], given: string | undefined, variable: string, install: string): string {
@@ -107,12 +113,14 @@ function onPath(names: string[], given: string | undefined, variable: string, in
 }
 
 /** The generic waits and clicks, over an engine's way to find, click and type. */
-function scope(
-  run: Scope['run'],
-  find: (query: Query) => Promise<unknown | null>,
-  clickElement: (element: unknown) => Promise<void>,
-  typeInto: (element: unknown, text: string) => Promise<void>,
-): Scope {
+type Driving = {
+  find: (query: Query) => Promise<unknown | null>;
+  click: (element: unknown) => Promise<void>;
+  type: (element: unknown, text: string, enter: boolean) => Promise<void>;
+  select: (element: unknown, value: string) => Promise<void>;
+};
+
+function scope(run: Scope['run'], drive: Driving): Scope {
   const has: Scope['has'] = async (query) => run<[Query], boolean>(HAS, query).catch(() => false);
   const waitFor: Scope['waitFor'] = async (query, timeoutMs = 20_000) => {
     const deadline = Date.now() + timeoutMs;
@@ -121,6 +129,16 @@ function scope(
         throw new Error(`Not on view within ${timeoutMs} ms: ${describeQuery(query)}`);
       await sleep(100);
     }
+  };
+  // What a citizen would scroll to: found also below the fold, then brought into the middle of
+  // its scrolling area.
+  const reach = async (query: Query, timeoutMs?: number) => {
+    const anywhere = { ...query, offScreen: true };
+    await waitFor(anywhere, timeoutMs);
+    await run<[Query], void>(SCROLL_TO, anywhere);
+    const element = await drive.find(anywhere);
+    if (!element) throw new Error(`Gone before it was reached: ${describeQuery(query)}`);
+    return element;
   };
   return {
     run,
@@ -135,18 +153,20 @@ function scope(
       }
     },
     async click(query, timeoutMs) {
-      await waitFor(query, timeoutMs);
-      // Brought into the middle of its scrolling area first, as a citizen would scroll to it.
-      await run<[Query], void>(SCROLL_TO, query);
-      const element = await find(query);
-      if (!element) throw new Error(`Gone before the click: ${describeQuery(query)}`);
-      await clickElement(element);
+      await drive.click(await reach(query, timeoutMs));
     },
-    async type(query, text) {
-      await waitFor(query);
-      const element = await find(query);
-      if (!element) throw new Error(`Gone before typing: ${describeQuery(query)}`);
-      await typeInto(element, text);
+    async type(query, text, options = {}) {
+      await drive.type(await reach(query), text, options.enter ?? false);
+    },
+    async select(query, label) {
+      const element = await reach(query);
+      const value = await run<[Query, string], string | null>(
+        OPTION_VALUE,
+        { ...query, offScreen: true },
+        label,
+      );
+      if (value === null) throw new Error(`No option "${label}" in ${describeQuery(query)}`);
+      await drive.select(element, value);
     },
   };
 }
@@ -155,9 +175,22 @@ function scope(
 // Firefox
 
 /** Preferences that keep Firefox's own services quiet and send whatever is left to the proxy. */
-function firefoxPrefs(proxy: string): Record<string, unknown> {
+function firefoxPrefs(proxy: string, position?: LaunchOptions['position']): Record<string, unknown> {
   const { hostname, port } = new URL(proxy);
+  const located = position
+    ? {
+        'geo.provider.network.url': `data:application/json,${JSON.stringify({
+          location: { lat: position.latitude, lng: position.longitude },
+          accuracy: 10,
+        })}`,
+        'geo.provider.testing': true,
+        'geo.prompt.testing': true,
+        'geo.prompt.testing.allow': true,
+        'permissions.default.geo': 1,
+      }
+    : { 'geo.enabled': false };
   return {
+    ...located,
     'network.proxy.type': 1,
     'network.proxy.http': hostname,
     'network.proxy.http_port': Number(port),
@@ -187,13 +220,14 @@ function firefoxPrefs(proxy: string): Record<string, unknown> {
 }
 
 let firefox: FirefoxBrowser | null = null;
-let firefoxProxy = '';
+let firefoxPreferences = '';
 
-/** The one Firefox of this process (each page has a fresh context of its own in it). */
-async function firefoxBrowser(proxy: string): Promise<FirefoxBrowser> {
-  if (firefox?.connected && firefoxProxy === proxy) return firefox;
+/** The one Firefox of this process for these settings (each page has a fresh context of its own in it). */
+async function firefoxBrowser(proxy: string, position?: LaunchOptions['position']): Promise<FirefoxBrowser> {
+  const preferences = JSON.stringify(firefoxPrefs(proxy, position));
+  if (firefox?.connected && firefoxPreferences === preferences) return firefox;
   await firefox?.close().catch(() => undefined);
-  firefoxProxy = proxy;
+  firefoxPreferences = preferences;
   firefox = await launch({
     browser: 'firefox',
     executablePath: onPath(
@@ -203,7 +237,7 @@ async function firefoxBrowser(proxy: string): Promise<FirefoxBrowser> {
       'apt-get install -y firefox-esr',
     ),
     headless: true,
-    extraPrefsFirefox: firefoxPrefs(proxy),
+    extraPrefsFirefox: firefoxPrefs(proxy, position),
     defaultViewport: null,
   });
   return firefox;
@@ -223,31 +257,37 @@ function firefoxScope(target: FirefoxPage | Frame): Scope {
     if (!element) await handle.dispose();
     return element;
   };
-  return scope(
-    run,
+  return scope(run, {
     find,
-    async (element) => {
+    async click(element) {
       await (element as ElementHandle).click();
       await (element as ElementHandle).dispose();
     },
-    async (element, text) => {
+    async type(element, text, enter) {
       await (element as ElementHandle).type(text);
+      if (enter) await (element as ElementHandle).press('Enter');
       await (element as ElementHandle).dispose();
     },
-  );
+    async select(element, value) {
+      await (element as ElementHandle<HTMLSelectElement>).select(value);
+      await (element as ElementHandle).dispose();
+    },
+  });
 }
 
 async function openFirefox(options: LaunchOptions): Promise<EnginePage> {
-  const browser = await firefoxBrowser(options.proxy);
+  const browser = await firefoxBrowser(options.proxy, options.position);
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
   const { width, height } = SIZES[options.size];
   await page.setViewport({ width, height, deviceScaleFactor: options.size === 'phone' ? 3 : 1 });
   const errors: PageError[] = [];
   const requested: string[] = [];
-  page.on('pageerror', (error) =>
-    errors.push({ kind: 'error', text: String((error as Error).stack ?? error) }),
-  );
+  page.on('pageerror', (error) => {
+    const text = String((error as Error).stack ?? error);
+    // Firefox reports a request that found no server (the land service stopped) as a page error.
+    errors.push({ kind: /CORS request did not succeed/.test(text) ? 'network' : 'error', text });
+  });
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push({ kind: 'console.error', text: message.text() });
   });
@@ -375,16 +415,27 @@ function webkitScope(browser: WebKitBrowser): Scope {
     const id = (found as { elementId?: string }).elementId ?? (found as ElementReference)[ELEMENT_KEY];
     return id ?? null;
   };
-  return scope(
-    run,
+  return scope(run, {
     find,
-    async (id) => {
+    async click(id) {
       await browser.elementClick(id as string);
     },
-    async (id, text) => {
-      await browser.elementSendKeys(id as string, text);
+    async type(id, text, enter) {
+      await browser.elementSendKeys(id as string, enter ? `${text}\uE007` : text);
     },
-  );
+    async select(id, value) {
+      // WebDriver chooses an option by a click on it.
+      const option = (await browser.execute(
+        'return [...arguments[0].options].find((o) => o.value === arguments[1]) ?? null;',
+        { [ELEMENT_KEY]: id as string },
+        value,
+      )) as unknown as ElementReference | { elementId?: string } | null;
+      const optionId =
+        option && ((option as { elementId?: string }).elementId ?? (option as ElementReference)[ELEMENT_KEY]);
+      if (!optionId) throw new Error(`No option with the value ${value}`);
+      await browser.elementClick(optionId);
+    },
+  });
 }
 
 async function openWebKit(options: LaunchOptions): Promise<EnginePage> {
@@ -406,6 +457,9 @@ async function openWebKit(options: LaunchOptions): Promise<EnginePage> {
           `--size=${width}x${height}`,
           `--proxy=${options.proxy}`,
           `--errors=${errorsFile}`,
+          ...(options.position
+            ? [`--position=${options.position.latitude},${options.position.longitude}`]
+            : []),
         ],
       },
     } as WebdriverIO.Capabilities,

@@ -10,6 +10,8 @@ export type Query = {
   /** The element's text. */
   text?: string;
   testId?: string;
+  /** A CSS selector, for what has neither role nor text (a frame). */
+  css?: string;
   /** Name and text are matched as parts rather than whole. */
   partial?: boolean;
   /** Only inside the element this finds. */
@@ -58,9 +60,9 @@ export function pageFindAll(query: Query): Element[] {
       );
     if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)
       return norm(element.placeholder);
-    return (
-      norm(element.textContent) || norm(element.getAttribute('alt')) || norm(element.getAttribute('title'))
-    );
+    // The text as laid out, its blocks apart (as a screen reader reads them).
+    const shown = element instanceof HTMLElement ? element.innerText : element.textContent;
+    return norm(shown) || norm(element.getAttribute('alt')) || norm(element.getAttribute('title'));
   };
   const withText = (root: ParentNode, wanted: string, partial?: boolean) => {
     // The lowest element whose whole text is the text asked for (a few levels above the text
@@ -90,7 +92,8 @@ export function pageFindAll(query: Query): Element[] {
   }
   let found: Element[] = [];
   for (const root of roots) {
-    if (query.testId) found = [...root.querySelectorAll(`[data-testid="${CSS.escape(query.testId)}"]`)];
+    if (query.css) found = [...root.querySelectorAll(query.css)];
+    else if (query.testId) found = [...root.querySelectorAll(`[data-testid="${CSS.escape(query.testId)}"]`)];
     else if (query.role)
       found = [
         ...root.querySelectorAll(

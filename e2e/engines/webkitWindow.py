@@ -4,11 +4,13 @@
 # stock MiniBrowser's toolbar keeps its page at 447 x 806 or more). WebKitWebDriver starts it with
 # the arguments of its `webkitgtk:browserOptions`; every session gets fresh, unstored site data.
 #
-#   webkitWindow.py --automation --size=390x844 --proxy=http://127.0.0.1:21090 --errors=FILE
+#   webkitWindow.py --automation --size=390x844 --proxy=http://127.0.0.1:18090 --errors=FILE
+#                   --position=47.9185,106.9177
 #
 # --proxy sends every request to a host outside loopback through that proxy (the browser tests'
 # proxy refuses them all). --errors appends the page's uncaught errors, unhandled rejections and
 # console errors to FILE, one JSON object a line: WebDriver classic reports none of them.
+# --position is where the browser says the device is; a page that asks for it is allowed it.
 import json
 import sys
 
@@ -47,30 +49,46 @@ LOOPBACK = ['localhost', '127.0.0.0/8', '::1']
 
 
 def options(argv):
-    found = {'size': '390x844', 'proxy': None, 'errors': None}
+    found = {'size': '390x844', 'proxy': None, 'errors': None, 'position': None}
     for arg in argv:
         if arg.startswith('--') and '=' in arg:
             name, value = arg[2:].split('=', 1)
             if name in found:
                 found[name] = value
     width, height = (int(n) for n in found['size'].split('x'))
-    return width, height, found['proxy'], found['errors']
+    position = [float(n) for n in found['position'].split(',')] if found['position'] else None
+    return width, height, found['proxy'], found['errors'], position
 
 
 def main():
-    width, height, proxy, errors = options(sys.argv[1:])
+    width, height, proxy, errors, position = options(sys.argv[1:])
     data = WebKit2.WebsiteDataManager.new_ephemeral()
     if proxy:
         data.set_network_proxy_settings(
             WebKit2.NetworkProxyMode.CUSTOM, WebKit2.NetworkProxySettings.new(proxy, LOOPBACK))
     context = WebKit2.WebContext.new_with_website_data_manager(data)
     context.set_automation_allowed(True)
+    if position:
+        # The position comes from here rather than from the system's location service.
+        geolocation = context.get_geolocation_manager()
+
+        def start(manager):
+            manager.update_position(WebKit2.GeolocationPosition.new(position[0], position[1], 10))
+            return True
+
+        geolocation.connect('start', start)
 
     def record(_manager, result):
         value = result.get_js_value() if hasattr(result, 'get_js_value') else result
         if errors:
             with open(errors, 'a', encoding='utf-8') as out:
                 out.write(value.to_string() + '\n')
+
+    def allow_position(_view, request):
+        if position and isinstance(request, WebKit2.GeolocationPermissionRequest):
+            request.allow()
+            return True
+        return False
 
     def create_web_view(_session):
         content = WebKit2.UserContentManager()
@@ -86,6 +104,7 @@ def main():
         window.set_default_size(width, height)
         window.add(view)
         view.connect('close', lambda _view: window.destroy())
+        view.connect('permission-request', allow_position)
         window.show_all()
         return view
 
