@@ -78,6 +78,8 @@ export type LaunchOptions = {
   proxy: string;
   /** WebKit: the port for WebKitWebDriver. */
   driverPort: number;
+  /** A script run in every page of the app before its own scripts. */
+  preload?: string;
 };
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -94,7 +96,14 @@ function pageExpression(fn: ((...args: never[]) => unknown) | string, args: unkn
 
 const FIND = '(q) => pageFind(q)';
 const HAS = '(q) => pageFind(q) !== null';
-const SCROLL_TO = "(q) => pageFind(q)?.scrollIntoView({ block: 'center', inline: 'nearest' })";
+// Scrolls only what is not wholly in the window (scrolling an element in view could move a
+// container that a citizen cannot scroll).
+const SCROLL_TO = `(q) => {
+  const element = pageFind(q);
+  const box = element?.getBoundingClientRect();
+  if (!box || (box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth)) return;
+  element.scrollIntoView({ block: 'center', inline: 'nearest' });
+}`;
 const OPTION_VALUE =
   '(q, label) => { const o = [...(pageFind(q)?.options ?? [])].find((o) => o.text.trim() === label); return o ? o.value : null; }';
 
@@ -281,6 +290,7 @@ async function openFirefox(options: LaunchOptions): Promise<EnginePage> {
   const page = await context.newPage();
   const { width, height } = SIZES[options.size];
   await page.setViewport({ width, height, deviceScaleFactor: options.size === 'phone' ? 3 : 1 });
+  if (options.preload) await page.evaluateOnNewDocument(options.preload);
   const errors: PageError[] = [];
   const requested: string[] = [];
   page.on('pageerror', (error) => {
@@ -443,6 +453,8 @@ async function openWebKit(options: LaunchOptions): Promise<EnginePage> {
   const { width, height } = SIZES[options.size];
   const errorsFile = join(tmpdir(), `webkit-errors-${process.pid}-${Date.now()}.jsonl`);
   writeFileSync(errorsFile, '');
+  const preloadFile = options.preload ? `${errorsFile}.preload.js` : null;
+  if (preloadFile) writeFileSync(preloadFile, options.preload ?? '');
   const browser = await remote({
     hostname: '127.0.0.1',
     port,
@@ -457,6 +469,7 @@ async function openWebKit(options: LaunchOptions): Promise<EnginePage> {
           `--size=${width}x${height}`,
           `--proxy=${options.proxy}`,
           `--errors=${errorsFile}`,
+          ...(preloadFile ? [`--preload=${preloadFile}`] : []),
           ...(options.position
             ? [`--position=${options.position.latitude},${options.position.longitude}`]
             : []),
@@ -522,6 +535,7 @@ async function openWebKit(options: LaunchOptions): Promise<EnginePage> {
     async close() {
       await browser.deleteSession().catch(() => undefined);
       rmSync(errorsFile, { force: true });
+      if (preloadFile) rmSync(preloadFile, { force: true });
     },
   };
 }

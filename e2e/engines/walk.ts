@@ -28,7 +28,16 @@ const screen = (testId: string): Query => ({ testId });
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 async function shot(page: EnginePage, name: string): Promise<void> {
-  // A moment for the last frame of a scroll or a fade.
+  // Once the fonts and the pictures in the page have come (5 s at most), and a moment for the
+  // last frame of a scroll or a fade.
+  const deadline = Date.now() + 5000;
+  while (
+    Date.now() < deadline &&
+    !(await page.run(
+      () => document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete),
+    ))
+  )
+    await sleep(100);
   await sleep(300);
   await page.screenshot(join(SHOTS, `${page.engine}-${page.size}-${name}.png`));
 }

@@ -11,6 +11,7 @@
 # proxy refuses them all). --errors appends the page's uncaught errors, unhandled rejections and
 # console errors to FILE, one JSON object a line: WebDriver classic reports none of them.
 # --position is where the browser says the device is; a page that asks for it is allowed it.
+# --preload names a script file run in every page before the page's own scripts.
 import json
 import sys
 
@@ -49,7 +50,7 @@ LOOPBACK = ['localhost', '127.0.0.0/8', '::1']
 
 
 def options(argv):
-    found = {'size': '390x844', 'proxy': None, 'errors': None, 'position': None}
+    found = {'size': '390x844', 'proxy': None, 'errors': None, 'position': None, 'preload': None}
     for arg in argv:
         if arg.startswith('--') and '=' in arg:
             name, value = arg[2:].split('=', 1)
@@ -57,11 +58,12 @@ def options(argv):
                 found[name] = value
     width, height = (int(n) for n in found['size'].split('x'))
     position = [float(n) for n in found['position'].split(',')] if found['position'] else None
-    return width, height, found['proxy'], found['errors'], position
+    preload = open(found['preload'], encoding='utf-8').read() if found['preload'] else None
+    return width, height, found['proxy'], found['errors'], position, preload
 
 
 def main():
-    width, height, proxy, errors, position = options(sys.argv[1:])
+    width, height, proxy, errors, position, preload = options(sys.argv[1:])
     data = WebKit2.WebsiteDataManager.new_ephemeral()
     if proxy:
         data.set_network_proxy_settings(
@@ -95,6 +97,10 @@ def main():
         content.add_script(WebKit2.UserScript.new(
             ERROR_WATCH, WebKit2.UserContentInjectedFrames.ALL_FRAMES,
             WebKit2.UserScriptInjectionTime.START, None, None))
+        if preload:
+            content.add_script(WebKit2.UserScript.new(
+                preload, WebKit2.UserContentInjectedFrames.TOP_FRAME,
+                WebKit2.UserScriptInjectionTime.START, None, None))
         content.connect('script-message-received::pageErrors', record)
         content.register_script_message_handler('pageErrors')
         settings = WebKit2.Settings(enable_dns_prefetching=False, enable_developer_extras=False)
