@@ -73,6 +73,21 @@ export function engineSuite(engine: EngineName): void {
             assert.deepEqual(uncaught(page.errors()), []);
           });
           await t.test('no request left this machine', async () => {
+            // A request of the page's own for a host outside reaches the proxy (a name that
+            // never resolves, so that a browser that bypassed the proxy would reach nothing).
+            const probe = `http://${engine}-${size}.walk-probe.invalid/`;
+            await page.run(
+              (url: string) =>
+                fetch(url, { mode: 'no-cors' }).then(
+                  () => undefined,
+                  () => undefined,
+                ),
+              probe,
+            );
+            assert.ok(
+              stack.proxy.refused.some((r) => r.url === probe),
+              `the proxy refused the probe (${probe})`,
+            );
             const requested = await page.requested();
             const refused = stack.proxy.refused.slice(refusedBefore);
             const outside = requested.filter(
