@@ -22,7 +22,6 @@ import { remote } from 'webdriverio';
 import { describeQuery, pageFind, pageFindAll, type Query } from './pageQuery';
 
 export type EngineName = 'firefox' | 'webkit';
-export const ENGINES: readonly EngineName[] = ['firefox', 'webkit'];
 
 /** The two window sizes the walk runs at: a phone held upright and a laptop's screen. */
 export const SIZES = {
@@ -38,7 +37,7 @@ export type PageError = { kind: string; text: string; url?: string };
 export type Scope = {
   /** Runs `fn` in the page with JSON arguments and returns its JSON result. */
   run<A extends unknown[], R>(fn: ((...args: A) => R) | string, ...args: A): Promise<Awaited<R>>;
-  /** True once `query` is on view; false when `timeoutMs` ran out. */
+  /** Whether `query` is on view now. */
   has(query: Query): Promise<boolean>;
   /** Waits for `query` to be on view (fails with the query named when it does not come). */
   waitFor(query: Query, timeoutMs?: number): Promise<void>;
@@ -247,6 +246,9 @@ async function firefoxBrowser(proxy: string, position?: LaunchOptions['position'
     ),
     headless: true,
     extraPrefsFirefox: firefoxPrefs(proxy, position),
+    // Firefox takes puppeteer's dummy address for its remote settings only with this set (it
+    // would otherwise ask Mozilla's server, which the proxy refuses).
+    env: { ...process.env, MOZ_REMOTE_SETTINGS_DEVTOOLS: '1' },
     defaultViewport: null,
   });
   return firefox;
