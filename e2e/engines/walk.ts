@@ -156,6 +156,9 @@ export const WALK: readonly Step[] = [
       await page.click(button('Миний профайл', { within: screen('BottomMenu') }));
       await page.waitFor(screen('Login.screen'));
       await page.click(button('ДАН СИСТЕМ'));
+      // The web build asks whether the computer is one many people use: this one is the
+      // citizen's own, which keeps the saved copies that the offline start opens later.
+      await page.click(button('Үгүй', { within: { role: 'alert' } }));
       await page.inFrame({ css: 'iframe', within: screen('AuthDanSystem.screen') }, async (dan) => {
         await dan.waitFor({ role: 'heading', name: 'Иргэн сонгох' }, 30_000);
         await dan.click(button(CITIZEN.regnum, { partial: true }));
