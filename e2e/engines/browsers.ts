@@ -95,6 +95,7 @@ function pageExpression(fn: ((...args: never[]) => unknown) | string, args: unkn
 
 const FIND = '(q) => pageFind(q)';
 const HAS = '(q) => pageFind(q) !== null';
+const BOX = '(q) => JSON.stringify(pageFind(q)?.getBoundingClientRect() ?? null)';
 // Scrolls only what is not wholly in the window (scrolling an element in view could move a
 // container that a citizen cannot scroll).
 const SCROLL_TO = `(q) => {
@@ -138,11 +139,19 @@ function scope(run: Scope['run'], drive: Driving): Scope {
       await sleep(100);
     }
   };
-  // What a citizen would scroll to: found also below the fold, then brought into the middle of
-  // its scrolling area.
+  // What a citizen would scroll to: found also below the fold, and once it stands still brought
+  // into the middle of its scrolling area if it is not wholly in the window.
   const reach = async (query: Query, timeoutMs?: number) => {
     const anywhere = { ...query, offScreen: true };
     await waitFor(anywhere, timeoutMs);
+    // Once it stands still (a panel sliding in carries it from below the window).
+    let box = '';
+    for (let tries = 0; tries < 30; tries += 1) {
+      const now = await run<[Query], string>(BOX, anywhere);
+      if (now === box) break;
+      box = now;
+      await sleep(100);
+    }
     await run<[Query], void>(SCROLL_TO, anywhere);
     const element = await drive.find(anywhere);
     if (!element) throw new Error(`Gone before it was reached: ${describeQuery(query)}`);
@@ -513,11 +522,11 @@ async function openWebKit(options: LaunchOptions): Promise<EnginePage> {
       const id =
         found && ((found as { elementId?: string }).elementId ?? (found as ElementReference)[ELEMENT_KEY]);
       if (!id) throw new Error(`No frame: ${describeQuery(frameQuery)}`);
-      await browser.switchToFrame({ [ELEMENT_KEY]: id });
+      await browser.switchFrame(await browser.$({ [ELEMENT_KEY]: id }));
       try {
         return await act(webkitScope(browser));
       } finally {
-        await browser.switchToParentFrame();
+        await browser.switchFrame(null);
       }
     },
     async screenshot(path) {
