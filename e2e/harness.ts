@@ -300,7 +300,23 @@ export type OpenOptions = {
   operatorKey?: string;
 };
 
-export type App = {
+/** The land service and the web build's server on the browser tests' ports, for one test at a time. */
+export type Servers = {
+  /** The land service's JSON interface and web site, and the app's own origin. */
+  api: string;
+  web: string;
+  origin: string;
+  /** Stops the land service (to test what the app does when it is down) and starts it again. */
+  stopLandService(): Promise<void>;
+  startLandService(): Promise<void>;
+  /** Stops the web build's server (with the land service, a visit without any connection) and starts it again. */
+  stopAppServer(): Promise<void>;
+  startAppServer(): Promise<void>;
+  /** Stops what runs and frees the ports for the next test. */
+  close(): Promise<void>;
+};
+
+export type App = Servers & {
   page: Page;
   context: BrowserContext;
   browser: Browser;
@@ -312,26 +328,23 @@ export type App = {
   newContext(
     options?: BrowserContextOptions,
   ): Promise<{ context: BrowserContext; outside: OutsideRequest[] }>;
-  /** The land service's JSON interface and web site, and the app's own origin. */
-  api: string;
-  web: string;
-  origin: string;
-  /** Stops the land service (to test what the app does when it is down) and starts it again. */
-  stopLandService(): Promise<void>;
-  startLandService(): Promise<void>;
-  /** Stops the web build's server (with the land service, a visit without any connection) and starts it again. */
-  stopAppServer(): Promise<void>;
-  startAppServer(): Promise<void>;
-  close(): Promise<void>;
 };
 
-export async function openApp(options: OpenOptions = {}): Promise<App> {
+/**
+ * Builds the web build for the test ports when it is out of date, waits for the ports to be free
+ * (runs on the same ports wait for each other), then starts the land service with a fresh
+ * in-memory database (unless `landService` is false) and serves the build.
+ */
+export async function startServers(
+  options: { landService?: boolean; operatorKey?: string } = {},
+): Promise<Servers> {
   await buildForE2E();
   const releasePorts = await lock(`ports-${PORTS.api}-${PORTS.web}-${PORTS.app}`);
   const origin = `http://${HOST}:${PORTS.app}`;
   let service: Awaited<ReturnType<typeof startLandService>> | undefined;
-  const start = async () => {
-    service = await startLandService({
+  let dist: DistServer | undefined;
+  const startService = async () => {
+    service ??= await startLandService({
       host: HOST,
       apiPort: PORTS.api,
       webPort: PORTS.web,
@@ -341,11 +354,47 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       operatorKey: options.operatorKey ?? null,
     });
   };
-  if (options.landService !== false) await start();
-  let dist: DistServer | undefined;
+  const close = async () => {
+    try {
+      await dist?.close();
+      await service?.close();
+    } finally {
+      dist = undefined;
+      service = undefined;
+      releasePorts();
+    }
+  };
+  try {
+    if (options.landService !== false) await startService();
+    dist = await serveDist(DIST, PORTS.app, HOST);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return {
+    origin,
+    api: `http://${HOST}:${PORTS.api}`,
+    web: `http://${HOST}:${PORTS.web}`,
+    async stopLandService() {
+      await service?.close();
+      service = undefined;
+    },
+    startLandService: startService,
+    async stopAppServer() {
+      await dist?.close();
+      dist = undefined;
+    },
+    async startAppServer() {
+      dist ??= await serveDist(DIST, PORTS.app, HOST);
+    },
+    close,
+  };
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<App> {
+  const servers = await startServers(options);
   let browser: Browser | undefined;
   try {
-    dist = await serveDist(DIST, PORTS.app, HOST);
     const args = [
       // Names outside this machine do not resolve, a second guard beside the routing below for
       // what Chromium might fetch on its own.
@@ -375,8 +424,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     page.on('console', (message) => {
       if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
     });
-    await page.goto(`${origin}${options.path ?? '/'}`);
-    let openDist: DistServer | undefined = dist;
+    await page.goto(`${servers.origin}${options.path ?? '/'}`);
     return {
       page,
       context,
@@ -384,39 +432,21 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       outside,
       warnings,
       newContext: (contextOptions?: BrowserContextOptions) => newPhoneContext(openBrowser, contextOptions),
-      api: `http://${HOST}:${PORTS.api}`,
-      web: `http://${HOST}:${PORTS.web}`,
-      origin,
-      async stopLandService() {
-        await service?.close();
-        service = undefined;
-      },
-      startLandService: start,
-      async stopAppServer() {
-        await openDist?.close();
-        openDist = undefined;
-      },
-      async startAppServer() {
-        openDist ??= await serveDist(DIST, PORTS.app, HOST);
-      },
+      ...servers,
       async close() {
         // E2E_OUTSIDE_LOG names a file that collects every outside request of a run, one a line.
         if (process.env.E2E_OUTSIDE_LOG)
           appendFileSync(process.env.E2E_OUTSIDE_LOG, outside.map((o) => `${JSON.stringify(o)}\n`).join(''));
         try {
           await openBrowser.close().catch(() => undefined);
-          await openDist?.close();
-          await service?.close();
         } finally {
-          releasePorts();
+          await servers.close();
         }
       },
     };
   } catch (error) {
     await browser?.close().catch(() => undefined);
-    await dist?.close();
-    await service?.close();
-    releasePorts();
+    await servers.close();
     throw error;
   }
 }

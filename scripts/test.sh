@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every test of the project, in the order that fails fastest: types, lint, unit and component
-# tests, the land service's tests, the three bundles, then the browser tests against the web build.
+# tests, the land service's tests, the three bundles, then the browser tests against the web build:
+# in Chromium, then in Firefox and WebKit.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -23,3 +24,5 @@ step "android and ios bundles (Hermes)"
 npm run -s export:native
 step "browser tests"
 npm run -s test:e2e
+step "browser tests in Firefox and WebKit"
+npm run -s test:engines
