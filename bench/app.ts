@@ -10,19 +10,15 @@
 // that would leave this machine is answered on it.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildForE2E, chromiumPath, newPhoneContext, PORTS } from '../e2e/harness';
 import { startLandService } from '../land-service/src/server';
+import { serveDist } from '../scripts/serveDist';
 import { buildBlankApp } from './blankApp';
 import { startScripts } from '../e2e/startLoad';
 
@@ -61,19 +57,6 @@ function exportOurAndroid(): void {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('The Android export failed.');
-}
-
-/** Serves a web build with compression (gzip or deflate, as the browser asks), like a real host. */
-async function serveCompressed(dir: string, port: number): Promise<{ origin: string; server: ServerType }> {
-  const app = new Hono();
-  app.use('*', compress());
-  app.use('*', serveStatic({ root: dir }));
-  app.get('*', serveStatic({ path: join(dir, 'index.html') }));
-  return new Promise((done) => {
-    const server = serve({ fetch: app.fetch, port, hostname: HOST }, (info: AddressInfo) =>
-      done({ origin: `http://${HOST}:${info.port}`, server }),
-    );
-  });
 }
 
 type Load = { firstScreen: number; media: number; menu?: number; mediaMenu?: number };
@@ -204,8 +187,11 @@ async function main() {
     appOrigin: `http://${HOST}:${PORTS.app}`,
     log: false,
   });
-  const oursServer = await serveCompressed(DIST, PORTS.app);
-  const blankServer = await serveCompressed(blank.web, 0);
+  // Both served by the app's own server: compressed as the browser asks, as a real host serves them.
+  const api = `http://${HOST}:${PORTS.api}`;
+  const web = `http://${HOST}:${PORTS.web}`;
+  const oursServer = await serveDist(DIST, PORTS.app, HOST, { origins: [api, web] });
+  const blankServer = await serveDist(blank.web, 0, HOST, { origins: [] });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -242,8 +228,8 @@ async function main() {
     }
   } finally {
     await browser.close();
-    oursServer.server.close();
-    blankServer.server.close();
+    await oursServer.close();
+    await blankServer.close();
     await service.close();
   }
 

@@ -16,10 +16,16 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-/** File names with a content hash (Expo's `name.<md5>.ext` and `name-<md5>.js`) need no revision. */
-export const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+import { COMPRESSED_COPIES, HASHED } from './buildFiles';
 
-export const PRECACHE_IGNORED = ['sw.js', 'metadata.json', '**/*.wasm', '**/*.map'];
+/** Left out as well: the compressed copies of the build's files (the server's, not the app's). */
+export const PRECACHE_IGNORED = [
+  'sw.js',
+  'metadata.json',
+  '**/*.wasm',
+  '**/*.map',
+  ...COMPRESSED_COPIES.map((suffix) => `**/*${suffix}`),
+];
 
 export type WorkerReport = { count: number; size: number; warnings: string[] };
 
@@ -30,6 +36,7 @@ export async function writeServiceWorker(dist: string): Promise<WorkerReport> {
     globDirectory: root,
     globPatterns: ['**/*'],
     globIgnores: PRECACHE_IGNORED,
+    // Hashed names need no revision.
     dontCacheBustURLsMatching: HASHED,
     // The start bundle is the largest file (under 1 MB); the decoder, larger, is left out above.
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
