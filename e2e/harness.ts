@@ -142,9 +142,10 @@ export async function buildForE2E(): Promise<void> {
         })
       : spawnSync('npm', ['run', '-s', 'build:e2e'], { cwd: ROOT, stdio: 'inherit' });
     if (result.status !== 0) throw new Error('The web build for the browser tests failed.');
-    // `npm run build:e2e` writes the offline cache itself; an export of our own here does it now
-    // (Workbox is loaded only then: it takes a second to load).
-    if (process.env.E2E_DIST) await (await import('../scripts/serviceWorker')).writeServiceWorker(DIST);
+    // `npm run build:e2e` finishes its build itself (the page, the offline cache, the compressed
+    // copies); an export of our own here is finished now (Workbox is loaded only then: it takes a
+    // second to load).
+    if (process.env.E2E_DIST) await (await import('../scripts/finishWebBuild')).finishWebBuild(DIST);
   } finally {
     release();
   }

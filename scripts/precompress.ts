@@ -1,10 +1,8 @@
 // Writes Brotli and gzip copies beside every text file of an exported web build (`index.html.br`,
 // `index.html.gz`, …), so that the app's server sends each file compressed as the browser asks,
-// without compressing anything per request (scripts/serveDist.ts serves them):
+// without compressing anything per request (scripts/serveDist.ts serves them).
 //
-//   tsx scripts/precompress.ts <dist>
-//
-// The build scripts run it after the export; the server runs it again at start, which writes only
+// The build runs it last (scripts/finishWebBuild.ts); the server runs it again at start, which writes only
 // what is missing or older than its file (a build made before, with APP_DIST). Compression is
 // Node's own zlib, at its highest settings, since it runs once per build. A copy is kept only when
 // it is smaller than its file; a file too small to gain is left as it is.
@@ -72,19 +70,4 @@ export async function precompress(dist: string): Promise<number> {
     }),
   );
   return written;
-}
-
-if (require.main === module) {
-  const dist = process.argv[2];
-  if (!dist) {
-    console.error('Usage: tsx scripts/precompress.ts <exported web build>');
-    process.exit(2);
-  }
-  precompress(dist).then(
-    (written) => console.log(`${written} compressed copies written (Brotli and gzip)`),
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
 }

@@ -1,6 +1,5 @@
-// Writes the web build's offline cache, `sw.js`, into an exported build (Workbox's generateSW):
-//
-//   tsx scripts/serviceWorker.ts <dist>
+// Writes the web build's offline cache, `sw.js`, into an exported build (Workbox's generateSW;
+// scripts/finishWebBuild.ts runs it).
 //
 // The worker precaches the app's own files, as the export lists them, and answers every page
 // load on the app's origin with the precached index.html, so that a second visit starts from the
@@ -55,22 +54,4 @@ export async function writeServiceWorker(dist: string): Promise<WorkerReport> {
     skipWaiting: false,
   });
   return { count, size, warnings };
-}
-
-if (require.main === module) {
-  const dist = process.argv[2];
-  if (!dist) {
-    console.error('Usage: tsx scripts/serviceWorker.ts <exported web build>');
-    process.exit(2);
-  }
-  writeServiceWorker(dist).then(
-    ({ count, size, warnings }) => {
-      for (const warning of warnings) console.warn(warning);
-      console.log(`sw.js: ${count} files precached, ${Math.round(size / 1024)} KB`);
-    },
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
 }
