@@ -15,6 +15,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { chromiumPath, LOOPBACK_ONLY_FLAGS } from '../e2e/harness';
+import { qrText } from '../e2e/qrText';
 
 const ROOT = resolve(__dirname, '..');
 const PERFORMANCE_RUNS = 3;
@@ -50,11 +51,13 @@ const APP_PAGES = [
   '/report',
   '/login',
   '/terms',
-  '/mobile/qr?q=unknown-token',
 ];
 
-/** The land service's own pages: its web site, the map page, the QR page and the DAN sign-in page. */
-const LAND_PAGES = ['/', '/mobile', '/mobile/qr?q=unknown-token', '/mobile/dan/login'];
+/** The parcel whose certificate's QR address is audited, in the app and on the web site. */
+const QR_PARCEL = '1104001205';
+
+/** The land service's own pages: its web site, the map page and the DAN sign-in page (and the QR page). */
+const LAND_PAGES = ['/', '/mobile', '/mobile/dan/login'];
 
 /** Lighthouse's longer waits (those it uses where pages take their time to settle). */
 const LONG_WAITS = {
@@ -91,16 +94,27 @@ type Result = {
   errors: string[];
 };
 
+/** The QR address of a parcel's certificate, as the land service issues it (its web site's `/mobile/qr?q=…`). */
+async function certificateAddress(api: string, parcel: string): Promise<string> {
+  const reply = (await (await fetch(`${api}/api/geo/barcode/create/content?content=${parcel}`)).json()) as {
+    data?: unknown;
+  };
+  const address = typeof reply.data === 'string' ? await qrText(reply.data) : null;
+  if (!address) throw new Error(`The land service issued no QR code for parcel ${parcel}.`);
+  return address;
+}
+
 /** The addresses `npm start` prints once its servers listen. */
-function started(child: ChildProcess): Promise<{ web: string; app: string }> {
+function started(child: ChildProcess): Promise<{ api: string; web: string; app: string }> {
   let out = '';
   return new Promise((done, fail) => {
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       process.stdout.write(chunk);
+      const api = /JSON interface: +(\S+)/.exec(out)?.[1];
       const web = /web site: +(\S+)/.exec(out)?.[1];
       const app = /App \(web build\): +(\S+)/.exec(out)?.[1];
-      if (web && app) done({ web, app });
+      if (api && web && app) done({ api, web, app });
     });
     child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
     child.on('exit', (code) => fail(new Error(`npm start ended (${code}) before it served`)));
@@ -150,7 +164,8 @@ async function main() {
     }
   };
   process.on('exit', stop);
-  const { app, web } = await started(start);
+  const { api, app, web } = await started(start);
+  const qr = new URL(await certificateAddress(api, QR_PARCEL));
 
   // Lighthouse and its Chromium launcher are ES modules.
   const { default: lighthouse } = await import('lighthouse');
@@ -203,22 +218,32 @@ async function main() {
       });
       console.log(`app ${page}: performance ${performance.map((p) => Math.round(p * 100)).join(', ')}`);
     }
+    const qrPath = `${qr.pathname}?q=<token>`;
     const others: [string, string][] = [
       ...APP_PAGES.map((page): [string, string] => [`app ${page}`, app + page]),
+      [`app ${qrPath}`, app + qr.pathname + qr.search],
       ...LAND_PAGES.map((page): [string, string] => [`land service ${page}`, web + page]),
+      [`land service ${qrPath}`, qr.href],
     ];
     for (const [name, url] of others) {
       const categories = name.startsWith('land')
         ? CATEGORIES
         : (['accessibility', 'best-practices'] as const);
-      const report = await audit(url, categories);
-      results.push({
-        page: name,
-        scores: scoresOf(report, categories),
-        failing: failing(report, categories),
-        errors: consoleErrors(report),
-      });
-      console.log(`${name}: done`);
+      try {
+        const report = await audit(url, categories);
+        results.push({
+          page: name,
+          scores: scoresOf(report, categories),
+          failing: failing(report, categories),
+          errors: consoleErrors(report),
+        });
+        console.log(`${name}: done`);
+      } catch (error) {
+        // A page Lighthouse cannot load is told, and the others are audited.
+        const message = error instanceof Error ? error.message : String(error);
+        results.push({ page: name, scores: {}, failing: [`not audited: ${message}`], errors: [] });
+        console.log(`${name}: not audited`);
+      }
     }
   } finally {
     chrome.kill();
