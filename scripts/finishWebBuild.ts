@@ -7,7 +7,7 @@
 //      browser would otherwise find them only once the scripts have run;
 //    - the chunk of code that lazily loaded screens share (Expo's `__common`, which the export
 //      names in a script tag) is taken off the start: a prefetch link marked `data-shared-chunk`
-//      names it instead, and the app loads it with the first screen that needs it
+//      names it instead, and the app loads it before the first lazily loaded screen
 //      (app/sharedChunk.web.ts).
 // 2. The offline cache, sw.js (scripts/serviceWorker.ts), which precaches index.html as it is now.
 // 3. The compressed copies of its text files (scripts/precompress.ts).
