@@ -201,12 +201,10 @@ async function main() {
     log: false,
   });
   // All served by the app's own server: compressed as the browser asks, as a real host serves them.
-  const api = `http://${HOST}:${PORTS.api}`;
-  const web = `http://${HOST}:${PORTS.web}`;
   const servers: Record<App, DistServer> = {
-    ours: await serveDist(DIST, PORTS.app, HOST, { origins: [api, web] }),
-    default: await serveDist(blanks[0].web, 0, HOST, { origins: [] }),
-    'tree-shaken': await serveDist(blanks[1].web, 0, HOST, { origins: [] }),
+    ours: await serveDist(DIST, PORTS.app, HOST),
+    default: await serveDist(blanks[0].web, 0, HOST),
+    'tree-shaken': await serveDist(blanks[1].web, 0, HOST),
   };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -20,20 +20,10 @@ import { Hono, type Context } from 'hono';
 import { etag } from 'hono/etag';
 import { secureHeaders } from 'hono/secure-headers';
 
-import { API_BASE, TILE_HOST, WEB_BASE } from '../service/settings';
 import { COMPRESSIBLE, HASHED } from './buildFiles';
 import { precompress } from './precompress';
 
 export type DistServer = { origin: string; close(): Promise<void> };
-
-export type DistOptions = {
-  /**
-   * The addresses outside this origin that the build talks to: the land service's JSON
-   * interface, its web site and the tile server. By default the build settings' own
-   * (EXPO_PUBLIC_API_BASE, EXPO_PUBLIC_WEB_BASE, EXPO_PUBLIC_TILE_HOST, or their defaults).
-   */
-  origins?: readonly string[];
-};
 
 const YEAR = 365 * 24 * 60 * 60;
 export const IMMUTABLE = `public, max-age=${YEAR}, immutable`;
@@ -42,42 +32,31 @@ export const REVALIDATE = 'no-cache';
 /** Every file extension the build's server knows: a missing file of one of these kinds is a 404. */
 const FILE_KINDS = new Set([...COMPRESSIBLE, '.png', '.jpg', '.jpeg', '.gif', '.webp', '.woff2', '.woff']);
 
-function originOf(address: string): string | null {
-  try {
-    const { origin } = new URL(address);
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The page's Content-Security-Policy. Scripts come from this origin alone (the QR decoder compiles
- * its WebAssembly, hence `wasm-unsafe-eval`), and no page may frame the app. react-native-web
- * writes its styles inline, so styles may be inline. Pictures, requests and frames may reach the
- * land service and the tile server; requests and frames also any https page, since the page
- * viewer shows (and first asks for) the outside pages the service names; pictures also any https
- * address (the viewer's picture page), data: and blob: ones (photos picked and taken).
+ * its WebAssembly, hence `wasm-unsafe-eval`), and no page may frame the app; no plugins, no other
+ * base address. react-native-web writes its styles inline, so styles may be inline. Pictures,
+ * requests and frames may reach any web address: the land service's interface, web site and tile
+ * server are wherever the build's settings say, and the page viewer shows (and first asks for)
+ * whatever page the service names, and pictures in a page of its own; data: and blob: pictures are
+ * the photos a citizen picks and takes.
  */
-export function contentSecurityPolicy(origins: readonly string[]) {
-  const outside = [...new Set(origins.map(originOf).filter((o): o is string => o !== null))];
-  return {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:', ...outside, 'https:'],
-    mediaSrc: ["'self'", 'data:', 'blob:'],
-    fontSrc: ["'self'"],
-    connectSrc: ["'self'", ...outside, 'https:'],
-    frameSrc: ["'self'", ...outside, 'https:'],
-    workerSrc: ["'self'"],
-    manifestSrc: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-    frameAncestors: ["'none'"],
-  };
-}
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
+  mediaSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'"],
+  connectSrc: ["'self'", 'https:', 'http:'],
+  frameSrc: ["'self'", 'https:', 'http:'],
+  workerSrc: ["'self'"],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
 
 /** Whether `file` lies inside `root` (the root itself or below it, never a folder beside it). */
 export function inside(root: string, file: string): boolean {
@@ -113,17 +92,16 @@ function cacheControl(c: Context, file: string) {
 }
 
 /** The app's server for the build in `dir`, as a Hono app (serveDist below listens with it). */
-export function distApp(dir: string, options: DistOptions = {}): Hono {
+export function distApp(dir: string): Hono {
   const root = resolve(dir);
   // The build's own folders: a path below one of them names a file, never an address of the app.
   const folders = new Set(buildFolders(root));
-  const origins = options.origins ?? [API_BASE, WEB_BASE, TILE_HOST];
   const page = join(root, 'index.html');
   const app = new Hono();
 
   app.use(
     secureHeaders({
-      contentSecurityPolicy: contentSecurityPolicy(origins),
+      contentSecurityPolicy: CONTENT_SECURITY_POLICY,
       referrerPolicy: 'strict-origin-when-cross-origin',
       xFrameOptions: 'DENY',
       // HTTPS and its promises are for whatever terminates TLS in front of this server.
@@ -157,12 +135,7 @@ export function distApp(dir: string, options: DistOptions = {}): Hono {
 }
 
 /** Serves the build in `dir` on `host:port` (0: any free port), compressing its files first if need be. */
-export async function serveDist(
-  dir: string,
-  port = 8081,
-  host = '127.0.0.1',
-  options: DistOptions = {},
-): Promise<DistServer> {
+export async function serveDist(dir: string, port = 8081, host = '127.0.0.1'): Promise<DistServer> {
   try {
     await precompress(dir);
   } catch (error) {
@@ -171,7 +144,7 @@ export async function serveDist(
       `The build's files are served uncompressed: ${error instanceof Error ? error.message : error}`,
     );
   }
-  const app = distApp(dir, options);
+  const app = distApp(dir);
   return new Promise((done, fail) => {
     const server: ServerType = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) =>
       done({

@@ -80,9 +80,7 @@ describe('the web build’s server', () => {
   let dir: string;
   before(async () => {
     dir = fakeBuild();
-    server = await serveDist(dir, 0, '127.0.0.1', {
-      origins: ['http://127.0.0.1:8060', 'http://127.0.0.1:8080/tiles'],
-    });
+    server = await serveDist(dir, 0);
   });
   after(() => server?.close());
 
@@ -189,12 +187,7 @@ describe('the web build’s server', () => {
       assert.match(policy, /(^|; )script-src 'self' 'wasm-unsafe-eval'(;|$)/);
       assert.match(policy, /frame-ancestors 'none'/);
       assert.match(policy, /object-src 'none'/);
-      // The land service's interface and tile server, by their origins.
-      assert.match(policy, /connect-src 'self' http:\/\/127\.0\.0\.1:8060 http:\/\/127\.0\.0\.1:8080 https:/);
-      assert.match(
-        policy,
-        /img-src 'self' data: blob: http:\/\/127\.0\.0\.1:8060 http:\/\/127\.0\.0\.1:8080 https:/,
-      );
+      assert.match(policy, /base-uri 'self'/);
       assert.equal(headers['x-content-type-options'], 'nosniff');
       assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin');
       assert.equal(headers['x-frame-options'], 'DENY');

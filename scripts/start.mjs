@@ -5,23 +5,23 @@
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
+const require = createRequire(import.meta.url);
+// The servers are written in TypeScript: tsx's loader reads them in this process.
+require('tsx/cjs/api').register();
+const { startLandService } = require('../land-service/src/server.ts');
+const { serveDist } = require('./serveDist.ts');
+
 const host = process.env.LAND_HOST ?? '127.0.0.1';
 const apiPort = process.env.LAND_API_PORT ?? '8060';
 const webPort = process.env.LAND_WEB_PORT ?? '8080';
 const appPort = process.env.APP_PORT ?? '8081';
 const appOrigin = `http://${host}:${appPort}`;
 
-// The build points at the land service started here, and the app's server reads the same
-// settings for the addresses its Content-Security-Policy lets the page reach.
-process.env.EXPO_PUBLIC_API_BASE ||= `http://${host}:${apiPort}`;
-process.env.EXPO_PUBLIC_WEB_BASE ||= `http://${host}:${webPort}`;
-const env = process.env;
-
-const require = createRequire(import.meta.url);
-// The servers are written in TypeScript: tsx's loader reads them in this process.
-require('tsx/cjs/api').register();
-const { startLandService } = require('../land-service/src/server.ts');
-const { serveDist } = require('./serveDist.ts');
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE ?? `http://${host}:${apiPort}`,
+  EXPO_PUBLIC_WEB_BASE: process.env.EXPO_PUBLIC_WEB_BASE ?? `http://${host}:${webPort}`,
+};
 
 let dist = process.env.APP_DIST;
 if (!dist) {

@@ -3,7 +3,7 @@
 // over a CSS background), asked for at high priority, since it is the first screens' largest
 // picture (the page preloads it too, see scripts/finishWebBuild.ts).
 import { Asset } from 'expo-asset';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IMAGE_MAIN_BG } from './images';
 import type { MainBackgroundProps } from './MainBackgroundTypes';
@@ -16,23 +16,23 @@ const ADDRESS = Asset.fromModule(IMAGE_MAIN_BG as number).uri;
 export function MainBackground({ children }: MainBackgroundProps) {
   return (
     <View style={backroundImage}>
-      <img
-        src={ADDRESS}
-        alt=""
-        aria-hidden
-        fetchPriority="high"
-        decoding="async"
-        draggable={false}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          pointerEvents: 'none',
-        }}
-      />
+      {/* Behind what is drawn on it, as react-native-web's ImageBackground lays its picture. */}
+      <View style={styles.picture}>
+        <img
+          src={ADDRESS}
+          alt=""
+          aria-hidden
+          fetchPriority="high"
+          decoding="async"
+          draggable={false}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none' }}
+        />
+      </View>
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: -1 },
+});
