@@ -11,6 +11,7 @@
 // figures and fails only when it cannot measure. Every request that would leave this machine is
 // answered on it.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -26,7 +27,13 @@ import { startScripts } from '../e2e/startLoad';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e');
-const ANDROID = join(tmpdir(), 'bench-android');
+// The builds are kept between runs in a folder of this checkout's own, so that two checkouts on one
+// machine never build into each other's.
+const WORK = join(
+  tmpdir(),
+  `land-eservices-bench-${createHash('sha1').update(ROOT).digest('hex').slice(0, 10)}`,
+);
+const ANDROID = join(WORK, 'android');
 const RUNS = 7;
 const HOST = '127.0.0.1';
 
@@ -182,7 +189,7 @@ type App = 'ours' | (typeof REFERENCES)[number]['settings'];
 async function main() {
   console.log('Building our app and the blank app twice (web and Android)…');
   await buildForE2E();
-  const blanks = REFERENCES.map((ref) => buildBlankApp(tmpdir(), ref.settings));
+  const blanks = REFERENCES.map((ref) => buildBlankApp(WORK, ref.settings));
   exportOurAndroid();
 
   const weight = (web: string, android: string) => ({ start: jsAtStart(web), hermes: hermesSize(android) });
