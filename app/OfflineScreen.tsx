@@ -1,9 +1,9 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLUMN_WIDTH } from '../widgets/breakpoints';
-import { IMAGE_MAIN_BG, IMAGE_RIGHT_ARROW, IMAGE_WIFI_ICON } from '../widgets/images';
-import { backroundImage } from '../widgets/styles';
+import { IMAGE_RIGHT_ARROW, IMAGE_WIFI_ICON } from '../widgets/images';
+import { MainBackground } from '../widgets/MainBackground';
 import { colors, fonts, shadow } from '../widgets/theme';
 
 const ICON_MY_LANDS = require('../assets/button/mylands.gif');
@@ -21,7 +21,7 @@ type Props = {
 export function OfflineScreen({ onReload, onSavedCopies }: Props) {
   return (
     <SafeAreaView style={styles.fill} testID="Offline.screen">
-      <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
+      <MainBackground>
         <View style={styles.centre}>
           <Image source={IMAGE_WIFI_ICON} style={styles.bigIcon} accessibilityIgnoresInvertColors />
           <Text style={styles.text}>Интернет холболт салсан байна</Text>
@@ -48,7 +48,7 @@ export function OfflineScreen({ onReload, onSavedCopies }: Props) {
           <Text style={styles.buttonText}>Дахин ачааллах</Text>
           <Image source={IMAGE_RIGHT_ARROW} style={styles.arrow} resizeMode="contain" />
         </Pressable>
-      </ImageBackground>
+      </MainBackground>
     </SafeAreaView>
   );
 }

@@ -36,6 +36,7 @@ import type {
 } from './routes';
 import { useDrawerMenuFocus, useScreensBehindDrawer } from './drawerFocus';
 import { openRoute, type Navigation } from './go';
+import { sharedCode } from './sharedChunk';
 import { drawerFrame, drawerSheet } from './drawerFrame';
 import { ownScreen } from './ownScreen';
 import { useUpdatePhase } from './startPhase';
@@ -142,17 +143,20 @@ function boundedScreen({
 }
 
 /**
- * A screen whose code is loaded when it is first opened, with a spinner meanwhile. A load that
- * fails (the connection lost) is not kept: drawing the screen again loads its code again.
+ * A screen whose code is loaded when it is first opened, with a spinner meanwhile, after the code
+ * that lazily loaded screens share (sharedChunk.web.ts). A load that fails (the connection lost)
+ * is not kept: drawing the screen again loads its code again.
  */
 function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): (props: P) => ReactElement {
   const attempt = () =>
-    load().catch((error: unknown) => {
-      Lazy = lazy(attempt);
-      throw error;
-    });
+    sharedCode()
+      .then(load)
+      .catch((error: unknown) => {
+        Lazy = lazy(attempt);
+        throw error;
+      });
   let Lazy = lazy(attempt);
   return function LazyScreen(props: P) {
     return (

@@ -1,34 +1,39 @@
 // `npm run bench` (first half): the app's start-up weight side by side with a blank Expo app with
-// React Navigation (bench/blankApp.ts), in one run. Both web builds are served the same way, with
-// compression as a real host serves them, and loaded cold in headless Chromium at a phone's size,
-// alternately, 7 times each, at 4× CPU throttling, then again on a slow phone connection. Printed:
-// the JS that index.html loads at start, the bytes of fonts and pictures fetched before the first
-// screen, the time until the first screen answers, and the Android Hermes bundle's size; each as
-// ours, blank and their ratio. Then our app's second visit, started from its offline cache (the
-// service worker), against its first visit, 7 pairs at 4× CPU and 7 on the slow connection. A
-// benchmark, not a test: it prints figures and fails only when it cannot measure. Every request
-// that would leave this machine is answered on it.
+// React Navigation (bench/blankApp.ts), built twice: with Expo's default settings, and with the
+// tree shaking our builds have, so that the second ratio shows our own code's weight. All three
+// web builds are served the same way, with compression as a real host serves them, and loaded
+// cold in headless Chromium at a phone's size, in turn, 7 times each, at 4× CPU throttling, then
+// again on a slow phone connection. Printed: the JS that index.html loads at start, the bytes of
+// fonts and pictures fetched before the first screen, the time until the first screen answers,
+// and the Android Hermes bundle's size; each as ours, each blank build's and the ratios. Then our
+// app's second visit, started from its offline cache (the service worker), against its first
+// visit, 7 pairs at 4× CPU and 7 on the slow connection. A benchmark, not a test: it prints
+// figures and fails only when it cannot measure. Every request that would leave this machine is
+// answered on it.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { buildForE2E, chromiumPath, newPhoneContext, PORTS } from '../e2e/harness';
+import { buildForE2E, chromiumPath, LOOPBACK_ONLY_FLAGS, newPhoneContext, PORTS } from '../e2e/harness';
 import { startLandService } from '../land-service/src/server';
+import { serveDist, type DistServer } from '../scripts/serveDist';
 import { buildBlankApp } from './blankApp';
 import { startScripts } from '../e2e/startLoad';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e');
-const ANDROID = join(tmpdir(), 'bench-android');
+// The builds are kept between runs in a folder of this checkout's own, so that two checkouts on one
+// machine never build into each other's.
+const WORK = join(
+  tmpdir(),
+  `land-eservices-bench-${createHash('sha1').update(ROOT).digest('hex').slice(0, 10)}`,
+);
+const ANDROID = join(WORK, 'android');
 const RUNS = 7;
 const HOST = '127.0.0.1';
 
@@ -61,19 +66,6 @@ function exportOurAndroid(): void {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('The Android export failed.');
-}
-
-/** Serves a web build with compression (gzip or deflate, as the browser asks), like a real host. */
-async function serveCompressed(dir: string, port: number): Promise<{ origin: string; server: ServerType }> {
-  const app = new Hono();
-  app.use('*', compress());
-  app.use('*', serveStatic({ root: dir }));
-  app.get('*', serveStatic({ path: join(dir, 'index.html') }));
-  return new Promise((done) => {
-    const server = serve({ fetch: app.fetch, port, hostname: HOST }, (info: AddressInfo) =>
-      done({ origin: `http://${HOST}:${info.port}`, server }),
-    );
-  });
 }
 
 type Load = { firstScreen: number; media: number; menu?: number; mediaMenu?: number };
@@ -177,24 +169,35 @@ const ratio = (ours: number, blank: number) => (blank > 0 ? `${(ours / blank).to
 // Below a kilobyte (a favicon) the blank app has no pictures worth dividing by.
 const bytesRatio = (ours: number, blank: number) => (blank >= 1024 ? ratio(ours, blank) : '–');
 
-function table(
-  rows: [string, string, string, string][],
-  header: [string, string, string, string] = ['figure', 'ours', 'blank', 'ratio'],
-): string {
+type Row = string[];
+
+function table(rows: Row[], header: Row): string {
   const widths = header.map((_, c) => Math.max(...[header, ...rows].map((r) => r[c].length)));
-  const line = (r: string[]) =>
+  const line = (r: Row) =>
     r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
   return [line(header), ...rows.map(line)].join('\n');
 }
 
+/** The two references: the blank app with Expo's default settings, and with our tree shaking. */
+const REFERENCES = [
+  { settings: 'default', label: 'blank' },
+  { settings: 'tree-shaken', label: 'blank tree-shaken' },
+] as const;
+
+type App = 'ours' | (typeof REFERENCES)[number]['settings'];
+
 async function main() {
-  console.log('Building both apps (web and Android)…');
+  console.log('Building our app and the blank app twice (web and Android)…');
   await buildForE2E();
-  const blank = buildBlankApp(tmpdir());
+  const blanks = REFERENCES.map((ref) => buildBlankApp(WORK, ref.settings));
   exportOurAndroid();
 
-  const ours = { start: jsAtStart(DIST), hermes: hermesSize(ANDROID) };
-  const ref = { start: jsAtStart(blank.web), hermes: hermesSize(blank.android) };
+  const weight = (web: string, android: string) => ({ start: jsAtStart(web), hermes: hermesSize(android) });
+  const sizes: Record<App, { start: Size; hermes: number }> = {
+    ours: weight(DIST, ANDROID),
+    default: weight(blanks[0].web, blanks[0].android),
+    'tree-shaken': weight(blanks[1].web, blanks[1].android),
+  };
 
   const service = await startLandService({
     host: HOST,
@@ -204,83 +207,76 @@ async function main() {
     appOrigin: `http://${HOST}:${PORTS.app}`,
     log: false,
   });
-  const oursServer = await serveCompressed(DIST, PORTS.app);
-  const blankServer = await serveCompressed(blank.web, 0);
+  // All served by the app's own server: compressed as the browser asks, as a real host serves them.
+  const servers: Record<App, DistServer> = {
+    ours: await serveDist(DIST, PORTS.app, HOST),
+    default: await serveDist(blanks[0].web, 0, HOST),
+    'tree-shaken': await serveDist(blanks[1].web, 0, HOST),
+  };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: [...LOOPBACK_ONLY_FLAGS],
   });
-  const loads = {
-    ours: { cpu: [] as Load[], slow: [] as Load[] },
-    blank: { cpu: [] as Load[], slow: [] as Load[] },
+  const loads: Record<App, { cpu: Load[]; slow: Load[] }> = {
+    ours: { cpu: [], slow: [] },
+    default: { cpu: [], slow: [] },
+    'tree-shaken': { cpu: [], slow: [] },
   };
   const visits = {
     cpu: [] as { first: Load; second: Load }[],
     slow: [] as { first: Load; second: Load }[],
   };
+  const apps: App[] = ['ours', 'default', 'tree-shaken'];
   try {
     for (const slow of [false, true]) {
       for (let run = 0; run < RUNS; run += 1) {
-        // Alternate which app goes first, so that neither always meets a warmer machine.
-        const order = run % 2 === 0 ? (['ours', 'blank'] as const) : (['blank', 'ours'] as const);
+        // Turn the order round each run, so that no app always meets a warmer machine.
+        const order = apps.map((_, i) => apps[(i + run) % apps.length]);
         for (const which of order) {
           const result =
             which === 'ours'
-              ? await load(browser, oursServer.origin, 'Home.screen', slow, true)
-              : await load(browser, blankServer.origin, 'Blank.screen', slow, false);
+              ? await load(browser, servers.ours.origin, 'Home.screen', slow, true)
+              : await load(browser, servers[which].origin, 'Blank.screen', slow, false);
           loads[which][slow ? 'slow' : 'cpu'].push(result);
         }
       }
       for (let run = 0; run < RUNS; run += 1)
-        visits[slow ? 'slow' : 'cpu'].push(await visitTwice(browser, oursServer.origin, slow));
+        visits[slow ? 'slow' : 'cpu'].push(await visitTwice(browser, servers.ours.origin, slow));
     }
   } finally {
     await browser.close();
-    oursServer.server.close();
-    blankServer.server.close();
+    for (const server of Object.values(servers)) await server.close();
     await service.close();
   }
 
   const pick = (list: Load[], key: keyof Load) => median(list.map((l) => l[key] ?? 0));
-  const o = loads.ours;
-  const b = loads.blank;
-  const rows: [string, string, string, string][] = [
-    ['JS at start, raw', kb(ours.start.raw), kb(ref.start.raw), ratio(ours.start.raw, ref.start.raw)],
-    ['JS at start, gzip', kb(ours.start.gzip), kb(ref.start.gzip), ratio(ours.start.gzip, ref.start.gzip)],
-    [
-      'fonts and pictures before the first screen',
-      kb(pick(o.cpu, 'media')),
-      kb(pick(b.cpu, 'media')),
-      bytesRatio(pick(o.cpu, 'media'), pick(b.cpu, 'media')),
-    ],
-    [
-      'first screen interactive, 4× CPU',
-      ms(pick(o.cpu, 'firstScreen')),
-      ms(pick(b.cpu, 'firstScreen')),
-      ratio(pick(o.cpu, 'firstScreen'), pick(b.cpu, 'firstScreen')),
-    ],
-    [
-      'slow connection: first screen',
-      ms(pick(o.slow, 'firstScreen')),
-      ms(pick(b.slow, 'firstScreen')),
-      ratio(pick(o.slow, 'firstScreen'), pick(b.slow, 'firstScreen')),
-    ],
-    [
-      'slow connection: home menu vs blank first screen',
-      ms(pick(o.slow, 'menu')),
-      ms(pick(b.slow, 'firstScreen')),
-      ratio(pick(o.slow, 'menu'), pick(b.slow, 'firstScreen')),
-    ],
-    ['Android Hermes bundle', mb(ours.hermes), mb(ref.hermes), ratio(ours.hermes, ref.hermes)],
+  /** A figure of ours beside each reference's, with the ratios. */
+  const row = (
+    figure: string,
+    show: (v: number) => string,
+    value: (app: App) => number,
+    divide = ratio,
+  ): Row => [
+    figure,
+    show(value('ours')),
+    ...REFERENCES.flatMap((ref) => [show(value(ref.settings)), divide(value('ours'), value(ref.settings))]),
   ];
-  console.log(`\nStart-up weight, ours and a blank Expo app, ${RUNS} cold loads each (medians):\n`);
-  console.log(table(rows));
+  const rows: Row[] = [
+    row('JS at start, raw', kb, (app) => sizes[app].start.raw),
+    row('JS at start, gzip', kb, (app) => sizes[app].start.gzip),
+    row('fonts and pictures before the first screen', kb, (app) => pick(loads[app].cpu, 'media'), bytesRatio),
+    row('first screen interactive, 4× CPU', ms, (app) => pick(loads[app].cpu, 'firstScreen')),
+    row('slow connection: first screen', ms, (app) => pick(loads[app].slow, 'firstScreen')),
+    row('slow connection: home menu vs blank first screen', ms, (app) =>
+      app === 'ours' ? pick(loads.ours.slow, 'menu') : pick(loads[app].slow, 'firstScreen'),
+    ),
+    row('Android Hermes bundle', mb, (app) => sizes[app].hermes),
+  ];
+  console.log(
+    `\nStart-up weight, ours and a blank Expo app (Expo's default settings, and our tree shaking), ${RUNS} cold loads each (medians):\n`,
+  );
+  console.log(table(rows, ['figure', 'ours', ...REFERENCES.flatMap((ref) => [ref.label, 'ratio'])]));
+  const o = loads.ours;
   console.log(
     `\nfonts and pictures before the home menu (ours, 4× CPU): ${kb(pick(o.cpu, 'mediaMenu'))}` +
       `; home menu interactive at 4× CPU: ${ms(pick(o.cpu, 'menu'))} (the menu follows a ${'1,500'} ms update pause)`,
@@ -290,7 +286,7 @@ async function main() {
   console.log(
     `\nOurs, a second visit starting from the offline cache (service worker) against the first visit, ${RUNS} pairs each (medians):\n`,
   );
-  const visitRows: [string, string, string, string][] = [
+  const visitRows: Row[] = [
     [
       'first screen interactive, 4× CPU',
       ms(second(visits.cpu)),
@@ -306,14 +302,14 @@ async function main() {
   ];
   console.log(table(visitRows, ['figure', 'second visit', 'first visit', 'ratio']));
   const all = (list: Load[], key: keyof Load) => list.map((l) => Math.round(l[key] ?? 0)).join(', ');
+  for (const app of apps) {
+    console.log(
+      `runs, ${app} first screen 4× CPU: ${all(loads[app].cpu, 'firstScreen')}; slow: ${all(loads[app].slow, 'firstScreen')}` +
+        (app === 'ours' ? `; slow home menu: ${all(o.slow, 'menu')}` : ''),
+    );
+  }
   console.log(
-    `runs, ours first screen 4× CPU: ${all(o.cpu, 'firstScreen')}; blank: ${all(b.cpu, 'firstScreen')}`,
-  );
-  console.log(
-    `runs, ours slow first screen: ${all(o.slow, 'firstScreen')}; home menu: ${all(o.slow, 'menu')}; blank: ${all(b.slow, 'firstScreen')}`,
-  );
-  console.log(
-    '\ntargets: first screen ≤ 1.15× at 4× CPU; slow home menu ≤ 1.5× the blank first screen; JS at start ≤ 1.2× gzip; Hermes ≤ 1.3×',
+    '\ntargets: first screen ≤ 1.15× (blank) at 4× CPU; slow home menu ≤ 1.5× the blank first screen; JS at start ≤ 1.2× gzip (blank) and ≤ 1.1× (blank tree-shaken); Hermes ≤ 1.3×',
   );
 }
 

@@ -1,7 +1,8 @@
 // The reference for `npm run bench`: a blank Expo app with React Navigation (a drawer holding a
 // native stack with one screen), written to a temporary folder and exported for the web and for
 // Android with this project's installed packages, so that both apps are built from the same
-// lock-file versions. The blank app keeps Expo's default build settings.
+// lock-file versions. Two builds of it: one with Expo's default build settings, and one with the
+// tree shaking our own builds have (.env), so that the second ratio shows our own code's weight.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -77,8 +78,17 @@ const FILES: Record<string, string> = {
 
 export type BlankBuild = { web: string; android: string };
 
-function exportTo(dir: string, platform: 'web' | 'android', out: string): void {
-  // Only the variables a fresh checkout has: none of this project's build settings.
+/** The build settings: Expo's defaults, or the tree shaking that this project's .env turns on. */
+export type BlankSettings = 'default' | 'tree-shaken';
+
+const SWITCHES: Record<BlankSettings, Record<string, string>> = {
+  default: {},
+  'tree-shaken': { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+};
+
+function exportTo(dir: string, platform: 'web' | 'android', out: string, settings: BlankSettings): void {
+  // Only the variables a fresh checkout has: none of this project's build settings but the
+  // switches asked for.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) => !name.startsWith('EXPO_PUBLIC_') && !name.startsWith('EXPO_UNSTABLE_'),
@@ -87,16 +97,24 @@ function exportTo(dir: string, platform: 'web' | 'android', out: string): void {
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', platform, '--output-dir', out, '--clear'],
-    { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, CI: '1', EXPO_NO_DOTENV: '1' } },
+    {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...env, ...SWITCHES[settings], CI: '1', EXPO_NO_DOTENV: '1' },
+    },
   );
-  if (result.status !== 0) throw new Error(`The blank app's ${platform} export failed.`);
+  if (result.status !== 0) throw new Error(`The blank app's ${platform} export (${settings}) failed.`);
 }
 
-/** Writes the blank app under `parent` and exports it, unless an export of the same sources is there. */
-export function buildBlankApp(parent: string): BlankBuild {
-  const dir = join(parent, 'bench-blank');
+/**
+ * Writes the blank app under `parent` and exports it with the given settings, unless an export of
+ * the same sources and settings is there.
+ */
+export function buildBlankApp(parent: string, settings: BlankSettings = 'default'): BlankBuild {
+  const dir = join(parent, settings === 'default' ? 'bench-blank' : `bench-blank-${settings}`);
   const stamp = createHash('sha1')
     .update(JSON.stringify(FILES))
+    .update(JSON.stringify(SWITCHES[settings]))
     .update(readFileSync(join(ROOT, 'package-lock.json')))
     .digest('hex');
   const build = { web: join(dir, 'dist-web'), android: join(dir, 'dist-android') };
@@ -106,8 +124,8 @@ export function buildBlankApp(parent: string): BlankBuild {
   mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(dir, name), text);
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  exportTo(dir, 'web', build.web);
-  exportTo(dir, 'android', build.android);
+  exportTo(dir, 'web', build.web, settings);
+  exportTo(dir, 'android', build.android, settings);
   writeFileSync(stampFile, stamp);
   return build;
 }

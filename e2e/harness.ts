@@ -46,6 +46,20 @@ export const PORTS = {
 };
 const HOST = '127.0.0.1';
 
+/**
+ * Chromium's flags for a machine on its own: names outside this machine do not resolve (a second
+ * guard beside the browser tests' routing, for what Chromium might fetch on its own), and none of
+ * Chromium's own background traffic.
+ */
+export const LOOPBACK_ONLY_FLAGS: readonly string[] = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /** Chromium from CHROME_PATH or the PATH; a clear message when there is none. */
 export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -142,9 +156,10 @@ export async function buildForE2E(): Promise<void> {
         })
       : spawnSync('npm', ['run', '-s', 'build:e2e'], { cwd: ROOT, stdio: 'inherit' });
     if (result.status !== 0) throw new Error('The web build for the browser tests failed.');
-    // `npm run build:e2e` writes the offline cache itself; an export of our own here does it now
-    // (Workbox is loaded only then: it takes a second to load).
-    if (process.env.E2E_DIST) await (await import('../scripts/serviceWorker')).writeServiceWorker(DIST);
+    // `npm run build:e2e` finishes its build itself (the page, the offline cache, the compressed
+    // copies); an export of our own here is finished now (Workbox is loaded only then: it takes a
+    // second to load).
+    if (process.env.E2E_DIST) await (await import('../scripts/finishWebBuild')).finishWebBuild(DIST);
   } finally {
     release();
   }
@@ -395,16 +410,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   const servers = await startServers(options);
   let browser: Browser | undefined;
   try {
-    const args = [
-      // Names outside this machine do not resolve, a second guard beside the routing below for
-      // what Chromium might fetch on its own.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ];
+    const args = [...LOOPBACK_ONLY_FLAGS];
     if (options.fakeCamera) {
       args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream');
       if (typeof options.fakeCamera === 'string')

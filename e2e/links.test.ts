@@ -4,13 +4,9 @@
 // address opens the parcel's record, an unknown address lands on the home screen, and the address
 // in the notification the land service sends when an application moves on opens its status.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
-// The QR decoder the web build's scanner uses (through barcode-detector), here in node.
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import {
   answerSharedQuestion,
@@ -22,6 +18,7 @@ import {
   type App,
   backControl,
 } from './harness';
+import { qrText as readQr } from './qrText';
 
 before(() => buildForE2E());
 
@@ -299,21 +296,9 @@ describe('addresses', () => {
 
 /** The text of the QR code in a Base64 PNG. */
 async function qrText(base64: string): Promise<string> {
-  prepareZXingModule({
-    overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer },
-  } as never);
-  const png = PNG.sync.read(Buffer.from(base64, 'base64'));
-  const [found] = await readBarcodes(
-    {
-      data: new Uint8ClampedArray(png.data),
-      width: png.width,
-      height: png.height,
-      colorSpace: 'srgb',
-    } as never,
-    { formats: ['QRCode'] },
-  );
-  assert.ok(found?.text, 'the QR code reads');
-  return found.text;
+  const text = await readQr(base64);
+  assert.ok(text, 'the QR code reads');
+  return text;
 }
 
 describe('a parcel certificate’s QR address', () => {

@@ -35,7 +35,7 @@ describe('start-up weight', () => {
     );
   });
 
-  test(`the fonts and pictures fetched until the home menu stay within ${MEDIA_BEFORE_MENU / KB} KB, each font once`, async (t) => {
+  test(`the fonts and pictures fetched until the home menu stay within ${MEDIA_BEFORE_MENU / KB} KB, each font once, only the fonts drawn with`, async (t) => {
     // A fresh context, so that nothing comes from the cache and every fetch is seen from the start;
     // the app's service worker may run, as in a citizen's browser: what it fetches before the home
     // menu is on view counts too (it starts only after the menu, so nothing).
@@ -94,8 +94,13 @@ describe('start-up weight', () => {
         [],
         'no font file is fetched twice',
       );
-      // All six text fonts are there behind the splash screen.
-      assert.equal(fonts.filter((url) => /RobotoCondensed-/.test(url)).length, 6, fonts.join('\n'));
+      // The two text fonts the screens draw with are there behind the splash screen; the four
+      // families that no style uses are registered but not fetched.
+      const text = fonts
+        .map((url) => /RobotoCondensed-(\w+)\./.exec(basename(new URL(url).pathname))?.[1])
+        .filter((cut): cut is string => cut !== undefined)
+        .sort();
+      assert.deepEqual(text, ['Bold', 'Regular'], fonts.join('\n'));
     } finally {
       await context.close();
     }

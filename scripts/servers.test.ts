@@ -2,11 +2,12 @@
 // land service and the app's server down with it however it is stopped.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { serveDist, type DistServer } from './serveDist';
 
@@ -15,27 +16,59 @@ const ROOT = resolve(__dirname, '..');
 const builds: string[] = [];
 after(() => builds.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-/** A tiny web build: the page and one script (removed when the tests end). */
+const HASH = '0123456789abcdef0123456789abcdef';
+const SCRIPT = `console.log(${JSON.stringify('Газрын цахим үйлчилгээ '.repeat(200))});`;
+const BUILD: Record<string, string> = {
+  'index.html': '<!doctype html><title>Газрын цахим үйлчилгээ</title>',
+  [`_expo/static/js/web/index-${HASH}.js`]: SCRIPT,
+  [`_expo/static/css/leaflet-${HASH}.css`]: '.leaflet-pane{z-index:400}',
+  [`assets/assets/fonts/RobotoCondensed-Regular.${HASH}.woff2`]: 'wOF2',
+  [`assets/assets/main_bg_2.${HASH}.webp`]: 'RIFF',
+  [`assets/node_modules/zxing-wasm/dist/reader/zxing_reader.${HASH}.wasm`]: '\0asm',
+  'manifest.webmanifest': '{"name":"Газрын цахим үйлчилгээ"}',
+  'sw.js': 'self.addEventListener("fetch", () => {});',
+  'robots.txt': 'User-agent: *\n',
+  'icons/icon-192.png': 'PNG',
+};
+
+/**
+ * A tiny web build, `dist`, in a folder of its own beside another build (`dist-e2e`) that holds
+ * a file not for the web (removed when the tests end).
+ */
 function fakeBuild(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'land-eservices-dist-'));
-  builds.push(dir);
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Газрын цахим үйлчилгээ</title>');
-  mkdirSync(join(dir, '_expo'));
-  writeFileSync(join(dir, '_expo', 'app.js'), 'console.log(1);');
+  const parent = mkdtempSync(join(tmpdir(), 'land-eservices-builds-'));
+  builds.push(parent);
+  const dir = join(parent, 'dist');
+  for (const [name, body] of Object.entries(BUILD)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), body);
+  }
+  mkdirSync(join(parent, 'dist-e2e'));
+  writeFileSync(join(parent, 'dist-e2e', 'secret.txt'), 'not for the web');
   return dir;
 }
 
-/** Sends the path exactly as given (no re-encoding on the way) and reads the answer. */
-function get(origin: string, path: string): Promise<{ status: number; type: string; body: string }> {
+type Answer = { status: number; type: string; headers: IncomingHttpHeaders; body: string };
+
+/** Sends the path exactly as given (no re-encoding on the way) and reads the answer, decoded. */
+function get(origin: string, path: string, headers: Record<string, string> = {}): Promise<Answer> {
   const { hostname, port } = new URL(origin);
   return new Promise((done, fail) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () =>
-        done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
-      );
+    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const body =
+          encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
+        done({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          headers: res.headers,
+          body: body.toString('utf8'),
+        });
+      });
     });
     req.on('error', fail);
     req.end();
@@ -44,23 +77,120 @@ function get(origin: string, path: string): Promise<{ status: number; type: stri
 
 describe('the web build’s server', () => {
   let server: DistServer;
+  let dir: string;
   before(async () => {
-    server = await serveDist(fakeBuild(), 0);
+    dir = fakeBuild();
+    server = await serveDist(dir, 0);
   });
   after(() => server?.close());
 
+  const PAGE = 'text/html; charset=utf-8';
+  const TEXT = 'text/plain; charset=utf-8';
   const cases: [string, string, number, string][] = [
-    ['a file', '/_expo/app.js', 200, 'text/javascript; charset=utf-8'],
-    ['an address of the app', '/Map', 200, 'text/html; charset=utf-8'],
-    ['a path leaving the build', '/../../etc/passwd', 200, 'text/html; charset=utf-8'],
-    ['a malformed percent-escape', '/%E0%A4%A', 400, 'text/plain; charset=utf-8'],
-    ['a lone percent sign', '/%', 400, 'text/plain; charset=utf-8'],
+    ['a script', `/_expo/static/js/web/index-${HASH}.js`, 200, 'text/javascript; charset=utf-8'],
+    ['a stylesheet', `/_expo/static/css/leaflet-${HASH}.css`, 200, 'text/css; charset=utf-8'],
+    ['a font', `/assets/assets/fonts/RobotoCondensed-Regular.${HASH}.woff2`, 200, 'font/woff2'],
+    ['a picture', `/assets/assets/main_bg_2.${HASH}.webp`, 200, 'image/webp'],
+    [
+      'the QR decoder',
+      `/assets/node_modules/zxing-wasm/dist/reader/zxing_reader.${HASH}.wasm`,
+      200,
+      'application/wasm',
+    ],
+    ['the manifest', '/manifest.webmanifest', 200, 'application/manifest+json'],
+    ['robots.txt', '/robots.txt', 200, TEXT],
+    ['the page', '/', 200, PAGE],
+    ['an address of the app', '/Map', 200, PAGE],
+    ['an address of the app with a number', '/parcel/1104001205', 200, PAGE],
+    ['a missing script', '/_expo/static/js/web/index-missing.js', 404, TEXT],
+    ['a missing picture', '/assets/assets/nothing.png', 404, TEXT],
+    ['a missing icon', '/icons/', 404, TEXT],
+    ['a missing file at the top', '/apple-touch-icon.png', 404, TEXT],
+    ['a path leaving the build', '/../../etc/passwd', 200, PAGE],
+    ['a malformed percent-escape', '/%E0%A4%A', 400, TEXT],
+    ['a lone percent sign', '/%', 400, TEXT],
   ];
   for (const [what, path, status, type] of cases) {
-    test(`${what} (${path}) is answered ${status}`, async () => {
+    test(`${what} (${path}) is answered ${status}, ${type}`, async () => {
       const answer = await get(server.origin, path);
       assert.equal(answer.status, status);
-      assert.equal(answer.type, type);
+      assert.equal(answer.type.toLowerCase(), type);
+    });
+  }
+
+  // The build's folder has siblings (dist-e2e, dist-native): a path that climbs out of it by name
+  // must not reach them.
+  for (const path of [
+    '/../dist-e2e/secret.txt',
+    '/%2e%2e/dist-e2e/secret.txt',
+    '/%2E%2E/dist-e2e/secret.txt',
+    '/%2e%2e%2fdist-e2e%2fsecret.txt',
+  ]) {
+    test(`a folder beside the build is not served (${path})`, async () => {
+      const answer = await get(server.origin, path);
+      assert.doesNotMatch(answer.body, /not for the web/);
+      // Refused outright (a dot segment written encoded) or not found.
+      assert.ok([400, 404].includes(answer.status), String(answer.status));
+    });
+  }
+
+  const script = `/_expo/static/js/web/index-${HASH}.js`;
+  const encodings: [string, string | undefined][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ];
+  for (const [accepted, sent] of encodings) {
+    test(`text goes ${sent ?? 'uncompressed'} to a browser that accepts ${accepted}`, async () => {
+      const answer = await get(server.origin, script, { 'Accept-Encoding': accepted });
+      assert.equal(answer.headers['content-encoding'], sent);
+      assert.equal(answer.headers.vary, 'Accept-Encoding');
+      assert.equal(answer.body, SCRIPT);
+    });
+  }
+
+  test('compresses each file once, at start: the copies lie beside the files', () => {
+    assert.ok(existsSync(join(dir, `_expo/static/js/web/index-${HASH}.js.br`)));
+    assert.ok(existsSync(join(dir, `_expo/static/js/web/index-${HASH}.js.gz`)));
+  });
+
+  const caching: [string, string][] = [
+    [script, 'public, max-age=31536000, immutable'],
+    [`/assets/assets/main_bg_2.${HASH}.webp`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/Map', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/icons/icon-192.png', 'no-cache'],
+  ];
+  for (const [path, cacheControl] of caching) {
+    test(`${path} is cached: ${cacheControl}`, async () => {
+      assert.equal((await get(server.origin, path)).headers['cache-control'], cacheControl);
+    });
+  }
+
+  test('a page still held is revalidated with a 304', async () => {
+    const first = await get(server.origin, '/Map', { 'Accept-Encoding': 'br' });
+    assert.ok(first.headers.etag);
+    const again = await get(server.origin, '/Map', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': first.headers.etag,
+    });
+    assert.equal(again.status, 304);
+    assert.equal(again.body, '');
+  });
+
+  for (const path of ['/', script, '/nothing.png']) {
+    test(`${path} is sent with the security headers`, async () => {
+      const { headers } = await get(server.origin, path);
+      const policy = String(headers['content-security-policy']);
+      assert.match(policy, /(^|; )script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+      assert.match(policy, /frame-ancestors 'none'/);
+      assert.match(policy, /object-src 'none'/);
+      assert.match(policy, /base-uri 'self'/);
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      assert.equal(headers['x-frame-options'], 'DENY');
     });
   }
 

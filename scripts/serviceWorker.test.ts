@@ -34,7 +34,7 @@ function precached(dir: string): Map<string, string | null> {
 }
 
 describe('the offline cache of an export', () => {
-  test('precaches the app’s files, hashed names without a revision, and leaves the decoder and metadata out', async () => {
+  test('precaches the app’s files, hashed names without a revision, and leaves the decoder, metadata and compressed copies out', async () => {
     const dir = fakeBuild({
       'index.html': '<!doctype html><title>Газрын цахим үйлчилгээ</title>',
       'manifest.webmanifest': '{}',
@@ -43,6 +43,8 @@ describe('the offline cache of an export', () => {
       [`assets/assets/header_bg.${HASH}.webp`]: 'webp',
       [`assets/node_modules/zxing-wasm/dist/reader/zxing_reader.${HASH}.wasm`]: 'wasm',
       'metadata.json': '{}',
+      'index.html.br': 'br',
+      [`_expo/static/js/web/index-${HASH}.js.gz`]: 'gz',
     });
     const report = await writeServiceWorker(dir);
     const entries = precached(dir);

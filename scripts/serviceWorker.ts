@@ -1,6 +1,5 @@
-// Writes the web build's offline cache, `sw.js`, into an exported build (Workbox's generateSW):
-//
-//   tsx scripts/serviceWorker.ts <dist>
+// Writes the web build's offline cache, `sw.js`, into an exported build (Workbox's generateSW;
+// scripts/finishWebBuild.ts runs it).
 //
 // The worker precaches the app's own files, as the export lists them, and answers every page
 // load on the app's origin with the precached index.html, so that a second visit starts from the
@@ -16,10 +15,16 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-/** File names with a content hash (Expo's `name.<md5>.ext` and `name-<md5>.js`) need no revision. */
-export const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+import { COMPRESSED_COPIES, HASHED } from './buildFiles';
 
-export const PRECACHE_IGNORED = ['sw.js', 'metadata.json', '**/*.wasm', '**/*.map'];
+/** Left out as well: the compressed copies of the build's files (the server's, not the app's). */
+export const PRECACHE_IGNORED = [
+  'sw.js',
+  'metadata.json',
+  '**/*.wasm',
+  '**/*.map',
+  ...COMPRESSED_COPIES.map((suffix) => `**/*${suffix}`),
+];
 
 export type WorkerReport = { count: number; size: number; warnings: string[] };
 
@@ -30,6 +35,7 @@ export async function writeServiceWorker(dist: string): Promise<WorkerReport> {
     globDirectory: root,
     globPatterns: ['**/*'],
     globIgnores: PRECACHE_IGNORED,
+    // Hashed names need no revision.
     dontCacheBustURLsMatching: HASHED,
     // The start bundle is the largest file (under 1 MB); the decoder, larger, is left out above.
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
@@ -48,22 +54,4 @@ export async function writeServiceWorker(dist: string): Promise<WorkerReport> {
     skipWaiting: false,
   });
   return { count, size, warnings };
-}
-
-if (require.main === module) {
-  const dist = process.argv[2];
-  if (!dist) {
-    console.error('Usage: tsx scripts/serviceWorker.ts <exported web build>');
-    process.exit(2);
-  }
-  writeServiceWorker(dist).then(
-    ({ count, size, warnings }) => {
-      for (const warning of warnings) console.warn(warning);
-      console.log(`sw.js: ${count} files precached, ${Math.round(size / 1024)} KB`);
-    },
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
 }

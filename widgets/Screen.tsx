@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BOTTOM_MENU_HEIGHT, BottomMenu, type MenuActions } from './BottomMenu';
 import { column } from './breakpoints';
-import { IMAGE_MAIN_BG } from './images';
 import { useOfflineCache } from './offlineCache';
-import { backroundImage } from './styles';
+import { MainBackground } from './MainBackground';
 
 type Props = {
   /** The screen's stable test id, `<Route>.screen`. */
@@ -58,9 +57,7 @@ export function Screen({
   return (
     <SafeAreaView testID={testID} style={styles.fill} edges={edges}>
       {background ? (
-        <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
-          {body}
-        </ImageBackground>
+        <MainBackground>{body}</MainBackground>
       ) : (
         <View style={[styles.fill, styles.plain]}>{body}</View>
       )}

@@ -66,11 +66,18 @@ export async function expectFirstSlide(page: EnginePage, label: string, shot?: s
 /** The bound the first screen keeps after its fonts have come. */
 export const AFTER_FONTS_MS = 1500;
 
+/** The text fonts the screens draw with, which the start waits for (app/fonts.web.ts). */
+const START_FONTS = ['RobotoRegular', 'RobotoBold'];
+
 export function expectFontsNotWaitedOut(start: FirstScreen, label: string): void {
   assert.ok(start.fonts.length >= 6, `${label}: the text fonts are declared (${start.fonts.join(', ')})`);
+  // The other four families are declared, and fetched only if a text asks for one.
+  const drawn = start.fonts.filter((face) =>
+    START_FONTS.some((family) => face.replace(/["']/g, '').startsWith(`${family} `)),
+  );
   assert.ok(
-    start.fonts.every((face) => face.endsWith(' loaded')),
-    `${label}: every text font has loaded (${start.fonts.join(', ')})`,
+    drawn.length === START_FONTS.length && drawn.every((face) => face.endsWith(' loaded')),
+    `${label}: the fonts the screens draw with have loaded (${start.fonts.join(', ')})`,
   );
   const after = Math.round(start.shownAt - start.fontsAt);
   assert.ok(

@@ -16,6 +16,8 @@ import { Screen } from '../../widgets/Screen';
 import { colors, fonts } from '../../widgets/theme';
 
 const HEADER_LOGO = require('../../assets/headerLogo.webp');
+/** The logo's own proportions (assets/src/header_logo.svg, 800 × 150). */
+const LOGO_ASPECT = 800 / 150;
 const DAN_LOGO = require('../../assets/button/dan_logo.png');
 
 const IS_TABLET = Device.deviceType === Device.DeviceType.TABLET;
@@ -53,14 +55,20 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   };
 
   const blockWidth = width * 0.8;
+  const logoBox = { width: blockWidth, height: height * (IS_TABLET ? 0.2 : 0.15) };
+  // As large as the box allows in its own proportions, as "contain" draws it, so that no copy of
+  // the picture is stretched to the box (the web build lays one over it).
+  const logoWidth = Math.min(logoBox.width, logoBox.height * LOGO_ASPECT);
   return (
     <Screen testID="Login.screen" scroll={false} edges={['top', 'left', 'right', 'bottom']}>
-      <Image
-        source={HEADER_LOGO}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        style={[styles.logo, { width: blockWidth, height: height * (IS_TABLET ? 0.2 : 0.15) }]}
-      />
+      <View style={[styles.logo, logoBox]}>
+        <Image
+          source={HEADER_LOGO}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
+        />
+      </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.tabs, { width: blockWidth }]} accessibilityRole="tablist">
           <Pressable
@@ -120,7 +128,7 @@ function Bar({
 }
 
 const styles = StyleSheet.create({
-  logo: { alignSelf: 'center', marginTop: 16 },
+  logo: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   content: { alignItems: 'center', paddingTop: 12, paddingBottom: 32 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
   tab: { paddingVertical: 10, paddingHorizontal: 18, borderBottomWidth: 3, borderBottomColor: colors.blue },

@@ -2,12 +2,12 @@
 // from the browser, draggable markers and the route's lines.
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { MapRegion } from '../../service/records';
 import { TILE_CREDIT } from '../../service/settings';
+import { leafletStyle } from './leafletStyle';
 import { MARKER_SIZE, type LatLng, type RouteMapMarker, type RouteMapViewProps } from './RouteMapViewTypes';
 
 export type { LatLng, RouteMapHandle, RouteMapMarker, RouteMapViewProps } from './RouteMapViewTypes';
@@ -62,6 +62,17 @@ export function RouteMapView({
   testID,
 }: RouteMapViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  // The map is made at once, but shown only once Leaflet's stylesheet applies to it.
+  const [styled, setStyled] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void leafletStyle().then(() => {
+      if (shown) setStyled(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
   const map = useRef<L.Map | null>(null);
   const markerLayer = useRef<Map<string, L.Marker>>(new Map());
   const lineLayer = useRef<L.LayerGroup | null>(null);
@@ -181,7 +192,15 @@ export function RouteMapView({
 
   return (
     <View style={[StyleSheet.absoluteFill, style]} testID={testID}>
-      <div ref={box} style={{ position: 'absolute', inset: 0, background: '#e8ecef' }} />
+      <div
+        ref={box}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: '#e8ecef',
+          visibility: styled ? 'visible' : 'hidden',
+        }}
+      />
     </View>
   );
 }

@@ -20,12 +20,18 @@ jest.mock('expo-updates', () => ({
 const updates = jest.mocked(Updates);
 
 function fakeNavigation() {
+  const listeners = new Map<string, () => void>();
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
     dispatch: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      listeners.set(event, listener);
+      return () => listeners.delete(event);
+    }),
     isFocused: jest.fn(() => true),
+    /** Brings the screen into view, as the navigator tells it. */
+    focus: () => listeners.get('focus')?.(),
   };
 }
 type Nav = ReturnType<typeof fakeNavigation>;
@@ -65,13 +71,17 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('the update phase', () => {
-  test('with a screen opened by address above it, the check is followed by the menu, not the slides', async () => {
+  test('with a screen opened by address above it, the check is followed by the menu, not the slides, drawn once the home screen is in view', async () => {
     const navigation = fakeNavigation();
     navigation.isFocused.mockReturnValue(false);
     render(<Home navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} />);
     await act(async () => {});
     expect(screen.getByText('Шинэчлэл шалгаж байна ...')).toBeTruthy();
     await endPause();
+    expect(screen.queryByText(FIRST_SLIDE)).toBeNull();
+    // Beneath the other screen nothing is drawn (its pictures would load before that screen's).
+    expect(screen.queryByTestId('Home.menu')).toBeNull();
+    await act(async () => navigation.focus());
     expect(screen.queryByText(FIRST_SLIDE)).toBeNull();
     expect(screen.getByTestId('Home.menu')).toBeTruthy();
   });

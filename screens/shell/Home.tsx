@@ -2,6 +2,7 @@
 // three intro slides (HomeIntro), then the main menu with the tiles and rows that lead into the
 // app (HomeMenu). This file holds the screen's state and chooses the phase to show.
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { useAppLock } from '../../app/appLock';
 import type { ScreenProps } from '../../app/routes';
@@ -19,6 +20,8 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const [citizen, setCitizen] = useState<CitizenRecord | null>(null);
   const [isUpdateFinish, setIsUpdateFinish] = useState(false);
   const [showMainScreen, setShowMainScreen] = useState(false);
+  // True while a screen opened by address lies above and the home screen has not been in view.
+  const [menuWaits, setMenuWaits] = useState(false);
   const [updateText, setUpdateText] = useState('Шинэчлэл шалгаж байна ...');
 
   const showUpdateText = (text: string) => {
@@ -36,8 +39,12 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
     finishUpdatePhase();
     setIsUpdateFinish(true);
     // A screen opened by address lies above: it comes next, and going back from it leads to the
-    // menu, not to the intro slides.
-    if (!navigation.isFocused()) setShowMainScreen(true);
+    // menu, not to the intro slides. The menu is drawn once the home screen comes into view:
+    // drawn beneath that screen, its pictures would load before the screen's own.
+    if (!navigation.isFocused()) {
+      setShowMainScreen(true);
+      setMenuWaits(true);
+    }
   });
 
   // The home screen stays at the bottom of the stack while a citizen signs in or out above it:
@@ -50,7 +57,10 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
         if (current) setCitizen(record);
       });
     };
-    const unsubscribe = navigation.addListener('focus', readAgain);
+    const unsubscribe = navigation.addListener('focus', () => {
+      setMenuWaits(false);
+      readAgain();
+    });
     const stopWatching = onCitizenChange(readAgain);
     return () => {
       current = false;
@@ -66,5 +76,6 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
 
   if (!isUpdateFinish) return <HomeUpdate updateText={updateText} />;
   if (!showMainScreen) return <HomeIntro onDoneAllSlides={onDoneAllSlides} onSkipSlides={onSkipSlides} />;
+  if (menuWaits) return <View testID="Home.screen" style={{ flex: 1 }} />;
   return <HomeMenu navigation={navigation} citizen={lock.phase === 'open' ? citizen : null} />;
 }

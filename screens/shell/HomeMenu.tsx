@@ -18,12 +18,11 @@ import { bottomMenu } from '../../app/menu';
 import type { CitizenRecord } from '../../service/citizenStore';
 import { APP_TITLE, HOTLINE, LAND_OFFICE_WEB } from '../../service/settings';
 import { BOTTOM_MENU_HEIGHT, BottomMenu } from '../../widgets/BottomMenu';
-import { IMAGE_MAIN_BG } from '../../widgets/images';
 import { LinkRow } from '../../widgets/InfoPage';
 import { useOfflineCache } from '../../widgets/offlineCache';
 import { openAddress } from '../../widgets/openAddress';
 import { column, useBreakpoints } from '../../widgets/breakpoints';
-import { backroundImage } from '../../widgets/styles';
+import { MainBackground } from '../../widgets/MainBackground';
 import { textOf } from '../../widgets/text';
 import { colors, fonts, shadow } from '../../widgets/theme';
 
@@ -119,7 +118,7 @@ export function HomeMenu({ navigation, citizen }: Props) {
   return (
     <View testID="Home.screen" style={styles.fill}>
       <StatusBar style="light" />
-      <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
+      <MainBackground>
         <ImageBackground
           source={IMAGE_HEADER_BG}
           resizeMode="cover"
@@ -173,7 +172,9 @@ export function HomeMenu({ navigation, citizen }: Props) {
                   </View>
                   <View style={styles.tileLabel}>
                     {/* One text, its lines apart, so that the visible label reads as the spoken one. */}
-                    <Text style={[styles.tileText, tablet && styles.tileTextTablet]}>{tile.lines.join('\n')}</Text>
+                    <Text style={[styles.tileText, tablet && styles.tileTextTablet]}>
+                      {tile.lines.join('\n')}
+                    </Text>
                   </View>
                 </ImageBackground>
               </Pressable>
@@ -183,7 +184,7 @@ export function HomeMenu({ navigation, citizen }: Props) {
             <LinkRow key={row.label} icon={row.icon} label={row.label} onPress={() => row.open(navigation)} />
           ))}
         </ScrollView>
-      </ImageBackground>
+      </MainBackground>
       <BottomMenu menu={bottomMenu(navigation)} />
     </View>
   );

@@ -1,15 +1,14 @@
-// The home screen's first phase: the over-the-air update check (downloading and restarting on a
-// published update) with its pause, and the picture shown meanwhile.
+// The home screen's first phase: the over-the-air update check (updateCheck.ts) with its pause,
+// and the picture shown meanwhile.
 import { StatusBar } from 'expo-status-bar';
-import * as Updates from 'expo-updates';
-import { Image, ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { logFailure } from '../../service/log';
 import { Aborted } from '../../service/request';
-import { IMAGE_MAIN_BG } from '../../widgets/images';
 import { useBreakpoints } from '../../widgets/breakpoints';
-import { backroundImage } from '../../widgets/styles';
+import { MainBackground } from '../../widgets/MainBackground';
 import { colors, fonts } from '../../widgets/theme';
+
+export { runUpdate } from './updateCheck';
 
 /** How long the update picture stays after the check, in milliseconds. */
 export const UPDATE_PAUSE_MS = 1500;
@@ -33,25 +32,6 @@ export function pause(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 /**
- * Checks for a published update; when there is one, downloads it and restarts the app on it.
- * Every failure (no answer, a failed download or restart, updates not supported in this build)
- * goes to the diagnostic log only, and the screen carries on as if there were no update.
- */
-export async function runUpdate(setUpdateText: (text: string) => void, signal: AbortSignal): Promise<void> {
-  try {
-    const check = await Updates.checkForUpdateAsync();
-    if (!check.isAvailable || signal.aborted) return;
-    setUpdateText('Шинэчлэж байна ...');
-    await Updates.fetchUpdateAsync();
-    if (signal.aborted) return;
-    setUpdateText('Амжилттай шинэчлэлээ');
-    await Updates.reloadAsync();
-  } catch (error) {
-    logFailure('update', error);
-  }
-}
-
-/**
  * The update phase: the loader picture, the status line and the progress bar on the background.
  * (A screen opened by address shows it too, under its own `testID`, while the check runs.)
  */
@@ -65,7 +45,7 @@ export function HomeUpdate({ updateText, testID = 'Home.screen' }: { updateText:
   return (
     <View testID={testID} style={styles.fill}>
       <StatusBar style="dark" />
-      <ImageBackground source={IMAGE_MAIN_BG} style={backroundImage} resizeMode="cover">
+      <MainBackground>
         <View
           testID={testID === 'Home.screen' ? 'Home.update' : `${testID}.update`}
           style={[styles.update, { paddingTop: top }]}
@@ -76,7 +56,7 @@ export function HomeUpdate({ updateText, testID = 'Home.screen' }: { updateText:
           </Text>
           <Image source={IMAGE_LOADING} style={[styles.loading, { width }]} resizeMode="stretch" />
         </View>
-      </ImageBackground>
+      </MainBackground>
     </View>
   );
 }
