@@ -13,6 +13,7 @@ import { useFirstShown } from '../../service/lifetime';
 import { useBreakpoints } from '../../widgets/breakpoints';
 import { showDialog } from '../../widgets/dialog';
 import { Screen } from '../../widgets/Screen';
+import { SignInExpired } from '../../widgets/SignInExpired';
 import { colors, fonts } from '../../widgets/theme';
 
 const HEADER_LOGO = require('../../assets/headerLogo.webp');
@@ -79,6 +80,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           >
             <Text style={styles.tabText}>Нэвтрэх</Text>
           </Pressable>
+        </View>
+        <View style={{ width: blockWidth }}>
+          <SignInExpired />
         </View>
         <Text style={[styles.intro, { width: blockWidth }]}>
           Та төрийн танилт нэвтрэлтийн ДАН систем ашиглан нэвтрэх шаардлагатай
