@@ -38,6 +38,13 @@ const ROOT = resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e');
 const SHOTS = join(ROOT, 'e2e', 'shots');
 
+/**
+ * Whether the land service issues citizens' sessions: on by default, `E2E_LAND_SESSIONS=off` runs
+ * every browser test against the open interface of the national service (a service that ignores
+ * the header and never sends a session), which the app must work against too.
+ */
+export const LAND_SESSIONS: 'on' | 'off' = process.env.E2E_LAND_SESSIONS === 'off' ? 'off' : 'on';
+
 /** The ports the browser-test build is made for (see `npm run build:e2e`). */
 export const PORTS = {
   api: Number(process.env.E2E_API_PORT ?? 18060),
@@ -313,6 +320,10 @@ export type OpenOptions = {
   serviceWorkers?: boolean;
   /** Opens the land service's operator interface with this key (closed without one). */
   operatorKey?: string;
+  /** Citizens' sessions of the land service (default `LAND_SESSIONS`). */
+  sessions?: 'on' | 'off';
+  /** The clock by which the land service's sessions end (milliseconds), to let time pass. */
+  sessionClock?: () => number;
 };
 
 /** The land service and the web build's server on the browser tests' ports, for one test at a time. */
@@ -367,6 +378,8 @@ export async function startServers(
       appOrigin: origin,
       log: false,
       operatorKey: options.operatorKey ?? null,
+      sessions: { mode: options.sessions ?? LAND_SESSIONS },
+      now: options.sessionClock,
     });
   };
   const close = async () => {
@@ -507,10 +520,36 @@ export async function startAgain(page: Page): Promise<void> {
   await page.goto(new URL('/', page.url()).href);
 }
 
-/** Signs a citizen in the way the DAN sign-in leaves the phone, then starts the app again. */
+/**
+ * The session the land service's DAN page would be given for a register number; none from a
+ * service without sessions (or a register number the page would not take).
+ */
+export async function sessionFor(regnum: string): Promise<string | null> {
+  const reply = await fetch(`http://${HOST}:${PORTS.web}/mobile/dan/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ regnum }),
+  }).catch(() => null);
+  if (!reply?.ok) return null;
+  const token = ((await reply.json()) as { data?: { token?: unknown } }).data?.token;
+  return typeof token === 'string' ? token : null;
+}
+
+/**
+ * Signs a citizen in the way the DAN sign-in leaves the phone (the record, and the session the
+ * service issues for them when it issues one), then starts the app again.
+ */
 export async function signInAs(page: Page, citizen: TestCitizen | string): Promise<void> {
   const record = typeof citizen === 'string' ? { regnum: citizen } : citizen;
-  await page.evaluate((text) => window.localStorage.setItem('citizen', text), JSON.stringify(record));
+  const session = await sessionFor(record.regnum);
+  await page.evaluate(
+    ([text, token]) => {
+      window.localStorage.setItem('citizen', text);
+      if (token) window.localStorage.setItem('session', token);
+      else window.localStorage.removeItem('session');
+    },
+    [JSON.stringify(record), session] as const,
+  );
   await startAgain(page);
 }
 

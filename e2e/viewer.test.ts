@@ -149,10 +149,10 @@ navigator.geolocation.getCurrentPosition(
     try {
       const screen = await openNews(page);
       const frame = screen.locator('iframe').contentFrame();
-      await frame.getByRole('heading', { name: 'position refused 1' }).waitFor();
       await frame.getByRole('link', { name: 'Дараах' }).click();
       await page.waitForTimeout(1000);
       assert.equal(new URL(page.url()).origin, app.origin, 'the app’s tab stays the app');
+      await frame.getByRole('heading', { name: 'position refused 1' }).waitFor();
       assert.ok(
         !app.outside.some((o) => o.url.startsWith('https://evil.example/') && o.resourceType === 'document'),
         'the outside address was not even asked for',

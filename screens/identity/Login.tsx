@@ -82,7 +82,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           </Pressable>
         </View>
         <View style={{ width: blockWidth }}>
-          <SignInExpired />
+          <SignInExpired style={styles.expired} />
         </View>
         <Text style={[styles.intro, { width: blockWidth }]}>
           Та төрийн танилт нэвтрэлтийн ДАН систем ашиглан нэвтрэх шаардлагатай
@@ -134,6 +134,7 @@ function Bar({
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   content: { alignItems: 'center', paddingTop: 12, paddingBottom: 32 },
+  expired: { marginHorizontal: 0 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
   tab: { paddingVertical: 10, paddingHorizontal: 18, borderBottomWidth: 3, borderBottomColor: colors.blue },
   tabText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blue },
