@@ -170,16 +170,28 @@ export function createOperatorApp(ctx: OperatorContext): Hono {
     return { ok };
   }
 
-  app.post('/operator/applications/advance', keyed, async (c) => {
+  /** The text member `key` of the JSON body, given and of 40 characters at most; or the 400 answer. */
+  async function requiredMember(c: Context, key: string): Promise<{ value: string } | { refused: Response }> {
     let body: unknown;
     try {
       body = await c.req.json();
     } catch {
-      return c.json({ status: 0, msg: 'Хүсэлтийн JSON бичвэр буруу байна' } satisfies Envelope, 400);
+      return {
+        refused: c.json({ status: 0, msg: 'Хүсэлтийн JSON бичвэр буруу байна' } satisfies Envelope, 400),
+      };
     }
-    const appNo = (body as { app_no?: unknown } | null)?.app_no;
-    if (typeof appNo !== 'string' || appNo.trim() === '' || appNo.length > 40)
-      return c.json({ status: 0, msg: '"app_no" талбарыг заавал бөглөнө' } satisfies Envelope, 400);
+    const value = (body as Record<string, unknown> | null)?.[key];
+    if (typeof value !== 'string' || value.trim() === '' || value.length > 40)
+      return {
+        refused: c.json({ status: 0, msg: `"${key}" талбарыг заавал бөглөнө` } satisfies Envelope, 400),
+      };
+    return { value };
+  }
+
+  app.post('/operator/applications/advance', keyed, async (c) => {
+    const member = await requiredMember(c, 'app_no');
+    if ('refused' in member) return member.refused;
+    const appNo = member.value;
     const application = q.app.get(appNo.trim()) as
       | {
           app_id: number;
@@ -281,17 +293,10 @@ export function createOperatorApp(ctx: OperatorContext): Hono {
   );
 
   app.post('/operator/sessions/end', keyed, async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ status: 0, msg: 'Хүсэлтийн JSON бичвэр буруу байна' } satisfies Envelope, 400);
-    }
-    const register = (body as { register?: unknown } | null)?.register;
-    if (typeof register !== 'string' || register.trim() === '' || register.length > 40)
-      return c.json({ status: 0, msg: '"register" талбарыг заавал бөглөнө' } satisfies Envelope, 400);
-    const ended = ctx.sessions.endFor(normaliseRegister(register));
-    return c.json({ status: 1, data: { register: normaliseRegister(register), ended } } satisfies Envelope);
+    const member = await requiredMember(c, 'register');
+    if ('refused' in member) return member.refused;
+    const register = normaliseRegister(member.value);
+    return c.json({ status: 1, data: { register, ended: ctx.sessions.endFor(register) } } satisfies Envelope);
   });
 
   app.notFound((c) => c.json({ status: 0, msg: 'Хандах хаяг олдсонгүй' } satisfies Envelope, 404));

@@ -172,7 +172,10 @@ describe('who may call it', () => {
       data: { url: 'gazar://application/x' },
     });
     const before = (await sent()).length;
-    for (const headers of [{}, { Authorization: 'Bearer wrong-key-wrong-key-wrong' }])
+    for (const headers of [{}, { Authorization: 'Bearer wrong-key-wrong-key-wrong' }] as Record<
+      string,
+      string
+    >[])
       assert.equal((await standIn([message(0)], headers)).http, 401);
     assert.equal((await sent()).length, before, 'nothing is kept of a message sent without the key');
     assert.equal((await standIn([message(0, 5000)])).http, 413);
