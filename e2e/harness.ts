@@ -1,4 +1,4 @@
-// The browser-test harness: the local land service (fresh in-memory database), the exported web
+// The browser-test harness: the local land service (a fresh database), the exported web
 // build served on loopback, and Debian's Chromium driven by playwright-core, emulating a phone.
 // Nothing a test does leaves this machine: every request to a host outside loopback is answered
 // by a local stand-in page (or aborted) and recorded, so that a test can say what was attempted.
@@ -8,6 +8,7 @@ import {
   closeSync,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   openSync,
   readFileSync,
   readdirSync,
@@ -362,19 +363,23 @@ export type App = Servers & {
  * in-memory database (unless `landService` is false) and serves the build.
  */
 export async function startServers(
-  options: { landService?: boolean; operatorKey?: string } = {},
+  options: Pick<OpenOptions, 'landService' | 'operatorKey' | 'sessions' | 'sessionClock'> = {},
 ): Promise<Servers> {
   await buildForE2E();
   const releasePorts = await lock(`ports-${PORTS.api}-${PORTS.web}-${PORTS.app}`);
   const origin = `http://${HOST}:${PORTS.app}`;
   let service: Awaited<ReturnType<typeof startLandService>> | undefined;
   let dist: DistServer | undefined;
+  // A fresh database of the test's own, kept while the test stops and starts the service, as a
+  // service's file (and the citizens' sessions in it) outlives a restart.
+  const dbDir = mkdtempSync(join(tmpdir(), 'land-e2e-'));
   const startService = async () => {
     service ??= await startLandService({
       host: HOST,
       apiPort: PORTS.api,
       webPort: PORTS.web,
-      dbPath: ':memory:',
+      dbPath: join(dbDir, 'land.db'),
+      tileCacheDir: null,
       appOrigin: origin,
       log: false,
       operatorKey: options.operatorKey ?? null,
@@ -389,6 +394,7 @@ export async function startServers(
     } finally {
       dist = undefined;
       service = undefined;
+      rmSync(dbDir, { recursive: true, force: true });
       releasePorts();
     }
   };
