@@ -9,9 +9,11 @@ import type { ExpoConfig } from 'expo/config';
 //   push token (extra.eas.projectId);
 // - EXPO_PUBLIC_UPDATES_URL: where a release build looks for over-the-air updates (updates.url);
 //   without it the update check finds nothing and the home screen goes on as after a failed one;
-// - EXPO_PUBLIC_API_BASE and EXPO_PUBLIC_WEB_BASE, checked: a release build refuses to be made
-//   for a plain-http service that is not on this machine or a private network, since citizens'
-//   records would travel in clear text;
+// - every address among the EXPO_PUBLIC_… variables (the service's two, the tile host, the QPay
+//   link prefix, the outside sites, the update address, and any other variable holding an http
+//   address), checked: a release build refuses to be made for a plain-http address that is not
+//   this machine or a private network, since citizens' records and the pages they trust would
+//   travel in clear text;
 // - EXPO_PUBLIC_WEB_BASE also names the web site whose parcel QR addresses (`/mobile/qr?q=…`,
 //   printed on certificates) the phone hands to the app: Android App Links (an intent filter
 //   that Android verifies against the site's /.well-known/assetlinks.json) and iOS associated
@@ -44,10 +46,14 @@ for (const [address, prefix] of [
   LOCAL_NETWORKS.addSubnet(address, prefix, 'ipv6');
 }
 
-/** Whether a host name is this machine or an address of a private network. */
+/**
+ * Whether a host is this machine or an address of a private network: `localhost` itself, or an IP
+ * address of those networks. A name under `localhost` is any name to a resolver that does not
+ * keep the rule, so it is not taken.
+ */
 export function isLocalHost(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (host === 'localhost') return true;
   const family = isIP(host);
   return family !== 0 && LOCAL_NETWORKS.check(host, family === 4 ? 'ipv4' : 'ipv6');
 }
@@ -63,7 +69,7 @@ export function cleartextProblem(name: string, address: string): string | undefi
   if (url.protocol === 'https:') return undefined;
   if (url.protocol === 'http:' && isLocalHost(url.hostname)) return undefined;
   return (
-    `${name} is "${address}": a release build reaches the land service over https only ` +
+    `${name} is "${address}": a release build reaches its addresses over https only ` +
     '(plain http is allowed for loopback and private addresses). Set it to an https:// address.'
   );
 }
@@ -98,23 +104,54 @@ export const SCREENSHOT_PERMISSIONS = [
   'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
-/** The addresses checked in a release, with the defaults of service/settings.ts. */
+/** The land service's two addresses, with the defaults of service/settings.ts (checked when unset). */
 const SERVICE_ADDRESSES: readonly [string, string][] = [
   ['EXPO_PUBLIC_API_BASE', 'http://127.0.0.1:8060'],
   ['EXPO_PUBLIC_WEB_BASE', 'http://127.0.0.1:8080'],
 ];
+
+/** The other address settings of service/settings.ts and this file, checked when set. */
+export const ADDRESS_SETTINGS: readonly string[] = [
+  'EXPO_PUBLIC_UPDATES_URL',
+  'EXPO_PUBLIC_TILE_HOST',
+  'EXPO_PUBLIC_QPAY_LINK_PREFIX',
+  'EXPO_PUBLIC_LAND_OFFICE_WEB',
+  'EXPO_PUBLIC_LEGAL_WEB',
+  'EXPO_PUBLIC_MESSENGER_URL',
+  'EXPO_PUBLIC_VIRTUAL_CITY_URL',
+  'EXPO_PUBLIC_SITE1_URL',
+  'EXPO_PUBLIC_SITE2_URL',
+  'EXPO_PUBLIC_SITE3_URL',
+  'EXPO_PUBLIC_SITE4_URL',
+];
+
+/** Every address a release would be built with: the settings' own, and any other http address. */
+function releaseAddresses(env: Env): [string, string][] {
+  const checked: [string, string][] = SERVICE_ADDRESSES.map(([name, fallback]) => [
+    name,
+    setting(env, name) ?? fallback,
+  ]);
+  for (const name of ADDRESS_SETTINGS) {
+    const value = setting(env, name);
+    if (value) checked.push([name, value]);
+  }
+  for (const name of Object.keys(env).sort()) {
+    const value = setting(env, name);
+    const known = checked.some(([taken]) => taken === name);
+    if (name.startsWith('EXPO_PUBLIC_') && !known && value && /^http:/i.test(value))
+      checked.push([name, value]);
+  }
+  return checked;
+}
 
 export function appConfig(env: Env = process.env): ExpoConfig {
   const projectId = setting(env, 'EXPO_PUBLIC_EAS_PROJECT_ID');
   const updatesUrl = setting(env, 'EXPO_PUBLIC_UPDATES_URL');
   const linkHost = appLinkHost(setting(env, 'EXPO_PUBLIC_WEB_BASE') ?? SERVICE_ADDRESSES[1][1]);
   if (isRelease(env)) {
-    const checked: [string, string][] = SERVICE_ADDRESSES.map(([name, fallback]) => [
-      name,
-      setting(env, name) ?? fallback,
-    ]);
-    if (updatesUrl) checked.push(['EXPO_PUBLIC_UPDATES_URL', updatesUrl]);
-    const problems = checked.map(([name, address]) => cleartextProblem(name, address)).filter(Boolean);
+    const problems = releaseAddresses(env)
+      .map(([name, address]) => cleartextProblem(name, address))
+      .filter(Boolean);
     if (problems.length > 0) throw new Error(`This release build cannot be made:\n${problems.join('\n')}`);
   }
   return {
@@ -170,7 +207,14 @@ export function appConfig(env: Env = process.env): ExpoConfig {
           recordAudioAndroid: false,
         },
       ],
-      ['expo-image-picker', { photosPermission: 'Хүсэлтийн хавсралт сонгоход зургийн сан шаардлагатай.' }],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Хүсэлтийн хавсралт сонгоход зургийн сан шаардлагатай.',
+          // No screen records sound: the picker asks for pictures only.
+          microphonePermission: false,
+        },
+      ],
       [
         'expo-location',
         { locationWhenInUsePermission: 'Газрын зураг дээр таны байршлыг харуулахад шаардлагатай.' },

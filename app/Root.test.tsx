@@ -147,6 +147,7 @@ describe('a sign-out by the guards', () => {
     ['an idle sign-out is told in a notice naming the limit', 'idle', true],
     ['the locked screen’s sign-out is not', 'lock', false],
     ['the citizen’s own is not', 'citizen', false],
+    ['an ended session’s is not (the login screen says it)', 'expired', false],
   ] as const)('%s', async (_, reason, told) => {
     await storeCitizen({ regnum: 'УБ90010112' });
     render(<Root />);

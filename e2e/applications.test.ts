@@ -6,7 +6,7 @@ import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { buildForE2E, openApp, passIntro, expectAccessible, shot, signInAs } from './harness';
+import { buildForE2E, openApp, passIntro, expectAccessible, shot, signInAs, sessionFor } from './harness';
 
 const NOT_FOUND =
   'Таны оруулсан мэдээлэлд тохирох үр дүн олдсонгүй. Та Өргөдлийн дугаараа шалгаад дахин оруулна уу.';
@@ -22,8 +22,11 @@ type StatusRecord = {
 
 before(() => buildForE2E());
 
-async function ask<T>(api: string, path: string): Promise<T> {
-  const reply = await (await fetch(`${api}${path}`)).json();
+/** A reply's data, asked for as the citizen `as` (with their session, when there are sessions). */
+async function ask<T>(api: string, path: string, as?: string): Promise<T> {
+  const session = as ? await sessionFor(as) : null;
+  const headers: Record<string, string> = session ? { Authorization: `Bearer ${session}` } : {};
+  const reply = await (await fetch(`${api}${path}`, { headers })).json();
   assert.equal(reply.status, 1, path);
   return reply.data as T;
 }
@@ -99,6 +102,7 @@ describe('applications', () => {
       const list = await ask<{ app_no: string; status_desc: string }[]>(
         api,
         `/api/application/all/person/register?register_number=${encodeURIComponent(regnum)}`,
+        regnum,
       );
       assert.ok(list.length >= 2);
 

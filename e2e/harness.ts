@@ -1,4 +1,4 @@
-// The browser-test harness: the local land service (fresh in-memory database), the exported web
+// The browser-test harness: the local land service (a fresh database), the exported web
 // build served on loopback, and Debian's Chromium driven by playwright-core, emulating a phone.
 // Nothing a test does leaves this machine: every request to a host outside loopback is answered
 // by a local stand-in page (or aborted) and recorded, so that a test can say what was attempted.
@@ -8,6 +8,7 @@ import {
   closeSync,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   openSync,
   readFileSync,
   readdirSync,
@@ -37,6 +38,13 @@ const ROOT = resolve(__dirname, '..');
 // run beside others on other ports.
 const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e');
 const SHOTS = join(ROOT, 'e2e', 'shots');
+
+/**
+ * Whether the land service issues citizens' sessions: on by default, `E2E_LAND_SESSIONS=off` runs
+ * every browser test against the open interface of the national service (a service that ignores
+ * the header and never sends a session), which the app must work against too.
+ */
+export const LAND_SESSIONS: 'on' | 'off' = process.env.E2E_LAND_SESSIONS === 'off' ? 'off' : 'on';
 
 /** The ports the browser-test build is made for (see `npm run build:e2e`). */
 export const PORTS = {
@@ -313,6 +321,10 @@ export type OpenOptions = {
   serviceWorkers?: boolean;
   /** Opens the land service's operator interface with this key (closed without one). */
   operatorKey?: string;
+  /** Citizens' sessions of the land service (default `LAND_SESSIONS`). */
+  sessions?: 'on' | 'off';
+  /** The clock by which the land service's sessions end (milliseconds), to let time pass. */
+  sessionClock?: () => number;
 };
 
 /** The land service and the web build's server on the browser tests' ports, for one test at a time. */
@@ -351,22 +363,28 @@ export type App = Servers & {
  * in-memory database (unless `landService` is false) and serves the build.
  */
 export async function startServers(
-  options: { landService?: boolean; operatorKey?: string } = {},
+  options: Pick<OpenOptions, 'landService' | 'operatorKey' | 'sessions' | 'sessionClock'> = {},
 ): Promise<Servers> {
   await buildForE2E();
   const releasePorts = await lock(`ports-${PORTS.api}-${PORTS.web}-${PORTS.app}`);
   const origin = `http://${HOST}:${PORTS.app}`;
   let service: Awaited<ReturnType<typeof startLandService>> | undefined;
   let dist: DistServer | undefined;
+  // A fresh database of the test's own, kept while the test stops and starts the service, as a
+  // service's file (and the citizens' sessions in it) outlives a restart.
+  const dbDir = mkdtempSync(join(tmpdir(), 'land-e2e-'));
   const startService = async () => {
     service ??= await startLandService({
       host: HOST,
       apiPort: PORTS.api,
       webPort: PORTS.web,
-      dbPath: ':memory:',
+      dbPath: join(dbDir, 'land.db'),
+      tileCacheDir: null,
       appOrigin: origin,
       log: false,
       operatorKey: options.operatorKey ?? null,
+      sessions: { mode: options.sessions ?? LAND_SESSIONS },
+      now: options.sessionClock,
     });
   };
   const close = async () => {
@@ -376,6 +394,7 @@ export async function startServers(
     } finally {
       dist = undefined;
       service = undefined;
+      rmSync(dbDir, { recursive: true, force: true });
       releasePorts();
     }
   };
@@ -507,10 +526,36 @@ export async function startAgain(page: Page): Promise<void> {
   await page.goto(new URL('/', page.url()).href);
 }
 
-/** Signs a citizen in the way the DAN sign-in leaves the phone, then starts the app again. */
+/**
+ * The session the land service's DAN page would be given for a register number; none from a
+ * service without sessions (or a register number the page would not take).
+ */
+export async function sessionFor(regnum: string): Promise<string | null> {
+  const reply = await fetch(`http://${HOST}:${PORTS.web}/mobile/dan/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ regnum }),
+  }).catch(() => null);
+  if (!reply?.ok) return null;
+  const token = ((await reply.json()) as { data?: { token?: unknown } }).data?.token;
+  return typeof token === 'string' ? token : null;
+}
+
+/**
+ * Signs a citizen in the way the DAN sign-in leaves the phone (the record, and the session the
+ * service issues for them when it issues one), then starts the app again.
+ */
 export async function signInAs(page: Page, citizen: TestCitizen | string): Promise<void> {
   const record = typeof citizen === 'string' ? { regnum: citizen } : citizen;
-  await page.evaluate((text) => window.localStorage.setItem('citizen', text), JSON.stringify(record));
+  const session = await sessionFor(record.regnum);
+  await page.evaluate(
+    ([text, token]) => {
+      window.localStorage.setItem('citizen', text);
+      if (token) window.localStorage.setItem('session', token);
+      else window.localStorage.removeItem('session');
+    },
+    [JSON.stringify(record), session] as const,
+  );
   await startAgain(page);
 }
 

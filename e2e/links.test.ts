@@ -17,6 +17,7 @@ import {
   shot,
   type App,
   backControl,
+  sessionFor,
 } from './harness';
 import { qrText as readQr } from './qrText';
 
@@ -356,8 +357,10 @@ describe('a notification that an application moved on', () => {
       app = await openApp({ operatorKey: KEY });
       const { page } = app;
       // The phone registers its token under the signed-in citizen, as the app does at start.
+      const session = await sessionFor('УБ90010112');
       const registered = await fetch(
         `${app.api}/api/person/register/token?register=${encodeURIComponent('УБ90010112')}&mobile_token=${encodeURIComponent('ExponentPushToken[e2e]')}`,
+        { headers: session ? { Authorization: `Bearer ${session}` } : {} },
       );
       assert.equal(registered.status, 200);
       const moved = await fetch(`${app.api}/operator/applications/advance`, {

@@ -16,6 +16,7 @@ import {
   type App,
   onView,
   goHome,
+  LAND_SESSIONS,
 } from './harness';
 
 /** A seed citizen with three parcels, the first with its whole record, tables and invoices. */
@@ -197,7 +198,8 @@ describe('parcels of a signed-in citizen', () => {
     await frame.waitFor();
     const src = (await frame.getAttribute('src')) ?? '';
     assert.ok(src.startsWith(`${app.web}/api/document/show/`), src);
-    assert.match(src, /\/show\/\d+$/);
+    // By the document's key with sessions, by its number without.
+    assert.match(src, LAND_SESSIONS === 'on' ? /\/show\/[A-Za-z0-9_-]{22}$/ : /\/show\/\d+$/);
     await frame.contentFrame().getByText('Газар өмчлөх эрхийн гэрчилгээ').first().waitFor();
     await shot(page, 'parcel-document');
     await expectAccessible(page, 'parcel-document');

@@ -118,3 +118,64 @@ describe('the web page viewer when a page fails', { timeout: 180_000 }, () => {
     }
   });
 });
+
+describe('what a page in the viewer may do', { timeout: 180_000 }, () => {
+  let app: App;
+  before(async () => {
+    app = await openApp({
+      permissions: ['geolocation'],
+      geolocation: { latitude: 47.9189, longitude: 106.9176 },
+    });
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(() => home(app));
+
+  /** A page that asks for the position and offers a link that would take the app's tab away. */
+  const PROBE = `<!doctype html><meta charset="utf-8"><h1 id="position">…</h1>
+<a href="https://evil.example/took-over" target="_top">Дараах</a>
+<script>
+navigator.geolocation.getCurrentPosition(
+  function () { document.getElementById('position').textContent = 'position given'; },
+  function (error) { document.getElementById('position').textContent = 'position refused ' + error.code; });
+</script>`;
+
+  test('an outside page: no position, and its link cannot navigate the app’s tab', async () => {
+    const { page } = app;
+    await page.route(`${NEWS}*`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }),
+    );
+    try {
+      const screen = await openNews(page);
+      const frame = screen.locator('iframe').contentFrame();
+      await frame.getByRole('link', { name: 'Дараах' }).click();
+      await page.waitForTimeout(1000);
+      assert.equal(new URL(page.url()).origin, app.origin, 'the app’s tab stays the app');
+      await frame.getByRole('heading', { name: 'position refused 1' }).waitFor();
+      assert.ok(
+        !app.outside.some((o) => o.url.startsWith('https://evil.example/') && o.resourceType === 'document'),
+        'the outside address was not even asked for',
+      );
+    } finally {
+      await page.unroute(`${NEWS}*`);
+    }
+  });
+
+  test('a page of our web site may ask for the position', async () => {
+    const { page } = app;
+    await page.route('**/privacy/privacy.html*', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }),
+    );
+    try {
+      const screen = await openTerms(page);
+      await screen
+        .locator('iframe')
+        .contentFrame()
+        .getByRole('heading', { name: 'position given' })
+        .waitFor();
+    } finally {
+      await page.unroute('**/privacy/privacy.html*');
+    }
+  });
+});

@@ -4,11 +4,13 @@ import { citizenKeeping } from './citizenKeeping';
 import {
   idleDeadline,
   idleLimitText,
+  isSignInExpired,
   KEY_APP_LOCK,
   KEY_CITIZEN,
   KEY_LAST_ACTIVE,
   KEY_MOBILE_TOKEN,
   KEY_PRIVACY,
+  KEY_SESSION,
   noteActivity,
   onCitizenChange,
   parseCitizen,
@@ -16,6 +18,7 @@ import {
   readCitizenText,
   readCopyOwner,
   readRegnum,
+  readSessionToken,
   readSignInValue,
   recordConsent,
   registerDeviceToken,
@@ -26,7 +29,10 @@ import {
   writeSignInValue,
   type CitizenChange,
 } from './citizenStore';
+import { secureItems } from '../test/secureStore';
 import { webKeeping } from '../test/webKeeping';
+import { URL_CITIZEN_CHECK } from './endpoints';
+import { getJson, RequestFailure } from './request';
 import { hasCopies, readCopy, saveCopy } from './savedCopies';
 
 beforeEach(async () => {
@@ -298,4 +304,117 @@ test('phones keep no shared sign-in and no idle limit', async () => {
   expect(await AsyncStorage.getItem(KEY_LAST_ACTIVE)).toBeNull();
   expect(await idleDeadline()).toBeUndefined();
   expect(await readCopyOwner()).toBe('УБ90010112');
+});
+
+describe('the session', () => {
+  const SESSION = 'session-token-0123456789abcdefghij';
+  const requests: { url: string; auth?: string }[] = [];
+  /** The service answers the citizen check with `check`, everything else with success. */
+  const serve = (
+    check: { status: number; body: string } = { status: 200, body: '{"status":1,"data":{}}' },
+  ) => {
+    requests.length = 0;
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+      requests.push({ url, auth: (init?.headers as Record<string, string> | undefined)?.Authorization });
+      return url.includes('/api/person/check')
+        ? new Response(check.body, { status: check.status })
+        : new Response('{"status":1}');
+    }) as jest.Mock;
+  };
+  beforeEach(() => secureItems.clear());
+
+  test('is kept in the secure store beside the record, never in the key-value store, and sent with requests', async () => {
+    serve();
+    await storeCitizen({ regnum: 'УБ90010112' }, 'private', SESSION);
+    expect(secureItems.get(KEY_SESSION)).toBe(SESSION);
+    expect(await AsyncStorage.getItem(KEY_SESSION)).toBeNull();
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(
+      SESSION,
+    );
+    expect(await readSessionToken()).toBe(SESSION);
+    await getJson(URL_CITIZEN_CHECK, [['register_number', 'УБ90010112']]);
+    expect(requests.map((r) => r.auth)).toEqual([`Bearer ${SESSION}`]);
+    // A sign-in without a session (a service that issues none) leaves none behind.
+    await storeCitizen({ regnum: 'УБ90010112' });
+    expect(secureItems.has(KEY_SESSION)).toBe(false);
+  });
+
+  test('a record that cannot be stored leaves no session either', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await expect(storeCitizen({ regnum: 'УБ90010112' }, 'private', SESSION)).rejects.toThrow('full');
+    expect(secureItems.has(KEY_SESSION)).toBe(false);
+  });
+
+  test('a sign-out removes it with the record, then registers the push token under nobody and ends the session', async () => {
+    serve();
+    await storeCitizen({ regnum: 'УБ90010112' }, 'private', SESSION);
+    await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'ExponentPushToken[x]');
+    await removeCitizen();
+    expect(await readCitizen()).toBeNull();
+    expect(secureItems.has(KEY_SESSION)).toBe(false);
+    expect(isSignInExpired()).toBe(false);
+    expect(requests).toEqual([
+      {
+        url: 'http://127.0.0.1:8060/api/person/register/token?register=&mobile_token=ExponentPushToken%5Bx%5D',
+      },
+      { url: 'http://127.0.0.1:8060/api/session/end', auth: `Bearer ${SESSION}` },
+    ]);
+  });
+
+  test('a sign-out without a session (a service that issues none) tells the service nothing of it', async () => {
+    serve();
+    await storeCitizen({ regnum: 'УБ90010112' });
+    await removeCitizen();
+    expect(requests).toEqual([]);
+    // And one that cannot reach the service still signs the phone out.
+    await storeCitizen({ regnum: 'УБ90010112' }, 'private', SESSION);
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as jest.Mock;
+    await expect(removeCitizen()).resolves.toBeUndefined();
+    expect(await readCitizen()).toBeNull();
+  });
+
+  test('refused by the service (401), it signs the phone out as a sign-out does, and the sign-in has expired', async () => {
+    serve({
+      status: 401,
+      body: '{"status":0,"msg":"Нэвтрэлтийн хугацаа дууссан байна. Дахин нэвтэрнэ үү."}',
+    });
+    await storeCitizen({ regnum: 'УБ90010112' }, 'private', SESSION);
+    await saveCopy('УБ90010112', '/api/application/person/register?register_number=x', {
+      status: 1,
+      data: [1],
+    });
+    await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'ExponentPushToken[x]');
+    const reply = await getJson(URL_CITIZEN_CHECK, [['register_number', 'УБ90010112']]);
+    expect(reply).toBeInstanceOf(RequestFailure);
+    // Done before the reply is handed back: the screen finds nobody signed in, and no copy.
+    expect(await readCitizen()).toBeNull();
+    expect(secureItems.has(KEY_SESSION)).toBe(false);
+    expect(await hasCopies('УБ90010112')).toBe(false);
+    expect(isSignInExpired()).toBe(true);
+    expect(requests.at(-1)?.url).toContain('/api/person/register/token?register=&');
+    // The next sign-in is a fresh one.
+    await storeCitizen({ regnum: 'УБ90010112' }, 'private', SESSION);
+    expect(isSignInExpired()).toBe(false);
+  });
+
+  test('a refusal of a session that a new sign-in has replaced changes nothing', async () => {
+    let release: () => void = () => undefined;
+    global.fetch = jest.fn(
+      () =>
+        new Promise<Response>((resolve) => {
+          release = () => resolve(new Response('{"status":0,"msg":"x"}', { status: 401 }));
+        }),
+    ) as jest.Mock;
+    await storeCitizen({ regnum: 'УБ90010112' }, 'private', SESSION);
+    const pending = getJson(URL_CITIZEN_CHECK, [['register_number', 'УБ90010112']]);
+    await new Promise((r) => setTimeout(r, 0));
+    await storeCitizen({ regnum: 'ЧД85061523' }, 'private', 'another-session-0123456789abcdef');
+    release();
+    await pending;
+    expect((await readCitizen())?.regnum).toBe('ЧД85061523');
+    expect(secureItems.get(KEY_SESSION)).toBe('another-session-0123456789abcdef');
+    expect(isSignInExpired()).toBe(false);
+  });
 });

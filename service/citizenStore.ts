@@ -8,14 +8,23 @@
 // the store of its sign-in and goes with it at sign-out. Where the platform gives a sign-in an
 // idle limit (citizenKeeping), a sign-in unused for longer is signed out when it is next read,
 // so that no screen ever sees it, and a shared one keeps no saved copies.
+//
+// The citizen's session is the land service's token for them (when the service issues one): it
+// belongs to the sign-in, kept beside the record in the sign-in's own store on the web build and
+// in the phone's secure store on phones (secretStorage), and goes with it. Every request carries
+// it while it is there. Every sign-out tells the service: the phone's push token is registered
+// under nobody and the session ends. A service that refuses the session (HTTP 401) has ended it:
+// the device is signed out (`expired`), and the sign-in cards say that the sign-in expired.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useSyncExternalStore } from 'react';
 
 import { citizenKeeping } from './citizenKeeping';
 import type { CitizenKeeping, Keeping, KeyValueStore } from './citizenKeepingTypes';
-import { URL_CITIZEN_REGISTER_TOKEN } from './endpoints';
+import { URL_CITIZEN_REGISTER_TOKEN, URL_SESSION_END } from './endpoints';
 import { logFailure } from './log';
-import { getJson } from './request';
+import { getJson, postJson, setSessionSource } from './request';
 import { clearCopies, keepCopiesOnlyFor } from './savedCopies';
+import { secretStorage } from './secretStorage';
 
 export type { Keeping } from './citizenKeepingTypes';
 
@@ -26,6 +35,8 @@ export const KEY_PRIVACY = 'privacy';
 export const KEY_LAST_ACTIVE = 'lastActive';
 /** The app lock's setting for this sign-in: "on", or "off" once the citizen was asked. */
 export const KEY_APP_LOCK = 'appLock';
+/** The land service's session for this sign-in (kept in the secure store on phones). */
+export const KEY_SESSION = 'session';
 
 /** The values that belong to one sign-in: kept in its store, removed at sign-out. */
 const SIGN_IN_KEYS = [KEY_CITIZEN, KEY_LAST_ACTIVE, KEY_APP_LOCK] as const;
@@ -44,8 +55,11 @@ export type CitizenRecord = {
   address?: string;
 };
 
-/** Why a citizen was signed out: they asked, their sign-in went unused too long, or the app lock. */
-export type SignOutReason = 'citizen' | 'idle' | 'lock';
+/**
+ * Why a citizen was signed out: they asked, their sign-in went unused too long, the app lock, or
+ * the land service ended their session.
+ */
+export type SignOutReason = 'citizen' | 'idle' | 'lock' | 'expired';
 
 export type CitizenChange =
   { kind: 'signedIn'; keeping: Keeping } | { kind: 'signedOut'; reason: SignOutReason; keeping?: Keeping };
@@ -186,14 +200,35 @@ async function removeSignInValues(store?: KeyValueStore): Promise<void> {
   const stores = store ? [store] : KEEPINGS.map(storeOf);
   for (const each of stores) {
     if (!each) continue;
-    for (const key of SIGN_IN_KEYS) {
+    for (const [from, key] of [
+      ...SIGN_IN_KEYS.map((k) => [each, k] as const),
+      [secretStorage(each), KEY_SESSION] as const,
+    ]) {
       try {
-        await each.removeItem(key);
+        await from.removeItem(key);
       } catch (error) {
         logFailure('citizen store', error);
       }
     }
   }
+}
+
+/**
+ * The session of the stored sign-in, or null: none was issued, nobody is signed in, or it cannot
+ * be read. Read from where the sign-in keeps it, without reading the record itself.
+ */
+export async function readSessionToken(): Promise<string | null> {
+  for (const kind of KEEPINGS) {
+    const store = storeOf(kind);
+    if (!store) continue;
+    try {
+      const token = await secretStorage(store).getItem(KEY_SESSION);
+      if (token) return token;
+    } catch (error) {
+      logFailure('citizen store', error);
+    }
+  }
+  return null;
 }
 
 /** Parses a stored citizen text: an object, or null for anything else (not JSON, a list, a number). */
@@ -231,15 +266,27 @@ export async function readCopyOwner(): Promise<string> {
 }
 
 /**
- * Stores the citizen record as its JSON text, kept as `how` says; whatever an earlier sign-in
- * left (in either store) goes first, and so do the saved copies of anybody else, or every copy
- * for a shared computer. Rejects when the store cannot be written.
+ * Stores the citizen record as its JSON text, kept as `how` says, with the session the service
+ * issued for them (none from a service without sessions); whatever an earlier sign-in left (in
+ * either store) goes first, and so do the saved copies of anybody else, or every copy for a
+ * shared computer. Rejects, leaving nobody signed in, when the store cannot be written.
  */
-export async function storeCitizen(record: CitizenRecord, how: Keeping = 'private'): Promise<void> {
+export async function storeCitizen(
+  record: CitizenRecord,
+  how: Keeping = 'private',
+  session: string | null = null,
+): Promise<void> {
   const store = storeOf(how);
   if (!store) throw new Error(`This platform cannot keep a ${how} sign-in.`);
   await removeSignInValues();
-  await store.setItem(KEY_CITIZEN, JSON.stringify(record));
+  try {
+    if (session) await secretStorage(store).setItem(KEY_SESSION, session);
+    await store.setItem(KEY_CITIZEN, JSON.stringify(record));
+  } catch (error) {
+    await removeSignInValues();
+    throw error;
+  }
+  signInExpired = false;
   const at = now();
   noted = at;
   if (keeping.idleLimitMs[how] !== undefined) await store.setItem(KEY_LAST_ACTIVE, String(at));
@@ -256,14 +303,59 @@ let signingOut: Promise<void> | undefined;
 
 function signOut(reason: SignOutReason, kind?: Keeping): Promise<void> {
   signingOut ??= (async () => {
+    const session = await readSessionToken();
     noted = undefined;
     await removeSignInValues();
     await clearCopies();
+    signInExpired = reason === 'expired';
     tell({ kind: 'signedOut', reason, keeping: kind });
+    // The service ended an expired session itself.
+    await signOutOnService(reason === 'expired' ? null : session);
   })().finally(() => {
     signingOut = undefined;
   });
   return signingOut;
+}
+
+/**
+ * Tells the service that the device is signed out: its push token is registered under nobody and
+ * the session ends. Neither reply is read; a failure is only logged by the request.
+ */
+async function signOutOnService(session: string | null): Promise<void> {
+  let pushToken: string | null = null;
+  try {
+    pushToken = await readPushToken();
+  } catch (error) {
+    logFailure('citizen store', error);
+  }
+  if (pushToken) await registerDeviceToken('', pushToken);
+  if (session) await postJson(URL_SESSION_END, {}, undefined, { session });
+}
+
+// ---- A session the service has ended ----
+
+// Set by a sign-out of the service's doing, until the next sign-in or sign-out.
+let signInExpired = false;
+
+/** The service refused the stored session: the device is signed out, the sign-in has expired. */
+async function sessionRefused(token: string): Promise<void> {
+  // A sign-in or sign-out since the request was sent has settled the matter.
+  if ((await readSessionToken()) !== token) return;
+  await removeCitizen('expired');
+}
+
+setSessionSource({ token: readSessionToken, refused: sessionRefused });
+
+/** Whether the device was signed out because the service ended the session (until the next sign-in). */
+export function isSignInExpired(): boolean {
+  return signInExpired;
+}
+
+const onChange = (listener: () => void) => onCitizenChange(() => listener());
+
+/** `isSignInExpired`, drawn again when it changes. */
+export function useSignInExpired(): boolean {
+  return useSyncExternalStore(onChange, isSignInExpired);
 }
 
 /**

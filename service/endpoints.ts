@@ -37,6 +37,9 @@ export const URL_NAV_NEAREST_ADDRESS = api('/api/geo/address/navigation/nearest/
 export const URL_NAV_NEAREST_VERTEX = api('/api/geo/address/navigation/nearest/vertext/by/coords');
 export const URL_NAV_SHORTEST_PATH = api('/api/geo/address/navigation/shortest/path/by/vertex');
 
+/** The end of the citizen's session, at sign-out: this land service's own, sent only with a session. */
+export const URL_SESSION_END = api('/api/session/end');
+
 /** The DAN sign-in page of the land service's web site (not a JSON endpoint). */
 export const URL_AUTH_DAN_LOGIN = `${WEB_BASE}/mobile/dan/login`;
 

@@ -15,6 +15,7 @@ import {
   outcomeOf,
   postJson,
   RequestFailure,
+  setSessionSource,
 } from './request';
 
 describe('query values', () => {
@@ -206,5 +207,63 @@ describe('sending', () => {
     controller.abort();
     release(new Response('{"status":1}'));
     await expect(pending).rejects.toBeInstanceOf(Aborted);
+  });
+});
+
+describe("the citizen's session", () => {
+  const refused = jest.fn(async () => undefined);
+  afterEach(() => {
+    setSessionSource(null);
+    refused.mockClear();
+  });
+  const holding = (token: string | null) => setSessionSource({ token: async () => token, refused });
+  const sent = () => (jest.mocked(global.fetch).mock.calls[0][1] as RequestInit).headers;
+  const answer = (status: number, body: string) => {
+    global.fetch = jest.fn(async () => new Response(body, { status })) as jest.Mock;
+  };
+
+  test('travels with every request while there is one; without one no header of ours is sent', async () => {
+    holding('tok-0123456789-abcdefghij');
+    answer(200, '{"status":1}');
+    await getJson('http://h/api/x');
+    expect(sent()).toEqual({ Authorization: 'Bearer tok-0123456789-abcdefghij' });
+    answer(200, '{"status":1}');
+    await postJson('http://h/api/p', { a: 1 });
+    expect(sent()).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer tok-0123456789-abcdefghij',
+    });
+    holding(null);
+    answer(200, '{"status":1}');
+    await getJson('http://h/api/x');
+    expect(jest.mocked(global.fetch).mock.calls[0][1]).toEqual({ method: 'GET', signal: undefined });
+    // A request may name its own session (the sign-out, once the store no longer holds it).
+    answer(200, '{"status":1}');
+    await postJson('http://h/api/end', {}, undefined, { session: 'the-ended-one-0123456789' });
+    expect(sent()).toMatchObject({ Authorization: 'Bearer the-ended-one-0123456789' });
+  });
+
+  test.each<[string, number, string | null, boolean]>([
+    ['a 401 of a request with the session', 401, 'tok-0123456789-abcdefghij', true],
+    ['a 401 of a request without one', 401, null, false],
+    ["a 403 (another citizen's records)", 403, 'tok-0123456789-abcdefghij', false],
+  ])(
+    '%s is a failure with the service’s text; the store hears of a refused session: %p',
+    async (_, status, token, told) => {
+      holding(token);
+      answer(status, '{"status":0,"msg":"Нэвтрэлтийн хугацаа дууссан байна."}');
+      const reply = await getJson('http://h/api/person/check');
+      expect(reply).toEqual(new RequestFailure('http', 'Нэвтрэлтийн хугацаа дууссан байна.'));
+      expect(outcomeOf(reply)).toBe('failed');
+      expect(refused.mock.calls).toEqual(told ? [[token]] : []);
+    },
+  );
+
+  test('a usable reply with such a status is still read', async () => {
+    holding('tok-0123456789-abcdefghij');
+    answer(401, '{"status":1,"data":[1]}');
+    await expect(getJson('http://h/api/x')).resolves.toEqual({ status: 1, data: [1] });
+    expect(refused).not.toHaveBeenCalled();
   });
 });

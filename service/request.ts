@@ -9,6 +9,10 @@
 // Every load ends in one of three outcomes (`outcomeOf`): a usable reply, a reply in which the
 // service says it found nothing, or a failure. A failure is never drawn as "nothing found". The
 // data of a usable reply is then read against its endpoint's declared shape (readReply.ts).
+//
+// While the citizen store holds a session, every request carries it (`Authorization: Bearer …`).
+// A refusal (HTTP 401: no live session; 403: another citizen's records) is a failure with the
+// service's text; a 401 of a request that carried the session signs the device out first.
 import { logFailure } from './log';
 import { bodyInit } from './requestBody';
 
@@ -42,6 +46,24 @@ export type QueryValue = string | number | boolean | null | undefined;
 
 /** Query pairs, sent in the order given. */
 export type Query = readonly (readonly [string, QueryValue])[];
+
+/** What requests ask of the citizen's session; the citizen store provides it. */
+export type SessionSource = {
+  /** The token to send, or null while there is none. */
+  token(): Promise<string | null>;
+  /** Told (and waited for) when the service refused a request that carried `token` (HTTP 401). */
+  refused(token: string): Promise<void>;
+};
+
+let session: SessionSource | null = null;
+
+/** Where the requests take the session from (the citizen store sets it when it loads). */
+export function setSessionSource(source: SessionSource | null): void {
+  session = source;
+}
+
+/** How one request is sent: `session` a token to send instead of the stored one (null: none). */
+export type SendOptions = { session?: string | null };
 
 /** Thrown by a request whose screen has closed. */
 export class Aborted extends Error {
@@ -97,12 +119,25 @@ function msgOf(parsed: unknown): string | undefined {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
 }
 
-async function send(url: string, init: RequestInit, signal?: AbortSignal): Promise<Reply> {
+async function send(
+  url: string,
+  init: RequestInit,
+  signal?: AbortSignal,
+  options?: SendOptions,
+): Promise<Reply> {
   if (signal?.aborted) throw new Aborted();
+  let token = options?.session ?? null;
+  if (options?.session === undefined && session) {
+    token = await session.token().catch(() => null);
+    if (signal?.aborted) throw new Aborted();
+  }
+  const headers = token
+    ? { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` }
+    : init.headers;
   let text: string;
   let httpStatus: number;
   try {
-    const response = await fetch(url, { ...init, signal });
+    const response = await fetch(url, { ...init, ...(headers ? { headers } : {}), signal });
     httpStatus = response.status;
     text = await response.text();
   } catch (error) {
@@ -118,6 +153,11 @@ async function send(url: string, init: RequestInit, signal?: AbortSignal): Promi
     logFailure(endpointPath(url), `HTTP ${httpStatus}, the body is not JSON`);
     return new RequestFailure('not-json');
   }
+  if ((httpStatus === 401 || httpStatus === 403) && !isUsable(parsed)) {
+    if (httpStatus === 401 && token && session) await session.refused(token);
+    logFailure(endpointPath(url), `HTTP ${httpStatus}`);
+    return new RequestFailure('http', msgOf(parsed));
+  }
   if (httpStatus >= 500 && !isUsable(parsed)) {
     logFailure(endpointPath(url), `HTTP ${httpStatus}`);
     return new RequestFailure('http', msgOf(parsed));
@@ -126,12 +166,22 @@ async function send(url: string, init: RequestInit, signal?: AbortSignal): Promi
 }
 
 /** GET an endpoint with its query pairs. */
-export function getJson(endpoint: string, query?: Query, signal?: AbortSignal): Promise<Reply> {
-  return send(buildUrl(endpoint, query), { method: 'GET' }, signal);
+export function getJson(
+  endpoint: string,
+  query?: Query,
+  signal?: AbortSignal,
+  options?: SendOptions,
+): Promise<Reply> {
+  return send(buildUrl(endpoint, query), { method: 'GET' }, signal, options);
 }
 
 /** POST a JSON body to an endpoint. */
-export function postJson(endpoint: string, body: Record<string, unknown>, signal?: AbortSignal): Promise<Reply> {
+export function postJson(
+  endpoint: string,
+  body: Record<string, unknown>,
+  signal?: AbortSignal,
+  options?: SendOptions,
+): Promise<Reply> {
   return send(
     endpoint,
     {
@@ -140,6 +190,7 @@ export function postJson(endpoint: string, body: Record<string, unknown>, signal
       body: bodyInit(bodyText(body)),
     },
     signal,
+    options,
   );
 }
 

@@ -1,6 +1,10 @@
 // The native build's settings: push and update addresses from the build's variables, no backups
-// of the phone's data, and no release build for a service reached over plain http.
-import { appConfig, isLocalHost } from '../app.config';
+// of the phone's data, the Android permissions asked for, and no release build for an address
+// reached over plain http.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ADDRESS_SETTINGS, appConfig, isLocalHost, SCREENSHOT_PERMISSIONS } from '../app.config';
 
 const RELEASE = { NODE_ENV: 'production' };
 
@@ -82,6 +86,31 @@ describe('a release build and plain http', () => {
       /EXPO_PUBLIC_UPDATES_URL/,
     ],
     ['an address that is none', { EXPO_PUBLIC_API_BASE: 'api.e-gazar.mn' }, /not an address/],
+    [
+      'the tile host over http',
+      { EXPO_PUBLIC_TILE_HOST: 'http://tiles.e-gazar.mn' },
+      /EXPO_PUBLIC_TILE_HOST/,
+    ],
+    [
+      'the QPay link prefix over http',
+      { EXPO_PUBLIC_QPAY_LINK_PREFIX: 'http://qpay.mn/q/?q=' },
+      /EXPO_PUBLIC_QPAY_LINK_PREFIX/,
+    ],
+    [
+      'an outside site over http',
+      { EXPO_PUBLIC_SITE2_URL: 'http://www.gazar.gov.mn' },
+      /EXPO_PUBLIC_SITE2_URL/,
+    ],
+    [
+      'a name under localhost, which a resolver may send anywhere',
+      { EXPO_PUBLIC_API_BASE: 'http://land.localhost:8060' },
+      /EXPO_PUBLIC_API_BASE/,
+    ],
+    [
+      'a variable of any other name holding a public http address',
+      { EXPO_PUBLIC_REPORTS_MIRROR: 'http://203.0.113.9/reports' },
+      /EXPO_PUBLIC_REPORTS_MIRROR/,
+    ],
   ])('%s: refused with a message naming the variable', (_, env, message) => {
     expect(() => appConfig({ ...RELEASE, ...env })).toThrow(message);
     expect(() => appConfig({ ...RELEASE, ...env })).toThrow(/https/);
@@ -112,7 +141,8 @@ test.each<[string, boolean]>([
   ['127.8.9.10', true],
   ['localhost', true],
   ['LOCALHOST', true],
-  ['app.localhost', true],
+  ['app.localhost', false],
+  ['localhost.', false],
   ['10.1.2.3', true],
   ['172.16.0.1', true],
   ['172.31.255.255', true],
@@ -161,3 +191,59 @@ describe('the web site’s parcel QR addresses open the app', () => {
     },
   );
 });
+
+test('every address setting the app reads is checked in a release', () => {
+  // The settings whose default is an address (or the web site's), as service/settings.ts reads them.
+  const source = fs.readFileSync(path.join(__dirname, '..', 'service', 'settings.ts'), 'utf8');
+  const addresses = [
+    ...source.matchAll(/process\.env\.(EXPO_PUBLIC_\w+),\s*(['`]https?:|`\$\{WEB_BASE\}|WEB_BASE\))/g),
+  ].map((m) => m[1]);
+  expect(addresses.length).toBeGreaterThan(8);
+  for (const name of addresses.filter((n) => n !== 'EXPO_PUBLIC_API_BASE' && n !== 'EXPO_PUBLIC_WEB_BASE'))
+    expect(ADDRESS_SETTINGS).toContain(name);
+  for (const name of ADDRESS_SETTINGS)
+    expect(() => appConfig({ ...RELEASE, [name]: 'https://' })).toThrow(new RegExp(name));
+});
+
+test('Android asks for no permission beyond what the screens use: the microphone is refused to every library', async () => {
+  const { getPrebuildConfigAsync } =
+    jest.requireActual<typeof import('@expo/prebuild-config')>('@expo/prebuild-config');
+  const { compileModsAsync } = jest.requireActual<
+    typeof import('@expo/config-plugins/build/plugins/mod-compiler')
+  >('@expo/config-plugins/build/plugins/mod-compiler');
+  const projectRoot = path.join(__dirname, '..');
+  // The plugins' notes on features this project does not use are not what this test is about.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const { exp } = await getPrebuildConfigAsync(projectRoot, { platforms: ['android'] });
+  await compileModsAsync(exp, {
+    projectRoot,
+    introspect: true,
+    platforms: ['android'],
+    assertMissingModProviders: false,
+  });
+  type Permission = { $: Record<string, string> };
+  const manifest = (
+    exp as unknown as {
+      _internal: { modResults: { android: { manifest: { manifest: { 'uses-permission': Permission[] } } } } };
+    }
+  )._internal.modResults.android.manifest.manifest;
+  const entries = manifest['uses-permission'];
+  const removed = entries.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
+  const asked = entries.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
+  expect(asked.sort()).toEqual(
+    [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      // The app lock's fingerprint and face check.
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ].sort(),
+  );
+  expect(removed.sort()).toEqual(['android.permission.RECORD_AUDIO', ...SCREENSHOT_PERMISSIONS].sort());
+}, 60_000);

@@ -8,6 +8,11 @@
 // loaded within the time limit, is covered by the app's notice with a retry: the citizen never
 // reads the browser's English error page. The frame stays beneath the notice, holding the address
 // it was given.
+//
+// The frame is sandboxed: a page in it may run its scripts, keep its own origin (the DAN page's
+// message is told by it), send forms and open new tabs, but never navigate the app's own tab, and
+// only pages of our web site may ask for the citizen's position. The picture page, which runs
+// nothing, gets no rights at all (it would otherwise share the app's origin).
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,6 +36,13 @@ function messageText(data: unknown): string | null {
 }
 
 const PICTURE = /\.(jpe?g|png|gif|webp)$/i;
+
+/** What a page in the frame may do: everything it needs, but not navigating the app's tab. */
+export const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/** The frame's position right: for the web site's origin alone. */
+export const FRAME_ALLOW = `geolocation ${new URL(WEB_BASE).origin}`;
 
 /** Whether an address names a picture file (by the end of its path). */
 function isPictureAddress(uri: string): boolean {
@@ -104,11 +116,12 @@ function FrameViewer({ uri, onLoad, onError, onMessage, style, testID }: PageVie
       <iframe
         key={attempt}
         ref={frame}
-        {...(isPictureAddress(uri) ? { srcDoc: picturePage(uri) } : { src: uri })}
+        {...(isPictureAddress(uri)
+          ? { srcDoc: picturePage(uri), sandbox: '' }
+          : { src: uri, sandbox: FRAME_SANDBOX, allow: FRAME_ALLOW })}
         title={uri}
         onLoad={frameLoaded}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' }}
-        allow="geolocation"
       />
       {load.state === 'failed' && (
         <View style={[StyleSheet.absoluteFill, styles.cover]}>

@@ -1,6 +1,6 @@
 // What the Firefox and WebKit tests run against: the browser tests' servers (the web build on
 // the Chromium suite's ports, see ../harness.ts, and the local land service with a fresh
-// in-memory database) and the refusing proxy. E2E_PROXY_PORT and E2E_WEBDRIVER_PORT give the
+// database) and the refusing proxy. E2E_PROXY_PORT and E2E_WEBDRIVER_PORT give the
 // proxy's and WebKitWebDriver's ports (default 18090 and 18070).
 import { startServers, type Servers } from '../harness';
 import { startRefusingProxy, type RefusingProxy } from './proxy';

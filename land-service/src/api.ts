@@ -10,6 +10,7 @@ import { clientHungUp, hungUpReply } from './hangUp';
 import type { RoutePool } from './route-pool';
 import { QrPictures } from './qr';
 import { nameKey } from './seed/seed';
+import { bearerToken, type SessionCheck, type Sessions } from './sessions';
 
 export type ServiceContext = {
   db: Db;
@@ -18,7 +19,16 @@ export type ServiceContext = {
   /** Scheme, host and port of the web site, known once it listens. */
   webBase: () => string;
   appOrigins: readonly string[];
+  /** The citizens' sessions; off, every register number is taken as given. */
+  sessions: Sessions;
 };
+
+declare module 'hono' {
+  interface ContextVariableMap {
+    /** The session the request presented, checked once. */
+    session: SessionCheck;
+  }
+}
 
 export const MAX_BODY_BYTES = 50 * 1024 * 1024;
 
@@ -30,6 +40,31 @@ const notFound = (c: Context, data: unknown, msg: string) =>
 const badRequest = (c: Context, msg: string) => c.json({ status: 0, msg } satisfies Envelope, 400);
 
 class InputError extends Error {}
+
+/** A request for one citizen's records without that citizen's session. */
+class Refused extends Error {
+  constructor(
+    readonly http: 401 | 403,
+    message: string,
+    readonly expired = false,
+  ) {
+    super(message);
+  }
+}
+
+export const TEXT_SIGN_IN_NEEDED = 'Энэ мэдээллийг харахын тулд нэвтэрнэ үү.';
+export const TEXT_SIGN_IN_EXPIRED = 'Нэвтрэлтийн хугацаа дууссан байна. Дахин нэвтэрнэ үү.';
+export const TEXT_NOT_YOURS = 'Энэ мэдээлэл зөвхөн тухайн иргэнд нээлттэй.';
+
+/** The envelope of a refusal: 401 with the Bearer challenge, or 403. */
+function refusal(c: Context, refused: Refused): Response {
+  if (refused.http === 401)
+    c.header('WWW-Authenticate', refused.expired ? 'Bearer error="invalid_token"' : 'Bearer');
+  return c.json({ status: 0, msg: refused.message } satisfies Envelope, refused.http);
+}
+
+/** POST paths whose body is one citizen's: their session is asked for before the body is read. */
+const CITIZEN_BODIES = new Set(['/api/person/register', '/api/person/create/conflict']);
 
 /** A query value that must be given and not blank; trimmed. */
 function text(c: Context, name: string, maxLength = 200): string {
@@ -116,19 +151,59 @@ function barcodeToken(content: string): string {
 }
 
 export function createApiApp(ctx: ServiceContext): Hono {
-  const { db, graph } = ctx;
+  const { db, graph, sessions } = ctx;
   const app = new Hono();
   const qrPictures = new QrPictures();
+
+  /** The session the request presented. */
+  const sessionOf = (c: Context): SessionCheck => {
+    let session = c.get('session');
+    if (session === undefined) {
+      session = sessions.check(bearerToken(c.req.header('Authorization')));
+      c.set('session', session);
+    }
+    return session;
+  };
+  /** The register number of the request's session; refused (401) without a live one. */
+  const sessionCitizen = (c: Context): string => {
+    const session = sessionOf(c);
+    if ('refused' in session) {
+      const expired = session.refused === 'expired';
+      throw new Refused(401, expired ? TEXT_SIGN_IN_EXPIRED : TEXT_SIGN_IN_NEEDED, expired);
+    }
+    return session.register;
+  };
+  /** Lets a request at one citizen's records through only with that citizen's session (when on). */
+  const ownRecords = (c: Context, register: string) => {
+    if (!sessions.on) return;
+    if (sessionCitizen(c) !== register) throw new Refused(403, TEXT_NOT_YOURS);
+  };
 
   app.use(
     '*',
     cors({
       origin: (origin) => (ctx.appOrigins.includes(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Accept'],
+      allowHeaders: ['Content-Type', 'Accept', 'Authorization'],
       maxAge: 600,
     }),
   );
+  // Replies hold citizens' records (names, contacts, documents' titles): no cache keeps them.
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
+  // A body that is one citizen's is not read for a request without a session.
+  app.use('*', async (c, next) => {
+    if (!sessions.on || c.req.method !== 'POST' || !CITIZEN_BODIES.has(c.req.path)) return next();
+    try {
+      sessionCitizen(c);
+    } catch (error) {
+      if (error instanceof Refused) return refusal(c, error);
+      throw error;
+    }
+    return next();
+  });
   app.use(
     '*',
     bodyLimit({
@@ -168,8 +243,10 @@ export function createApiApp(ctx: ServiceContext): Hono {
     mortgage: db.prepare('SELECT app_id, mortgage_status_desc FROM mortgage WHERE app_id = ?'),
     court: db.prepare('SELECT parcel_id, court_status_desc FROM court WHERE parcel_id = ?'),
     documents: db.prepare(
-      'SELECT document_id, description, doc_date FROM document WHERE app_id = ? ORDER BY doc_date, document_id',
+      `SELECT document_id, doc_key, description, doc_date FROM document WHERE app_id = ?
+        ORDER BY doc_date, document_id`,
     ),
+    appRegister: db.prepare('SELECT register FROM application WHERE app_id = ?'),
     fee: db.prepare('SELECT record FROM fee_zone WHERE parcel_id = ? ORDER BY seq'),
     level: db.prepare('SELECT record FROM valuation_level WHERE parcel_id = ? ORDER BY seq'),
     cama: db.prepare('SELECT record FROM cama_price WHERE parcel_id = ? ORDER BY seq'),
@@ -263,6 +340,7 @@ export function createApiApp(ctx: ServiceContext): Hono {
         return await handler(c);
       } catch (error) {
         if (error instanceof InputError) return badRequest(c, error.message);
+        if (error instanceof Refused) return refusal(c, error);
         throw error;
       }
     };
@@ -302,15 +380,37 @@ export function createApiApp(ctx: ServiceContext): Hono {
       : notFound(c, listInText([]), 'Шүүхийн шийдвэрийн мэдээлэл олдсонгүй');
   });
   get('/api/application/document/list', (c) => {
-    const rows = q.documents.all(whole(c, 'id'));
+    const appId = whole(c, 'id');
+    // A document names its citizen: the list is its owner's, and gives each document by its key
+    // (the web site serves a document by that only), unless sessions are off.
+    if (sessions.on) {
+      sessionCitizen(c);
+      const owner = q.appRegister.get(appId) as { register: string } | undefined;
+      if (owner) ownRecords(c, owner.register);
+    }
+    const rows = (
+      q.documents.all(appId) as {
+        document_id: number;
+        doc_key: string;
+        description: string;
+        doc_date: string;
+      }[]
+    ).map(({ document_id, doc_key, ...rest }) => ({
+      document_id: sessions.on ? doc_key : document_id,
+      ...rest,
+    }));
     return rows.length > 0 ? ok(c, rows) : notFound(c, [], 'Цахим хувийн хэрэг үүсээгүй байна');
   });
   get('/api/application/person/register', (c) => {
-    const rows = q.citizenParcels.all(normaliseRegister(text(c, 'register_number', 40)));
+    const register = normaliseRegister(text(c, 'register_number', 40));
+    ownRecords(c, register);
+    const rows = q.citizenParcels.all(register);
     return rows.length > 0 ? ok(c, rows) : notFound(c, [], 'Таны нэр дээр бүртгэлтэй газар олдсонгүй');
   });
   get('/api/application/all/person/register', (c) => {
-    const rows = q.allApps.all(normaliseRegister(text(c, 'register_number', 40)));
+    const register = normaliseRegister(text(c, 'register_number', 40));
+    ownRecords(c, register);
+    const rows = q.allApps.all(register);
     return rows.length > 0 ? ok(c, rows) : notFound(c, [], 'Өргөдөл олдсонгүй');
   });
 
@@ -354,12 +454,15 @@ export function createApiApp(ctx: ServiceContext): Hono {
 
   // Citizens.
   get('/api/person/check', (c) => {
-    const row = q.person.get(normaliseRegister(text(c, 'register_number', 40)));
+    const register = normaliseRegister(text(c, 'register_number', 40));
+    ownRecords(c, register);
+    const row = q.person.get(register);
     return row ? ok(c, row) : notFound(c, null, 'Газрын албанд бүртгэлгүй байна');
   });
   post('/api/person/register', async (c) => {
     const body = await jsonObject(c);
     const register = normaliseRegister(requiredText(body, 'register'));
+    ownRecords(c, register);
     const password = optionalText(body, 'password');
     const record = {
       register,
@@ -378,12 +481,15 @@ export function createApiApp(ctx: ServiceContext): Hono {
     const token = text(c, 'mobile_token', 512);
     const register = normaliseRegister(c.req.query('register') ?? '');
     if (register.length > 40) throw new InputError('"register" утга хэт урт байна');
+    // A token registered under nobody (the start before a sign-in, a sign-out) needs no session.
+    if (register !== '') ownRecords(c, register);
     q.upsertToken.run(token, register, localTimestamp());
     return ok(c, { register, mobile_token: token });
   });
   post('/api/person/create/conflict', async (c) => {
     const body = await jsonObject(c);
     const register = normaliseRegister(requiredText(body, 'register'));
+    ownRecords(c, register);
     const latitude = optionalText(body, 'latitude');
     const longitude = optionalText(body, 'longitude');
     const place =
@@ -414,8 +520,18 @@ export function createApiApp(ctx: ServiceContext): Hono {
     } satisfies Envelope);
   });
   get('/api/person/find/conflict', (c) => {
-    const rows = q.conflicts.all(normaliseRegister(text(c, 'register_number', 40)));
+    const register = normaliseRegister(text(c, 'register_number', 40));
+    ownRecords(c, register);
+    const rows = q.conflicts.all(register);
     return rows.length > 0 ? ok(c, rows) : notFound(c, [], 'Зөрчил бүртгэгдээгүй байна');
+  });
+
+  // The end of a session: the citizen's sign-out. Answered alike whether there was one, so that a
+  // sign-out never fails.
+  post('/api/session/end', (c) => {
+    const token = bearerToken(c.req.header('Authorization'));
+    const ended = sessions.on && token !== null && sessions.end(token);
+    return c.json({ status: 1, data: { ended }, msg: 'Системээс гарлаа' } satisfies Envelope);
   });
 
   // Payments.
@@ -541,6 +657,7 @@ export function createApiApp(ctx: ServiceContext): Hono {
   app.notFound((c) => c.json({ status: 0, msg: 'Хандах хаяг олдсонгүй' } satisfies Envelope, 404));
   app.onError((error, c) => {
     if (error instanceof InputError) return badRequest(c, error.message);
+    if (error instanceof Refused) return refusal(c, error);
     if (clientHungUp(c)) return hungUpReply(c, 'land service');
     console.error('land service: request failed', error);
     return c.json({ status: 0, msg: 'Дотоод алдаа гарлаа' } satisfies Envelope, 500);

@@ -8,13 +8,20 @@
 //   are read and handled at once; each takes several times its size in memory while it is read,
 //   parsed and stored. Others wait their turn in order, unread: their bytes stay with the
 //   client, held back by TCP. When too many wait, or one waits too long, it is answered 503 with
-//   a `Retry-After`.
+//   a `Retry-After`. One client (one address) holds at most one of these places: its next large
+//   body waits until its first is done, so that one client cannot keep everybody else waiting.
+// - Every body must keep coming: after `graceMs` it must have brought at least
+//   `minBytesPerSecond` for every second past the grace, and it must be whole within
+//   `maxReadMs`. A body that falls behind is answered 408 and its connection closed, so that a
+//   client that declares megabytes and sends a few bytes holds its place for seconds, not
+//   minutes.
 // - A large body is read here, in its turn, straight into one buffer of its declared length and
 //   parsed from it without a text copy of its long strings (jsonBytes.ts); what the reading left
 //   is collected at once, and the route takes the parsed value (`readJsonBody`). Four 45 MB
 //   reports at once then stay near 400 MB (test/memory.test.ts); they took 740-930 MB before.
 import v8 from 'node:v8';
 import vm from 'node:vm';
+import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
 import { parseJsonBytes } from './jsonBytes';
 
@@ -36,6 +43,14 @@ export type BodyOptions = {
   waitMs?: number;
   /** Seconds a client answered 503 is asked to wait before it tries again. */
   retryAfterSeconds?: number;
+  /** How long a body may come at any pace before the minimum rate holds. */
+  graceMs?: number;
+  /** The slowest a body may come once the grace is over (bytes per second, on average). */
+  minBytesPerSecond?: number;
+  /** The longest a body may take in all. */
+  maxReadMs?: number;
+  /** Who sent the request: its address; '' for a request of unknown origin, which is not limited. */
+  clientOf?: (c: Context) => string;
 };
 
 const DEFAULTS: Required<BodyOptions> = {
@@ -44,6 +59,11 @@ const DEFAULTS: Required<BodyOptions> = {
   waiting: 16,
   waitMs: 60_000,
   retryAfterSeconds: 10,
+  graceMs: 10_000,
+  minBytesPerSecond: 16 * 1024,
+  // Within Node's own limit on a request (300 s), so that the answer is ours.
+  maxReadMs: 280_000,
+  clientOf: (c) => (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket?.remoteAddress ?? '',
 };
 
 const METHODS_WITH_BODY = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -54,10 +74,14 @@ export function isJsonType(header: string | undefined): boolean {
   return header.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
-/** Turns for a few holders at a time, handed out in the order asked. */
+/**
+ * Turns for a few holders at a time, handed out in the order asked, at most one to each client at
+ * once; a waiter whose client holds one lets the next in line by.
+ */
 class Turns {
   private busy = 0;
-  private readonly queue: (() => void)[] = [];
+  private readonly holding = new Set<string>();
+  private readonly queue: { client: string; start: () => void }[] = [];
 
   constructor(
     private readonly size: number,
@@ -65,66 +89,121 @@ class Turns {
   ) {}
 
   /** A release function once it is our turn; undefined when the queue is full or the wait too long. */
-  take(waitMs: number): Promise<(() => void) | undefined> {
-    if (this.busy < this.size) {
-      this.busy += 1;
-      return Promise.resolve(this.releaser());
-    }
+  take(client: string, waitMs: number): Promise<(() => void) | undefined> {
+    // Whoever still waits after a release is held back by their own place: a newcomer goes first.
+    if (this.free(client)) return Promise.resolve(this.hold(client));
     if (this.queue.length >= this.maxWaiting) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      const turn = () => {
-        clearTimeout(timer);
-        resolve(this.releaser());
+      const entry = {
+        client,
+        start: () => {
+          clearTimeout(timer);
+          resolve(this.hold(client));
+        },
       };
       const timer = setTimeout(() => {
-        const at = this.queue.indexOf(turn);
+        const at = this.queue.indexOf(entry);
         if (at >= 0) this.queue.splice(at, 1);
         resolve(undefined);
       }, waitMs);
-      this.queue.push(turn);
+      this.queue.push(entry);
     });
   }
 
-  private releaser(): () => void {
+  private free(client: string): boolean {
+    return this.busy < this.size && !this.holding.has(client);
+  }
+
+  private hold(client: string): () => void {
+    this.busy += 1;
+    if (client !== '') this.holding.add(client);
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      const next = this.queue.shift();
-      // The turn passes straight to the next in line; `busy` stays as it is.
-      if (next) next();
-      else this.busy -= 1;
+      this.busy -= 1;
+      this.holding.delete(client);
+      // The places that are free go to the first in line whose client holds none.
+      for (let i = 0; i < this.queue.length && this.busy < this.size;) {
+        const next = this.queue[i];
+        if (this.free(next.client)) {
+          this.queue.splice(i, 1);
+          next.start();
+        } else {
+          i += 1;
+        }
+      }
     };
   }
 }
 
-/** The whole body in one buffer: of the declared length when there is one. */
-async function readBody(c: Context, length: number | undefined): Promise<Buffer> {
+/** A body that came too slowly, or not whole in time. */
+export class SlowBody extends Error {}
+
+/** How fast a body must come. */
+type Pace = { graceMs: number; minBytesPerSecond: number; maxReadMs: number };
+
+/**
+ * The whole body in one buffer: of the declared length when there is one. Throws `SlowBody` (and
+ * stops reading) when the body falls behind its pace.
+ */
+async function readBody(c: Context, length: number | undefined, pace: Pace): Promise<Buffer> {
   const stream = c.req.raw.body;
   if (!stream) return Buffer.alloc(0);
   const chunks: Buffer[] = [];
   let into = length !== undefined ? Buffer.allocUnsafe(length) : undefined;
   let filled = 0;
   const reader = stream.getReader();
-  for (;;) {
-    const { done, value: chunk } = await reader.read();
-    if (done) break;
-    if (into && filled + chunk.byteLength <= into.length) {
-      into.set(chunk, filled);
-    } else {
-      // More than declared (the server refuses that) or no length at all: keep the pieces.
-      if (into) chunks.push(into.subarray(0, filled));
-      into = undefined;
-      chunks.push(Buffer.from(chunk));
+  const started = performance.now();
+  const behind = () => {
+    const elapsed = performance.now() - started;
+    const owed = (pace.minBytesPerSecond * (elapsed - pace.graceMs)) / 1000;
+    return elapsed > pace.maxReadMs || filled < owed;
+  };
+  let slow = false;
+  // A client that sends nothing is found out by the clock, not by its next chunk: the reading is
+  // cancelled, which ends the read under way.
+  const timer = setInterval(() => {
+    if (slow || !behind()) return;
+    slow = true;
+    void reader.cancel().catch(() => undefined);
+  }, 250);
+  try {
+    for (;;) {
+      let read: Awaited<ReturnType<typeof reader.read>>;
+      try {
+        read = await reader.read();
+      } catch (error) {
+        if (slow) throw new SlowBody('the body came too slowly');
+        throw error;
+      }
+      if (slow) throw new SlowBody('the body came too slowly');
+      const { done, value: chunk } = read;
+      if (done) break;
+      if (into && filled + chunk.byteLength <= into.length) {
+        into.set(chunk, filled);
+      } else {
+        // More than declared (the server refuses that) or no length at all: keep the pieces.
+        if (into) chunks.push(into.subarray(0, filled));
+        into = undefined;
+        chunks.push(Buffer.from(chunk));
+      }
+      filled += chunk.byteLength;
+      if (behind()) {
+        slow = true;
+        await reader.cancel().catch(() => undefined);
+        throw new SlowBody('the body came too slowly');
+      }
     }
-    filled += chunk.byteLength;
+  } finally {
+    clearInterval(timer);
   }
   return into ? into.subarray(0, filled) : Buffer.concat(chunks);
 }
 
 /**
- * The parsed JSON body of a request: the value read in its turn for a large body, otherwise the
- * body read now. A body that is not JSON throws, as `JSON.parse` does.
+ * The parsed JSON body of a request, as the middleware read it (a request that bypassed it is read
+ * now). A body that is not JSON throws, as `JSON.parse` does.
  */
 export async function readJsonBody(c: Context): Promise<unknown> {
   const read = c.get('jsonBody');
@@ -137,10 +216,13 @@ export async function readJsonBody(c: Context): Promise<unknown> {
 async function readAndParse(
   c: Context,
   length: number | undefined,
+  pace: Pace,
+  large: boolean,
 ): Promise<{ value: unknown } | { error: unknown }> {
-  const bytes = await readBody(c, length);
+  const bytes = await readBody(c, length, pace);
   try {
-    return { value: parseJsonBytes(bytes) };
+    // A small body is read as the text that `c.req.text()` gives (a byte-order mark dropped).
+    return { value: large ? parseJsonBytes(bytes) : JSON.parse(new TextDecoder().decode(bytes)) };
   } catch (error) {
     return { error };
   }
@@ -191,8 +273,20 @@ export function jsonBodies(options: BodyOptions = {}): MiddlewareHandler {
     if (!isJsonType(c.req.header('Content-Type'))) {
       return c.json({ status: 0, msg: 'Хүсэлтийн бие JSON (application/json) байх ёстой' }, 415);
     }
-    if (length !== undefined && length <= o.largeBytes) return next();
-    const release = await turns.take(o.waitMs);
+    const slow = () =>
+      c.json({ status: 0, msg: 'Хүсэлт хэт удаан ирлээ. Сүлжээгээ шалгаад дахин илгээнэ үү.' }, 408, {
+        Connection: 'close',
+      });
+    if (length !== undefined && length <= o.largeBytes) {
+      try {
+        c.set('jsonBody', await readAndParse(c, length, o, false));
+      } catch (error) {
+        if (error instanceof SlowBody) return slow();
+        throw error;
+      }
+      return next();
+    }
+    const release = await turns.take(o.clientOf(c), o.waitMs);
     if (!release) {
       c.header('Retry-After', String(o.retryAfterSeconds));
       return c.json(
@@ -205,7 +299,12 @@ export function jsonBodies(options: BodyOptions = {}): MiddlewareHandler {
       );
     }
     try {
-      c.set('jsonBody', await readAndParse(c, length));
+      try {
+        c.set('jsonBody', await readAndParse(c, length, o, true));
+      } catch (error) {
+        if (error instanceof SlowBody) return slow();
+        throw error;
+      }
       collectGarbage();
       await next();
     } finally {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -20,6 +21,10 @@ CREATE TABLE IF NOT EXISTS person (
   password_hash TEXT, photo TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS device_token (
   mobile_token TEXT PRIMARY KEY, register TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS session (
+  token_hash TEXT PRIMARY KEY, register TEXT NOT NULL, issued_at INTEGER NOT NULL, used_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS session_register ON session(register);
 CREATE TABLE IF NOT EXISTS parcel (
   parcel_id TEXT PRIMARY KEY, old_parcel_id TEXT, description TEXT, au1_code TEXT, au2_code TEXT,
   au1_name TEXT, au2_name TEXT, au3_name TEXT, address_streetname TEXT, address_khashaa TEXT,
@@ -99,7 +104,24 @@ export function openDatabase(file: string): Db {
   }).immediate();
   // The map's places came after the first databases were made: a database without them gets them.
   db.transaction(() => seedPlaces(db)).immediate();
+  db.transaction(() => keyDocuments(db)).immediate();
   return db;
+}
+
+/**
+ * Gives every document of an electronic file a key of its own, by which the web site serves it:
+ * 16 random bytes, so that nobody finds a document by counting. Documents of databases made
+ * before the keys get theirs now.
+ */
+function keyDocuments(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(document)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'doc_key')) db.exec('ALTER TABLE document ADD COLUMN doc_key TEXT');
+  const keyless = db.prepare('SELECT document_id FROM document WHERE doc_key IS NULL').all() as {
+    document_id: number;
+  }[];
+  const setKey = db.prepare('UPDATE document SET doc_key = ? WHERE document_id = ?');
+  for (const d of keyless) setKey.run(crypto.randomBytes(16).toString('base64url'), d.document_id);
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS document_key ON document(doc_key)');
 }
 
 /** The current time in Ulaanbaatar (UTC+8) as "YYYY-MM-DD HH:MM:SS". */

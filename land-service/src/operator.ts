@@ -8,7 +8,10 @@
 //   list of tickets back). The notification's `data.url` is the app's address of the
 //   application's status (`gazar://application/<app_no>`), which the app opens on a tap.
 // - The default push service is the stand-in below (`/operator/push-stand-in/send`), which
-//   records what it was sent; `GET /operator/push-stand-in/messages` lists that.
+//   records what it was sent, each message at most the 4 KB Expo takes and all of them together
+//   within `STAND_IN_KEEPS_BYTES`; `GET /operator/push-stand-in/messages` lists that.
+// - `POST /operator/sessions/end` with `{"register": "…"}` ends every session of a citizen (a
+//   phone lost or stolen): the app then asks them to sign in again.
 //
 // Who may call it: a client that presents the operator key (`Authorization: Bearer <key>`,
 // compared in constant time), and no browser: a request with an `Origin` header (every browser
@@ -19,7 +22,9 @@
 import crypto from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { normaliseRegister } from './api';
 import { localTimestamp, type Db } from './db';
+import type { Sessions } from './sessions';
 
 export type OperatorContext = {
   db: Db;
@@ -31,12 +36,17 @@ export type OperatorContext = {
   pushAccessToken?: string | null;
   /** The app's link scheme. */
   appScheme: string;
+  /** The citizens' sessions. */
+  sessions: Sessions;
 };
 
 /** The shortest operator key taken: shorter keys are guessable. */
 export const MIN_KEY_LENGTH = 16;
-/** Messages the stand-in keeps, the newest. */
+/** Messages the stand-in keeps, the newest: at most this many, and at most this many bytes. */
 const STAND_IN_KEEPS = 500;
+export const STAND_IN_KEEPS_BYTES = 512 * 1024;
+/** Expo's push service takes messages of up to 4096 bytes. */
+export const PUSH_MESSAGE_BYTES = 4096;
 /** Expo's push API takes at most 100 messages in one request. */
 const PUSH_BATCH = 100;
 const PUSH_TIMEOUT_MS = 10_000;
@@ -74,7 +84,8 @@ export function statusAddress(scheme: string, appNo: string): string {
 export function createOperatorApp(ctx: OperatorContext): Hono {
   const { db } = ctx;
   const app = new Hono();
-  const sent: (PushMessage & { received_at: string })[] = [];
+  const sent: { message: PushMessage & { received_at: string }; bytes: number }[] = [];
+  let sentBytes = 0;
 
   const q = {
     app: db.prepare(
@@ -95,6 +106,10 @@ export function createOperatorApp(ctx: OperatorContext): Hono {
   const refuse = (c: Context, http: 403 | 404, msg: string) =>
     c.json({ status: 0, msg } satisfies Envelope, http);
 
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
   app.use('*', async (c, next) => {
     if (ctx.operatorKey === null) return refuse(c, 404, 'Хандах хаяг олдсонгүй');
     if (c.req.header('Origin') !== undefined || c.req.method === 'OPTIONS')
@@ -155,16 +170,28 @@ export function createOperatorApp(ctx: OperatorContext): Hono {
     return { ok };
   }
 
-  app.post('/operator/applications/advance', keyed, async (c) => {
+  /** The text member `key` of the JSON body, given and of 40 characters at most; or the 400 answer. */
+  async function requiredMember(c: Context, key: string): Promise<{ value: string } | { refused: Response }> {
     let body: unknown;
     try {
       body = await c.req.json();
     } catch {
-      return c.json({ status: 0, msg: 'Хүсэлтийн JSON бичвэр буруу байна' } satisfies Envelope, 400);
+      return {
+        refused: c.json({ status: 0, msg: 'Хүсэлтийн JSON бичвэр буруу байна' } satisfies Envelope, 400),
+      };
     }
-    const appNo = (body as { app_no?: unknown } | null)?.app_no;
-    if (typeof appNo !== 'string' || appNo.trim() === '' || appNo.length > 40)
-      return c.json({ status: 0, msg: '"app_no" талбарыг заавал бөглөнө' } satisfies Envelope, 400);
+    const value = (body as Record<string, unknown> | null)?.[key];
+    if (typeof value !== 'string' || value.trim() === '' || value.length > 40)
+      return {
+        refused: c.json({ status: 0, msg: `"${key}" талбарыг заавал бөглөнө` } satisfies Envelope, 400),
+      };
+    return { value };
+  }
+
+  app.post('/operator/applications/advance', keyed, async (c) => {
+    const member = await requiredMember(c, 'app_no');
+    if ('refused' in member) return member.refused;
+    const appNo = member.value;
     const application = q.app.get(appNo.trim()) as
       | {
           app_id: number;
@@ -231,8 +258,9 @@ export function createOperatorApp(ctx: OperatorContext): Hono {
     return c.json({ status: 1, data } satisfies Envelope);
   });
 
-  // The stand-in for the push service: Expo's request and reply form, nothing delivered.
-  app.post('/operator/push-stand-in/send', async (c) => {
+  // The stand-in for the push service: Expo's request and reply form, nothing delivered. The
+  // operator interface presents its own key to it.
+  app.post('/operator/push-stand-in/send', keyed, async (c) => {
     let body: unknown;
     try {
       body = await c.req.json();
@@ -245,14 +273,31 @@ export function createOperatorApp(ctx: OperatorContext): Hono {
     );
     if (!valid || messages.length === 0 || messages.length > PUSH_BATCH)
       return c.json({ errors: [{ code: 'VALIDATION_ERROR', message: 'Each message needs "to"' }] }, 400);
+    const sizes = messages.map((m) => Buffer.byteLength(JSON.stringify(m)));
+    if (sizes.some((size) => size > PUSH_MESSAGE_BYTES))
+      return c.json(
+        { errors: [{ code: 'VALIDATION_ERROR', message: `A message is over ${PUSH_MESSAGE_BYTES} bytes` }] },
+        413,
+      );
     const receivedAt = localTimestamp();
-    for (const m of messages) sent.push({ ...(m as PushMessage), received_at: receivedAt });
-    sent.splice(0, Math.max(0, sent.length - STAND_IN_KEEPS));
+    messages.forEach((m, i) => {
+      sent.push({ message: { ...(m as PushMessage), received_at: receivedAt }, bytes: sizes[i] });
+      sentBytes += sizes[i];
+    });
+    // The oldest go first, until both bounds hold.
+    while (sent.length > STAND_IN_KEEPS || sentBytes > STAND_IN_KEEPS_BYTES) sentBytes -= sent.shift()!.bytes;
     return c.json({ data: messages.map(() => ({ status: 'ok', id: crypto.randomUUID() })) });
   });
   app.get('/operator/push-stand-in/messages', keyed, (c) =>
-    c.json({ status: 1, data: sent } satisfies Envelope),
+    c.json({ status: 1, data: sent.map((s) => s.message) } satisfies Envelope),
   );
+
+  app.post('/operator/sessions/end', keyed, async (c) => {
+    const member = await requiredMember(c, 'register');
+    if ('refused' in member) return member.refused;
+    const register = normaliseRegister(member.value);
+    return c.json({ status: 1, data: { register, ended: ctx.sessions.endFor(register) } } satisfies Envelope);
+  });
 
   app.notFound((c) => c.json({ status: 0, msg: 'Хандах хаяг олдсонгүй' } satisfies Envelope, 404));
   app.onError((error, c) => {

@@ -9,6 +9,13 @@ import { RoadGraph, type GraphEdge, type GraphVertex } from './graph';
 import { createOperatorApp, operatorKeySetting } from './operator';
 import { RoutePool, routeWorkerCount } from './route-pool';
 import { TileRenderer } from './tiles';
+import {
+  DEFAULT_SESSION_SETTINGS,
+  durationSetting,
+  sessionModeSetting,
+  Sessions,
+  type SessionSettings,
+} from './sessions';
 import { createWebApp, type AppLinks } from './web';
 
 export type LandServiceOptions = {
@@ -28,6 +35,10 @@ export type LandServiceOptions = {
   pushUrl?: string;
   /** What the web site states about the app (App Links, associated domains, its scheme). */
   appLinks?: Partial<AppLinks>;
+  /** Citizens' sessions: `mode` 'off' keeps the open interface; lifetimes in milliseconds. */
+  sessions?: Partial<SessionSettings>;
+  /** The clock of the sessions (milliseconds), for tests. */
+  now?: () => number;
 };
 
 export type LandService = { apiBase: string; webBase: string; close(): Promise<void> };
@@ -119,6 +130,22 @@ const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/i;
 /** An iOS app id: the ten-character team id, a dot, the bundle id. */
 const IOS_APP_ID = /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
 
+function sessionSettings(
+  given: Partial<SessionSettings> | undefined,
+  env: NodeJS.ProcessEnv,
+): SessionSettings {
+  const fallback = DEFAULT_SESSION_SETTINGS;
+  return {
+    mode: given?.mode ?? sessionModeSetting(env.LAND_SESSIONS),
+    lifetimeMs:
+      given?.lifetimeMs ??
+      durationSetting('LAND_SESSION_HOURS', env.LAND_SESSION_HOURS, 3600_000, fallback.lifetimeMs),
+    idleMs:
+      given?.idleMs ??
+      durationSetting('LAND_SESSION_IDLE_MINUTES', env.LAND_SESSION_IDLE_MINUTES, 60_000, fallback.idleMs),
+  };
+}
+
 function appLinksSetting(given: Partial<AppLinks> | undefined, env: NodeJS.ProcessEnv): AppLinks {
   return {
     androidPackage: given?.androidPackage ?? (env.LAND_ANDROID_PACKAGE?.trim() || 'mn.gov.land.eservices'),
@@ -148,8 +175,10 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
   );
   const pushUrlSetting = opts.pushUrl ?? (env.LAND_PUSH_URL?.trim() || undefined);
   const appLinks = appLinksSetting(opts.appLinks, env);
+  const sessionsSetting = sessionSettings(opts.sessions, env);
 
   const db = openDatabase(dbPath);
+  const sessions = new Sessions(db, sessionsSetting, opts.now);
   const graph = new RoadGraph(
     db.prepare('SELECT id, lat, lng FROM road_vertex ORDER BY id').all() as GraphVertex[],
     db.prepare('SELECT id, source, target, length_m FROM road_edge ORDER BY id').all() as GraphEdge[],
@@ -174,16 +203,19 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
     routes,
     webBase: () => env.LAND_PUBLIC_WEB_BASE || webBase,
     appOrigins,
+    sessions,
   });
   const tiles = new TileRenderer(db, { cacheDir: tileCacheDir, maxDiskBytes: tileCacheBytes });
-  const web = createWebApp({ db, appOrigins, tiles, appLinks });
+  const web = createWebApp({ db, appOrigins, tiles, appLinks, sessions });
   let apiBase = '';
   const operator = createOperatorApp({
     db,
     operatorKey,
     pushUrl: () => pushUrlSetting ?? `${apiBase}/operator/push-stand-in/send`,
-    pushAccessToken: env.LAND_PUSH_ACCESS_TOKEN?.trim() || null,
+    // The stand-in inside this service asks for the operator key, as every operator route does.
+    pushAccessToken: pushUrlSetting ? env.LAND_PUSH_ACCESS_TOKEN?.trim() || null : operatorKey,
     appScheme: appLinks.scheme,
+    sessions,
   });
   const apiFetch = (log ? withLog(api, 'api') : api).fetch;
   const operatorFetch = (log ? withLog(operator, 'operator') : operator).fetch;

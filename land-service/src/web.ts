@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
 import { compress } from 'hono/compress';
+import { bodyLimit } from 'hono/body-limit';
+import { isJsonType } from './bodies';
 import type { Db } from './db';
 import { svgToPng } from './draw';
 import { encodeAll, encodingFor, type Encoded } from './encoded';
@@ -9,6 +11,7 @@ import { createMapPages, escapeHtml, pageHead, scriptJson } from './map-page';
 import { helpPosterJpeg, portraitPng, ZONE_DISTRICTS, zoneMapJpeg } from './pictures';
 import { TilesClosed } from './tile-pool';
 import type { TileRenderer } from './tiles';
+import type { Sessions } from './sessions';
 
 /** What the site states about the app, for Android App Links and iOS associated domains. */
 export type AppLinks = {
@@ -31,6 +34,8 @@ export type WebContext = {
   appLinks: AppLinks;
   /** The map tiles (drawn on threads of their own, which the service stops when it closes). */
   tiles: TileRenderer;
+  /** The citizens' sessions, which the DAN sign-in issues (when they are on). */
+  sessions: Sessions;
 };
 
 const LEAFLET_DIR = path.dirname(require.resolve('leaflet/dist/leaflet.js'));
@@ -105,7 +110,13 @@ type Citizen = {
   image: string;
 };
 
-function danLoginPage(citizens: Citizen[], appOrigins: readonly string[]): string {
+/** A register number as DAN gives it: two Cyrillic letters and eight digits. */
+const REGISTER = /^[А-ЯЁӨҮ]{2}[0-9]{8}$/;
+
+/** Where the DAN page asks for the session of the citizen it signs in. */
+const SESSION_PATH = '/mobile/dan/session';
+
+function danLoginPage(citizens: Citizen[], appOrigins: readonly string[], sessions: boolean): string {
   const people = citizens.map((c) => ({
     regnum: c.regnum,
     image: c.image,
@@ -138,7 +149,7 @@ ${buttons}</div>
 <p class="muted" id="result" role="status"></p>
 </form>
 <script type="application/json" id="citizens">${scriptJson(people)}</script>
-<script type="application/json" id="settings">${scriptJson({ origins: appOrigins, image: portraitPng('typed-citizen').toString('base64') })}</script>
+<script type="application/json" id="settings">${scriptJson({ origins: appOrigins, image: portraitPng('typed-citizen').toString('base64'), session: sessions ? SESSION_PATH : null })}</script>
 <script>
 (function () {
   var people = JSON.parse(document.getElementById('citizens').textContent);
@@ -177,19 +188,36 @@ ${buttons}</div>
       birthDate: known ? known.birthDate : ''
     };
     if (address) citizen.passportAddress = address;
-    var message = JSON.stringify({ citizen: JSON.stringify(citizen) });
-    var sent = true;
-    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
-      window.ReactNativeWebView.postMessage(message);
-    } else if (window.parent && window.parent !== window) {
-      // Only the app's own origins may receive the record; a frame of any other site gets nothing.
-      settings.origins.forEach(function (origin) { window.parent.postMessage(message, origin); });
-    } else {
-      sent = false;
-    }
-    field('result').textContent = sent
-      ? 'Нэвтрэлт амжилттай: ' + lastname + ' ' + firstname
-      : 'Энэ хуудсыг аппликейшн дотроос нээнэ үү.';
+    var post = function (session) {
+      var fields = { citizen: JSON.stringify(citizen) };
+      if (session) fields.session = session;
+      var message = JSON.stringify(fields);
+      var sent = true;
+      if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
+        window.ReactNativeWebView.postMessage(message);
+      } else if (window.parent && window.parent !== window) {
+        // Only the app's own origins may receive the record; a frame of any other site gets nothing.
+        settings.origins.forEach(function (origin) { window.parent.postMessage(message, origin); });
+      } else {
+        sent = false;
+      }
+      field('result').textContent = sent
+        ? 'Нэвтрэлт амжилттай: ' + lastname + ' ' + firstname
+        : 'Энэ хуудсыг аппликейшн дотроос нээнэ үү.';
+    };
+    if (!settings.session) { post(null); return; }
+    // The service issues the citizen's session; it travels to the app with the record.
+    field('submit').disabled = true;
+    fetch(settings.session, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ regnum: regnum })
+    }).then(function (reply) { return reply.json(); }).then(function (reply) {
+      if (!reply || reply.status !== 1 || !reply.data || typeof reply.data.token !== 'string') throw new Error('no session');
+      post(reply.data.token);
+    }).catch(function () {
+      field('error').textContent = 'Нэвтрэх боломжгүй байна. Түр хүлээгээд дахин оролдоно уу.';
+    }).then(function () { field('submit').disabled = false; });
   });
 })();
 </script>`;
@@ -227,6 +255,10 @@ export function createWebApp(ctx: WebContext): Hono {
     document: db.prepare(
       `SELECT d.document_id, d.description, d.doc_date, d.body, a.app_no, a.parcel_id
          FROM document d JOIN application a ON a.app_id = d.app_id WHERE d.document_id = ?`,
+    ),
+    documentByKey: db.prepare(
+      `SELECT d.document_id, d.description, d.doc_date, d.body, a.app_no, a.parcel_id
+         FROM document d JOIN application a ON a.app_id = d.app_id WHERE d.doc_key = ?`,
     ),
   };
 
@@ -276,7 +308,37 @@ export function createWebApp(ctx: WebContext): Hono {
     ),
   );
 
-  app.get('/mobile/dan/login', (c) => html(c, danLoginPage(q.citizens.all() as Citizen[], ctx.appOrigins)));
+  app.get('/mobile/dan/login', (c) =>
+    html(c, danLoginPage(q.citizens.all() as Citizen[], ctx.appOrigins, ctx.sessions.on)),
+  );
+  // The session of the citizen the DAN page signs in. This stand-in page authenticates nobody: it
+  // is where the verified result of the national DAN service comes in (see the README).
+  const smallBody = bodyLimit({
+    maxSize: 4096,
+    onError: (c) => c.json({ status: 0, msg: 'Хүсэлтийн хэмжээ хэт их байна' }, 413),
+  });
+  app.post(SESSION_PATH, smallBody, async (c) => {
+    const answer = (status: 400 | 404 | 415, msg: string) =>
+      c.json({ status: 0, msg }, status, { 'Cache-Control': 'no-store' });
+    if (!ctx.sessions.on) return answer(404, 'Хандах хаяг олдсонгүй');
+    if (!isJsonType(c.req.header('Content-Type')))
+      return answer(415, 'Хүсэлтийн бие JSON (application/json) байх ёстой');
+    let body: unknown;
+    try {
+      body = JSON.parse(await c.req.text());
+    } catch {
+      return answer(400, 'Хүсэлтийн JSON бичвэр буруу байна');
+    }
+    const regnum = (body as { regnum?: unknown } | null)?.regnum;
+    const register = typeof regnum === 'string' ? regnum.trim().toLocaleUpperCase('mn') : '';
+    if (!REGISTER.test(register)) return answer(400, 'Регистрийн дугаар буруу байна');
+    const session = ctx.sessions.issue(register);
+    return c.json(
+      { status: 1, data: { token: session.token, expires_at: new Date(session.expiresAt).toISOString() } },
+      200,
+      { 'Cache-Control': 'no-store' },
+    );
+  });
   app.get('/privacy/privacy.html', (c) => html(c, PRIVACY));
 
   app.get('/mobile', (c) => {
@@ -388,10 +450,16 @@ ${appLinksOf(String(parcel.parcel_id))}`,
   });
 
   app.get('/api/document/show/:id', (c) => {
+    // By its key, which only its owner's list gives; by its number only with sessions off.
     const id = c.req.param('id');
-    const doc = /^\d{1,12}$/.test(id)
-      ? (q.document.get(Number(id)) as Record<string, string | number> | undefined)
-      : undefined;
+    const found = ctx.sessions.on
+      ? /^[A-Za-z0-9_-]{16,64}$/.test(id)
+        ? q.documentByKey.get(id)
+        : undefined
+      : /^\d{1,12}$/.test(id)
+        ? q.document.get(Number(id))
+        : undefined;
+    const doc = found as Record<string, string | number> | undefined;
     if (!doc) {
       return html(c, page('Баримт', '<div class="card"><h2>Баримт олдсонгүй</h2></div>'), 404);
     }

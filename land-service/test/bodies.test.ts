@@ -1,7 +1,11 @@
 // Request bodies: JSON read from bytes as JSON.parse reads it, the content type a body must
 // declare, and the turns that large bodies wait for.
 import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import { describe, test } from 'node:test';
+import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { isJsonType, jsonBodies, readJsonBody } from '../src/bodies';
 import { parseJsonBytes } from '../src/jsonBytes';
@@ -180,5 +184,107 @@ describe('turns for large bodies', () => {
       assert.equal(((await reply.json()) as { status: number }).status, 0);
     }
     assert.deepEqual(seen, []);
+  });
+});
+
+describe('bodies that come too slowly, and one client’s share of the places', () => {
+  /** A service on loopback whose one route takes a report; the options of its body reading. */
+  async function reportService(options: Parameters<typeof jsonBodies>[0]) {
+    const app = new Hono();
+    app.use('*', jsonBodies(options));
+    app.post('/report', async (c) => c.json({ status: 1, data: await readJsonBody(c) }));
+    const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as AddressInfo;
+    return {
+      port,
+      close: () => new Promise<void>((done) => (server.closeAllConnections(), server.close(() => done()))),
+    };
+  }
+
+  /**
+   * Sends a report from a loopback address of its own: its head declaring `declared` bytes, then
+   * `body`. Resolves with the status line of the answer and how long it took.
+   */
+  function send(port: number, from: string, declared: number, body: string) {
+    const started = Date.now();
+    return new Promise<{ status: string; ms: number }>((done, fail) => {
+      let got = '';
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () => {
+        socket.write(
+          `POST /report HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${declared}\r\n\r\n${body}`,
+        );
+      });
+      socket.on('data', (chunk) => {
+        got += chunk.toString();
+        if (got.includes('\r\n\r\n')) {
+          socket.destroy();
+          done({ status: got.split('\r\n')[0], ms: Date.now() - started });
+        }
+      });
+      socket.on('error', fail);
+    });
+  }
+
+  const report = JSON.stringify({ register: 'ЧД85061523', photo1: 'A'.repeat(5000) });
+
+  test('two sockets that declare 2 MB and send 14 bytes: the other client’s report goes through, theirs end in 408', async () => {
+    const service = await reportService({
+      largeBytes: 1000,
+      concurrent: 2,
+      waitMs: 10_000,
+      graceMs: 400,
+      minBytesPerSecond: 10_000,
+    });
+    try {
+      const stalled = [0, 1].map(() => send(service.port, '127.0.0.2', 2_000_000, '{"register":"'));
+      await new Promise((r) => setTimeout(r, 100));
+      const other = await send(service.port, '127.0.0.3', Buffer.byteLength(report), report);
+      assert.equal(other.status, 'HTTP/1.1 200 OK');
+      assert.ok(other.ms < 300, `the other client's report waited ${other.ms} ms`);
+      const [first, second] = await Promise.all(stalled);
+      assert.equal(first.status, 'HTTP/1.1 408 Request Timeout');
+      assert.equal(second.status, 'HTTP/1.1 408 Request Timeout');
+      // Each is cut off once its grace is over, the second after waiting for the first's place.
+      assert.ok(first.ms < 1500, `the first held its place for ${first.ms} ms`);
+      assert.ok(second.ms < 2500, `the second held its place until ${second.ms} ms`);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a body that keeps coming at the minimum rate is read whole; small bodies are held to the rate too', async () => {
+    const service = await reportService({ largeBytes: 1000, graceMs: 200, minBytesPerSecond: 2000 });
+    try {
+      const slowButSteady = await new Promise<string>((done, fail) => {
+        let got = '';
+        const socket = net.connect({ port: service.port, host: '127.0.0.1' }, () => {
+          socket.write(
+            `POST /report HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(report)}\r\n\r\n`,
+          );
+          // 5 kB in ten pieces over 0.9 s: above 2000 bytes a second past the grace.
+          let sent = 0;
+          const piece = Math.ceil(report.length / 10);
+          const timer = setInterval(() => {
+            socket.write(report.slice(sent, sent + piece));
+            sent += piece;
+            if (sent >= report.length) clearInterval(timer);
+          }, 100);
+        });
+        socket.on('data', (chunk) => {
+          got += chunk.toString();
+          if (got.includes('\r\n\r\n')) {
+            socket.destroy();
+            done(got.split('\r\n')[0]);
+          }
+        });
+        socket.on('error', fail);
+      });
+      assert.equal(slowButSteady, 'HTTP/1.1 200 OK');
+      const stalledSmall = await send(service.port, '127.0.0.1', 500, '{"register":');
+      assert.equal(stalledSmall.status, 'HTTP/1.1 408 Request Timeout');
+    } finally {
+      await service.close();
+    }
   });
 });

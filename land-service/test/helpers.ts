@@ -1,13 +1,39 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startLandService, type LandService } from '../src/server';
+import { startLandService, type LandService, type LandServiceOptions } from '../src/server';
 
 export const APP_ORIGIN = 'http://127.0.0.1:8081';
 
-export async function startTestService(dbPath = ':memory:', appOrigin = APP_ORIGIN): Promise<LandService> {
-  return startLandService({ apiPort: 0, webPort: 0, dbPath, appOrigin });
+/**
+ * A service for the tests of the interface's replies, with its citizens' sessions off (the open
+ * interface of the national service); sessions.test.ts drives the same requests with sessions on.
+ */
+export async function startTestService(
+  dbPath = ':memory:',
+  appOrigin = APP_ORIGIN,
+  options: Omit<LandServiceOptions, 'dbPath' | 'appOrigin'> = {},
+): Promise<LandService> {
+  return startLandService({
+    apiPort: 0,
+    webPort: 0,
+    dbPath,
+    appOrigin,
+    sessions: { mode: 'off' },
+    ...options,
+  });
 }
+
+/** Signs a citizen in as the DAN page does; the session's token. */
+export async function signIn(webBase: string, regnum: string): Promise<string> {
+  const reply = await postJson(webBase, '/mobile/dan/session', { regnum });
+  const token = (reply.body.data as { token?: unknown } | undefined)?.token;
+  if (reply.http !== 200 || typeof token !== 'string')
+    throw new Error(`no session: ${JSON.stringify(reply.body)}`);
+  return token;
+}
+
+export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 export function tempDbPath(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'land-service-'));

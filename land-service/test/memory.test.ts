@@ -3,15 +3,17 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { tempDbPath } from './helpers';
+import { signIn, tempDbPath } from './helpers';
 
 const MB = 1024 * 1024;
 const ROOT = path.join(__dirname, '..', '..');
 
 let child: ChildProcess;
 let api = '';
+let web = '';
 
 function statusKb(pid: number, field: 'VmHWM' | 'VmRSS'): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -26,12 +28,12 @@ before(async () => {
     env: { ...process.env, LAND_API_PORT: '0', LAND_WEB_PORT: '0', LAND_DB: tempDbPath(), LAND_LOG: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  api = await new Promise<string>((resolve, reject) => {
+  [api, web] = await new Promise<[string, string]>((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const match = /JSON interface: (\S+)/.exec(out);
-      if (match) resolve(match[1]);
+      const match = /JSON interface: (\S+)[\s\S]*web site: +(\S+)/.exec(out);
+      if (match) resolve([match[1], match[2]]);
     });
     child.once('exit', (code) => reject(new Error(`the land service exited (${code}) before it listened`)));
   });
@@ -57,15 +59,34 @@ test(
     assert.ok(body.length > 45 * MB && body.length < 50 * MB);
     const before = statusKb(child.pid!, 'VmRSS');
 
+    const token = await signIn(web, 'ЧД85061523');
+    // Four phones, each from an address of its own (one client holds one place at a time).
     const replies = await Promise.all(
-      [0, 1, 2, 3].map(async () => {
-        const res = await fetch(`${api}/api/person/create/conflict`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-          body,
-        });
-        return { http: res.status, body: (await res.json()) as { status: unknown } };
-      }),
+      [2, 3, 4, 5].map(
+        (n) =>
+          new Promise<{ http: number; body: { status: unknown } }>((resolve, reject) => {
+            const request = http.request(
+              `${api}/api/person/create/conflict`,
+              {
+                method: 'POST',
+                localAddress: `127.0.0.${n}`,
+                headers: {
+                  'Content-Type': 'application/json',
+                  Accept: 'application/json',
+                  Authorization: `Bearer ${token}`,
+                  'Content-Length': Buffer.byteLength(body),
+                },
+              },
+              (res) => {
+                let text = '';
+                res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+                res.on('end', () => resolve({ http: res.statusCode ?? 0, body: JSON.parse(text) }));
+              },
+            );
+            request.on('error', reject);
+            request.end(body);
+          }),
+      ),
     );
 
     const peakMb = statusKb(child.pid!, 'VmHWM') / 1024;

@@ -21,6 +21,8 @@ before(async () => {
     dbPath: ':memory:',
     appOrigin: APP_ORIGIN,
     operatorKey: KEY,
+    // The phones are registered as the open interface takes them; sessions.test.ts signs in.
+    sessions: { mode: 'off' },
   });
 });
 after(() => service.close());
@@ -156,6 +158,38 @@ describe('who may call it', () => {
     assert.equal(res.http, 401);
   });
 
+  test('the stand-in takes messages only with the key, each within 4 KB, and keeps within its bounds', async () => {
+    const standIn = (messages: unknown, headers: Record<string, string> = AUTH) =>
+      call(service.apiBase, '/operator/push-stand-in/send', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(messages),
+      });
+    const message = (n: number, bytes = 3900) => ({
+      to: `ExponentPushToken[bulk-${n}]`,
+      title: 'x',
+      body: 'y'.repeat(bytes),
+      data: { url: 'gazar://application/x' },
+    });
+    const before = (await sent()).length;
+    for (const headers of [{}, { Authorization: 'Bearer wrong-key-wrong-key-wrong' }] as Record<
+      string,
+      string
+    >[])
+      assert.equal((await standIn([message(0)], headers)).http, 401);
+    assert.equal((await sent()).length, before, 'nothing is kept of a message sent without the key');
+    assert.equal((await standIn([message(0, 5000)])).http, 413);
+
+    // 300 messages of nearly 4 KB each: the newest are kept, within 512 KB in all.
+    for (let n = 1; n <= 300; n += 100)
+      assert.equal((await standIn(Array.from({ length: 100 }, (_, i) => message(n + i)))).http, 200);
+    const kept = await sent();
+    const bytes = kept.reduce((sum, m) => sum + Buffer.byteLength(JSON.stringify(m)), 0);
+    assert.ok(bytes <= 520 * 1024, `${bytes} bytes kept`);
+    assert.ok(kept.length >= 100 && kept.length < 300, `${kept.length} messages kept`);
+    assert.equal(kept.at(-1)?.to, 'ExponentPushToken[bulk-300]', 'the newest stays');
+  });
+
   test('without a key configured the interface is closed, and a short key is refused at start', async () => {
     const closed = await startLandService({ apiPort: 0, webPort: 0, dbPath: ':memory:', operatorKey: null });
     try {
@@ -199,6 +233,7 @@ describe('another push service', () => {
       dbPath: ':memory:',
       operatorKey: KEY,
       pushUrl: push.url,
+      sessions: { mode: 'off' },
     });
     try {
       await register('ДА92111804', 'ExponentPushToken[t]', other.apiBase);

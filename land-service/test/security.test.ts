@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { LandService } from '../src/server';
-import { APP_ORIGIN, call, postJson, query, startTestService } from './helpers';
+import { APP_ORIGIN, call, postJson, query, signIn, startTestService } from './helpers';
 
 let service: LandService;
 before(async () => {
@@ -80,4 +80,50 @@ describe('what the app may read of the web site', () => {
       assert.equal(other.headers.get('access-control-allow-origin'), null);
     });
   }
+});
+
+describe('replies that hold citizens’ records are kept by no cache', () => {
+  const signedIn = async (path: string) => {
+    const session = await startTestService(':memory:', APP_ORIGIN, { sessions: { mode: 'on' } });
+    try {
+      const token = await signIn(session.webBase, KNOWN);
+      return await fetch(session.apiBase + path, { headers: { Authorization: `Bearer ${token}` } });
+    } finally {
+      await session.close();
+    }
+  };
+  const PATHS = [
+    `/api/person/check${query({ register_number: KNOWN })}`,
+    `/api/application/person/register${query({ register_number: KNOWN })}`,
+    `/api/application/all/person/register${query({ register_number: KNOWN })}`,
+    `/api/person/find/conflict${query({ register_number: KNOWN })}`,
+    `/api/application/document/list${query({ id: 31001 })}`,
+    // The officer's name, and nothing found.
+    `/api/application/status/appno${query({ appno: '01104-05-00123-18' })}`,
+    `/api/person/check${query({ register_number: 'АА00000000' })}`,
+  ];
+  for (const path of PATHS) {
+    test(`${path.split('?')[0]}: Cache-Control no-store, with sessions off and on`, async () => {
+      const open = await fetch(service.apiBase + path);
+      assert.equal(open.headers.get('cache-control'), 'no-store');
+      assert.equal((await signedIn(path)).headers.get('cache-control'), 'no-store');
+    });
+  }
+
+  test('the refusals and the session the DAN page is given too', async () => {
+    const session = await startTestService(':memory:', APP_ORIGIN, { sessions: { mode: 'on' } });
+    try {
+      const refused = await fetch(`${session.apiBase}/api/person/check${query({ register_number: KNOWN })}`);
+      assert.equal(refused.status, 401);
+      assert.equal(refused.headers.get('cache-control'), 'no-store');
+      const issued = await fetch(`${session.webBase}/mobile/dan/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ regnum: KNOWN }),
+      });
+      assert.equal(issued.headers.get('cache-control'), 'no-store');
+    } finally {
+      await session.close();
+    }
+  });
 });

@@ -24,7 +24,7 @@ test('LAND_DB=:memory: from the environment opens a database in memory, not a fi
     try {
       const check = await call(
         service.apiBase,
-        `/api/person/check${query({ register_number: 'УБ90010112' })}`,
+        `/api/application/status/appno${query({ appno: '01104-05-00123-18' })}`,
       );
       assert.equal(check.body.status, 1, 'the seed records are there');
     } finally {
@@ -65,7 +65,7 @@ test('two services started at once on one new database file both come up, and it
   try {
     const bases = await Promise.all(services.map((s) => s.started));
     for (const base of bases) {
-      const check = await call(base, `/api/person/check${query({ register_number: 'УБ90010112' })}`);
+      const check = await call(base, `/api/application/status/appno${query({ appno: '01104-05-00123-18' })}`);
       assert.equal(check.body.status, 1);
     }
   } finally {

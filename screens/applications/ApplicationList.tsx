@@ -35,6 +35,7 @@ import { LabelledValue } from '../../widgets/LabelledValue';
 import { LoadPlaceholder, TEXT_LOAD_FAILED } from '../../widgets/LoadPlaceholder';
 import { SavedCopyNotice } from '../../widgets/SavedCopyNotice';
 import { Screen } from '../../widgets/Screen';
+import { SignInExpired } from '../../widgets/SignInExpired';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
@@ -134,13 +135,16 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
   const renderApplicationSection = () => {
     if (!registerNumber) {
       return (
-        <Card testID="ApplicationList.signIn">
-          <Text style={styles.text}>Та өөрийн мэдээллээр нэвтрэн орсоноор таны өргөдлүүд харагдана.</Text>
-          <ActionButton text="Нэвтрэх" onPress={() => openRoute(navigation, 'Login')} />
-          <View style={styles.rule} />
-          <Text style={styles.text}>Эсвэл буцах товч дээр даран нэвтрэхгүйгээр хайх боломжтой.</Text>
-          <ActionButton text="Буцах" onPress={() => navigation.goBack()} />
-        </Card>
+        <>
+          <SignInExpired />
+          <Card testID="ApplicationList.signIn">
+            <Text style={styles.text}>Та өөрийн мэдээллээр нэвтрэн орсоноор таны өргөдлүүд харагдана.</Text>
+            <ActionButton text="Нэвтрэх" onPress={() => openRoute(navigation, 'Login')} />
+            <View style={styles.rule} />
+            <Text style={styles.text}>Эсвэл буцах товч дээр даран нэвтрэхгүйгээр хайх боломжтой.</Text>
+            <ActionButton text="Буцах" onPress={() => navigation.goBack()} />
+          </Card>
+        </>
       );
     }
     const retry = () => {

@@ -16,6 +16,7 @@ import { LabelledValue } from '../../widgets/LabelledValue';
 import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
+import { SignInExpired } from '../../widgets/SignInExpired';
 import { Spinner } from '../../widgets/Spinner';
 import { textOf } from '../../widgets/text';
 import { SIGN_IN_NEEDED } from './CreateConflict';
@@ -90,6 +91,7 @@ export default function ConflictList({ navigation }: ScreenProps<'ConflictList'>
   if (!citizen) {
     return (
       <Screen testID="ConflictList.screen">
+        <SignInExpired />
         <Notice tone="red" icon="info" text={SIGN_IN_NEEDED}>
           <ActionButton text="Нэвтрэх" onPress={() => openRoute(navigation, 'Login')} />
         </Notice>

@@ -16,6 +16,7 @@ import { base64Png } from '../../widgets/images';
 import { LabelledValue } from '../../widgets/LabelledValue';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
+import { SignInExpired } from '../../widgets/SignInExpired';
 import { TextBox } from '../../widgets/TextField';
 import { colors, fonts, shadow } from '../../widgets/theme';
 
@@ -171,6 +172,7 @@ export default function CreateConflict({ navigation }: ScreenProps<'CreateConfli
   if (!citizen) {
     return (
       <Screen testID="CreateConflict.screen">
+        <SignInExpired />
         <Notice tone="red" icon="info" text={SIGN_IN_NEEDED}>
           <ActionButton text="Нэвтрэх" onPress={() => openRoute(navigation, 'Login')} />
         </Notice>

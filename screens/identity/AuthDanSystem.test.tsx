@@ -8,6 +8,7 @@ import { hasCopies, saveCopy } from '../../service/savedCopies';
 import { URL_AUTH_DAN_LOGIN, URL_CITIZEN_REGISTER_TOKEN } from '../../service/endpoints';
 import { WEB_BASE } from '../../service/settings';
 import { viewer as mockViewer, resetViewer } from '../../test/mockPageViewer';
+import { secureItems } from '../../test/secureStore';
 import {
   alerts,
   fakeFetch,
@@ -159,6 +160,30 @@ describe('a sign-in message from the web site', () => {
     await AsyncStorage.setItem(KEY_CITIZEN, '{"regnum":"ӨМНӨХ","firstname":"Өмнөх"}');
     await post(signIn({ regnum: 'ШИНЭ' }));
     expect(await AsyncStorage.getItem(KEY_CITIZEN)).toBe('{"regnum":"ШИНЭ"}');
+    expect(opened(navigation)).toEqual(['Home']);
+  });
+
+  test.each<[string, unknown, string | undefined]>([
+    [
+      'the session the service issued is kept in the secure store',
+      'c2Vzc2lvbi10b2tlbi0wMTIzNDU2Nzg5',
+      'c2Vzc2lvbi10b2tlbi0wMTIzNDU2Nzg5',
+    ],
+    ['no session (a service that issues none) leaves none', undefined, undefined],
+    ['a session of another form is none', 'short', undefined],
+    ['a session that is no text is none', 42, undefined],
+  ])('%s, and the token registration carries it', async (_, session, kept) => {
+    secureItems.set('session', 'an-earlier-session-0123456789');
+    await AsyncStorage.setItem(KEY_MOBILE_TOKEN, 'tok');
+    const navigation = await show();
+    const auth: (string | undefined)[] = [];
+    fakeFetch((_url, init) => {
+      auth.push((init?.headers as Record<string, string> | undefined)?.Authorization);
+      return '{"status":1}';
+    });
+    await post(JSON.stringify({ citizen: JSON.stringify(FULL_CITIZEN), session }));
+    expect(secureItems.get('session')).toBe(kept);
+    expect(auth).toEqual([kept ? `Bearer ${kept}` : undefined]);
     expect(opened(navigation)).toEqual(['Home']);
   });
 

@@ -1,5 +1,6 @@
 // The DAN sign-in: the land service's web site leads the citizen through the national DAN
-// service in a page viewer and then posts a message carrying the citizen's record. That record is
+// service in a page viewer and then posts a message carrying the citizen's record, and the
+// session the service issued for them when it issues one. That record (with the session) is
 // stored as the signed-in citizen (kept as the login screen's question decided), the phone's push
 // token is registered for them, and the app returns home, where a phone offers its app lock once.
 // Only messages from pages of our own web site are listened to: anything else could otherwise
@@ -28,8 +29,15 @@ import { Spinner } from '../../widgets/Spinner';
 
 type CitizenObject = Record<string, unknown>;
 
-/** What a sign-in message gives: no citizen (empty or absent), a citizen, or nothing usable. */
-export type SignInMessage = { kind: 'unreadable' } | { kind: 'citizen'; citizen: CitizenObject | null };
+/**
+ * What a sign-in message gives: no citizen (empty or absent), a citizen with the session the
+ * service issued for them (none from a service without sessions), or nothing usable.
+ */
+export type SignInMessage =
+  { kind: 'unreadable' } | { kind: 'citizen'; citizen: CitizenObject | null; session: string | null };
+
+/** A session token as the land service issues it: a long text of URL-safe Base64. */
+const SESSION = /^[A-Za-z0-9_-]{20,200}$/;
 
 function isObject(value: unknown): value is CitizenObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,9 +45,10 @@ function isObject(value: unknown): value is CitizenObject {
 
 /**
  * Reads the message text: a JSON object whose member `citizen` is itself the JSON text of the
- * citizen object. A text that is not JSON, or a `citizen` member that is not JSON text, makes
- * the message unreadable; a citizen object that is missing, not an object or has no members
- * gives no citizen.
+ * citizen object, and whose member `session`, when present, is the citizen's session. A text
+ * that is not JSON, or a `citizen` member that is not JSON text, makes the message unreadable; a
+ * citizen object that is missing, not an object or has no members gives no citizen; a session of
+ * another form is none.
  */
 export function readSignInMessage(data: string): SignInMessage {
   let message: unknown;
@@ -49,7 +58,9 @@ export function readSignInMessage(data: string): SignInMessage {
     return { kind: 'unreadable' };
   }
   const text = isObject(message) ? message.citizen : undefined;
-  if (text === undefined || text === null) return { kind: 'citizen', citizen: null };
+  const given = isObject(message) ? message.session : undefined;
+  const session = typeof given === 'string' && SESSION.test(given) ? given : null;
+  if (text === undefined || text === null) return { kind: 'citizen', citizen: null, session: null };
   if (typeof text !== 'string') return { kind: 'unreadable' };
   let citizen: unknown;
   try {
@@ -57,7 +68,11 @@ export function readSignInMessage(data: string): SignInMessage {
   } catch {
     return { kind: 'unreadable' };
   }
-  return { kind: 'citizen', citizen: isObject(citizen) && Object.keys(citizen).length > 0 ? citizen : null };
+  return {
+    kind: 'citizen',
+    citizen: isObject(citizen) && Object.keys(citizen).length > 0 ? citizen : null,
+    session,
+  };
 }
 
 /** The members of the citizen object that are kept, and their keys in the stored record. */
@@ -103,14 +118,14 @@ export default function AuthDanSystem({ navigation, route }: ScreenProps<'AuthDa
     }
     const message = readSignInMessage(data);
     if (message.kind === 'unreadable') return;
-    const { citizen } = message;
+    const { citizen, session } = message;
     setState((s) => ({ ...s, citizen }));
     if (!citizen) return;
     const record = citizenRecordOf(citizen);
     void run(async (signal) => {
       let token: string | null;
       try {
-        await storeCitizen(record, keeping);
+        await storeCitizen(record, keeping, session);
         token = await readPushToken();
       } catch (error) {
         logFailure('DAN sign-in', error);

@@ -13,6 +13,7 @@ import { useFirstShown } from '../../service/lifetime';
 import { useBreakpoints } from '../../widgets/breakpoints';
 import { showDialog } from '../../widgets/dialog';
 import { Screen } from '../../widgets/Screen';
+import { SignInExpired } from '../../widgets/SignInExpired';
 import { colors, fonts } from '../../widgets/theme';
 
 const HEADER_LOGO = require('../../assets/headerLogo.webp');
@@ -80,6 +81,9 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             <Text style={styles.tabText}>Нэвтрэх</Text>
           </Pressable>
         </View>
+        <View style={{ width: blockWidth }}>
+          <SignInExpired style={styles.expired} />
+        </View>
         <Text style={[styles.intro, { width: blockWidth }]}>
           Та төрийн танилт нэвтрэлтийн ДАН систем ашиглан нэвтрэх шаардлагатай
         </Text>
@@ -130,6 +134,7 @@ function Bar({
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   content: { alignItems: 'center', paddingTop: 12, paddingBottom: 32 },
+  expired: { marginHorizontal: 0 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
   tab: { paddingVertical: 10, paddingHorizontal: 18, borderBottomWidth: 3, borderBottomColor: colors.blue },
   tabText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blue },

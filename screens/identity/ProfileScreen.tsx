@@ -33,6 +33,7 @@ import { showDialog } from '../../widgets/dialog';
 import { base64Png } from '../../widgets/images';
 import { Notice } from '../../widgets/Notice';
 import { Screen } from '../../widgets/Screen';
+import { SignInExpired } from '../../widgets/SignInExpired';
 import { TextBox, TextField } from '../../widgets/TextField';
 import { textOf, upper } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
@@ -127,6 +128,8 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
     });
   };
 
+  // The phone is signed out at once; the service hears of it on the way (its session ends and the
+  // phone's push token is registered under nobody).
   const logout = () => {
     void removeCitizen();
     setCitizen(null);
@@ -136,9 +139,12 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
   const renderProfileMessage = () => {
     if (!citizen) {
       return (
-        <Notice testID="ProfileScreen.message" tone="red" text={TEXT_SIGN_IN}>
-          <ActionButton text="Нэвтрэх" onPress={() => openRoute(navigation, 'Login')} />
-        </Notice>
+        <>
+          <SignInExpired />
+          <Notice testID="ProfileScreen.message" tone="red" text={TEXT_SIGN_IN}>
+            <ActionButton text="Нэвтрэх" onPress={() => openRoute(navigation, 'Login')} />
+          </Notice>
+        </>
       );
     }
     if (check?.state === 'loading' || check?.state === 'failed') {

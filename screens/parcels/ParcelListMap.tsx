@@ -7,7 +7,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../app/go';
 import { bottomMenu } from '../../app/menu';
 import type { ScreenProps } from '../../app/routes';
-import { parseCitizen, readCitizenText, type CitizenRecord } from '../../service/citizenStore';
+import {
+  isSignInExpired,
+  parseCitizen,
+  readCitizenText,
+  type CitizenRecord,
+} from '../../service/citizenStore';
 import { URL_CITIZEN_APPLICATIONS, webPage } from '../../service/endpoints';
 import { useFirstShown } from '../../service/lifetime';
 import type { CitizenParcel } from '../../service/records';
@@ -17,6 +22,7 @@ import { failureMessage, getJson } from '../../service/request';
 import { ActionButton } from '../../widgets/ActionButton';
 import { BOTTOM_MENU_HEIGHT, BottomMenu } from '../../widgets/BottomMenu';
 import { showDialog } from '../../widgets/dialog';
+import { TEXT_SIGN_IN_EXPIRED } from '../../widgets/SignInExpired';
 import { FailureNotice } from '../../widgets/LoadPlaceholder';
 import { PageViewer } from '../../widgets/PageViewer';
 import { Screen } from '../../widgets/Screen';
@@ -40,7 +46,7 @@ export default function ParcelListMap({ navigation }: ScreenProps<'ParcelListMap
     if (text === null) {
       showDialog({
         title: 'Мэдээлэл',
-        message: 'Та өөрийн мэдээллээр нэвтрэн орсоноор таны газрууд харагдах болно.',
+        message: `${isSignInExpired() ? `${TEXT_SIGN_IN_EXPIRED}\n` : ''}Та өөрийн мэдээллээр нэвтрэн орсоноор таны газрууд харагдах болно.`,
         buttons: [
           { text: 'Үгүй', style: 'cancel' },
           { text: 'Нэвтрэх', onPress: () => openRoute(navigation, 'Login') },

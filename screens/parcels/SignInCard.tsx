@@ -4,19 +4,23 @@ import { StyleSheet, View } from 'react-native';
 import { openRoute, type Navigation } from '../../app/go';
 import { ActionButton } from '../../widgets/ActionButton';
 import { Notice } from '../../widgets/Notice';
+import { SignInExpired } from '../../widgets/SignInExpired';
 
 export function SignInCard({ navigation }: { navigation: Navigation }) {
   return (
-    <Notice
-      tone="red"
-      icon="info"
-      text="Та өөрийн газрын мэдээллийг харахын тулд нэвтэрсэн байх шаардлагатай"
-      testID="SignInCard"
-    >
-      <View style={styles.button}>
-        <ActionButton text="Нэвтрэх" onPress={() => openRoute(navigation, 'Login')} />
-      </View>
-    </Notice>
+    <>
+      <SignInExpired />
+      <Notice
+        tone="red"
+        icon="info"
+        text="Та өөрийн газрын мэдээллийг харахын тулд нэвтэрсэн байх шаардлагатай"
+        testID="SignInCard"
+      >
+        <View style={styles.button}>
+          <ActionButton text="Нэвтрэх" onPress={() => openRoute(navigation, 'Login')} />
+        </View>
+      </Notice>
+    </>
   );
 }
 
