@@ -69,8 +69,32 @@ async function tabThrough(page: Page, count: number, back = false): Promise<(Foc
   return stops;
 }
 
+/**
+ * Waits until an element named `name` that can take the focus is drawn: a screen loaded on first
+ * use may still be on its way when its opener's Enter has been pressed.
+ */
+async function drawn(page: Page, name: string | RegExp): Promise<void> {
+  const wanted =
+    typeof name === 'string'
+      ? { text: name, source: null, flags: '' }
+      : { text: '', source: name.source, flags: name.flags };
+  await page.waitForFunction(({ text, source, flags }) => {
+    const matches = (seen: string) =>
+      source === null ? seen === text : new RegExp(source, flags).test(seen);
+    const candidates = document.querySelectorAll<HTMLElement>(
+      '[tabindex], a[href], button, input, [role="button"], [role="link"]',
+    );
+    return [...candidates].some(
+      (element) =>
+        element.getClientRects().length > 0 &&
+        matches((element.getAttribute('aria-label') ?? element.textContent ?? '').trim()),
+    );
+  }, wanted);
+}
+
 /** Presses Tab until the focus is on the element named `name`; fails after `limit` presses. */
 async function tabTo(page: Page, name: string | RegExp, limit = 80): Promise<Focused> {
+  await drawn(page, name);
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
