@@ -4,13 +4,23 @@ import { PNG } from 'pngjs';
 /** A QR code of the text as a PNG picture: black modules on white with a quiet zone of four modules. */
 export function qrPng(text: string, moduleSize = 8, margin = 4): Buffer {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const size = qr.modules.size;
+  return drawQr(qr.modules, moduleSize, margin);
+}
+
+/** The same picture with whole-pixel modules, at least `side` pixels wide. */
+export function qrPngOfSide(text: string, side: number, margin = 4): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  return drawQr(modules, Math.ceil(side / (modules.size + margin * 2)), margin);
+}
+
+function drawQr(modules: QRCode.BitMatrix, moduleSize: number, margin: number): Buffer {
+  const size = modules.size;
   const side = (size + margin * 2) * moduleSize;
   const png = new PNG({ width: side, height: side });
   png.data.fill(255);
   for (let row = 0; row < size; row++) {
     for (let col = 0; col < size; col++) {
-      if (!qr.modules.get(row, col)) continue;
+      if (!modules.get(row, col)) continue;
       for (let y = 0; y < moduleSize; y++) {
         const py = (row + margin) * moduleSize + y;
         for (let x = 0; x < moduleSize; x++) {

@@ -388,8 +388,13 @@ describe('impositions and invoices', () => {
       assert.equal(inv.paid_amount, c.paid_amount);
       assert.ok(isText(inv.qpay_url) && (inv.qpay_url as string).startsWith('https://qpay.mn/q/?q='));
       const picture = PNG.sync.read(Buffer.from(inv.qpay_qrimage as string, 'base64'));
+      const modules = QRCode.create(inv.qpay_url as string, { errorCorrectionLevel: 'M' }).modules.size + 8;
       assert.ok(
-        sameModules(picture, inv.qpay_url as string, 6),
+        picture.width >= 900,
+        `the QPay picture is sharp at 300 points on a 3× phone (${picture.width} px)`,
+      );
+      assert.ok(
+        sameModules(picture, inv.qpay_url as string, picture.width / modules),
         'the QPay picture is the QR code of its address',
       );
     });

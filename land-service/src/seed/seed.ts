@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { landPhotoPng, portraitPng } from '../pictures';
-import { qrPng } from '../qr';
+import { qrPngOfSide } from '../qr';
 import { createRng, hashText } from '../rng';
 import {
   APP_TYPES,
@@ -329,7 +329,8 @@ function seedPayments(db: Database.Database): void {
         balance: inv.balance,
         paid_amount: inv.paid_amount,
         qpay_url: qpayUrl,
-        qpay_qrimage: qrPng(qpayUrl, 6).toString('base64'),
+        // Sharp where the app draws it, 300 points wide, on a phone of three pixels a point.
+        qpay_qrimage: qrPngOfSide(qpayUrl, 900).toString('base64'),
         relation_invoice: inv.relation_invoice ?? null,
       };
       invoice.run(inv.invoice_no, id, i + 1, JSON.stringify(record));
