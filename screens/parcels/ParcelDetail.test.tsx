@@ -491,6 +491,8 @@ describe('switching views', () => {
     await shown();
     expect(screen.getByTestId('ParcelDetail.documents')).toBeTruthy();
     expect(screen.getByTestId('ParcelDetail.qr')).toBeTruthy();
+    // Each switch names its view in the screen's parameters, which the page's address is made of.
+    expect(navigation.setParams.mock.calls).toEqual([[{ type: 1 }], [{ type: 2 }], [{ type: 3 }]]);
 
     expect(service.paths()).toEqual([
       ...[P.parcel, P.app, P.fee, P.level, P.price],
