@@ -275,6 +275,56 @@ describe('addresses', () => {
     }
   });
 
+  test('a view switch of the parcel record replaces the address with the view’s, which a reload keeps', async () => {
+    const app = await openSignedIn('УБ90010112');
+    try {
+      const { page } = app;
+      const at = () => new URL(page.url()).pathname + new URL(page.url()).search;
+      const record = () => shown(page, 'ParcelDetail.screen');
+      const openFromList = async () => {
+        await cold(page, '/my/parcels', 'ParcelList.screen');
+        await shown(page, 'ParcelList.screen')
+          .getByTestId('ParcelList.card.0')
+          .getByRole('button', { name: 'Дэлгэрэнгүй', exact: true })
+          .click();
+        await record().getByTestId('ParcelDetail.contract').waitFor({ timeout: 15000 });
+        assert.equal(at(), '/parcel/1104001205?view=details');
+      };
+      /**
+       * Switches the record by its button, then reloads: the same view, by the address alone (as
+       * anybody's parcel, which is drawn as `reloaded` where that differs).
+       */
+      const switchAndReload = async (button: string, view: string, section: string, reloaded = section) => {
+        await record().getByRole('button', { name: button, exact: true }).click();
+        await record().getByTestId(section).waitFor({ timeout: 15000 });
+        assert.equal(at(), `/parcel/1104001205?view=${view}`);
+        await page.reload();
+        await record().getByTestId(reloaded).waitFor({ timeout: 30000 });
+        assert.equal(at(), `/parcel/1104001205?view=${view}`);
+      };
+
+      await openFromList();
+      await switchAndReload('Үнэлгээний мэдээлэл', 'valuation', 'ParcelDetail.valuation');
+      // The switch took the place of the first view in the history: back is the list.
+      await page.goBack();
+      await shown(page, 'ParcelList.screen').waitFor();
+      assert.equal(at(), '/my/parcels');
+
+      await openFromList();
+      // Someone else's electronic file is not shown: the view says so.
+      await switchAndReload(
+        'Цахим хувийн хэрэг',
+        'files',
+        'ParcelDetail.documents',
+        'ParcelDetail.noDocuments',
+      );
+      // Opened by its address the record is anybody's, which still switches to its details.
+      await switchAndReload('Дэлгэрэнгүй', 'details', 'ParcelDetail.contract');
+    } finally {
+      await app.close();
+    }
+  });
+
   test('unknown addresses land on the home screen, whose start is as usual', async () => {
     const app = await openApp({ path: '/nowhere' });
     try {
