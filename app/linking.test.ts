@@ -373,6 +373,15 @@ test.each<[{ name: string; params?: object } | undefined, string]>([
     'Ойн сан бүхий газар | Газрын цахим үйлчилгээ',
   ],
   [{ name: 'AuthDanSystem' }, 'Нэвтрэлтийн ДАН систем | Газрын цахим үйлчилгээ'],
+  [
+    { name: 'WebView', params: { uri: `${WEB_BASE}/mobile?parcel_no=1104001205` } },
+    'Нэгж талбарын байршил | Газрын цахим үйлчилгээ',
+  ],
+  [{ name: 'WebView', params: { uri: `${WEB_BASE}/news` } }, 'Мэдээлэл | Газрын цахим үйлчилгээ'],
+  [
+    { name: 'WebView', params: { uri: 'https://example.com/mobile?parcel_no=1' } },
+    'Мэдээлэл | Газрын цахим үйлчилгээ',
+  ],
   // A stack just opened, not drawn yet: the screen its call names.
   [
     { name: 'ProfileScreen', params: { screen: 'AuthDanSystem' } },

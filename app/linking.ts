@@ -114,6 +114,10 @@ const PAYMENT_SEARCH = names({ parcel: 1, invoice: 2 });
 
 const numbered = (title: string, number: string | undefined) => (number ? `${title} ${number}` : title);
 
+/** A parcel's page on the web map (the parcel list's "Байршил харах"). */
+const isParcelLocation = (uri: unknown) =>
+  typeof uri === 'string' && uri.startsWith(`${WEB_BASE}/mobile?parcel_no=`);
+
 /** Every screen's title and address, by the screen tree. */
 export const ADDRESSES: AddressTable = {
   Home: { title: APP_NAME, path: '' },
@@ -301,7 +305,11 @@ export const ADDRESSES: AddressTable = {
     },
   },
   // Shows any address it is handed: an address of ours must not open someone else's page.
-  WebView: { screens: { WebView: { title: 'Мэдээлэл' } } },
+  WebView: {
+    screens: {
+      WebView: { title: (params) => (isParcelLocation(params.uri) ? 'Нэгж талбарын байршил' : 'Мэдээлэл') },
+    },
+  },
   // Both need the parcel-list row the request is for.
   RequestAppTypeChoose: {
     screens: {
@@ -339,6 +347,15 @@ for (const [name, entry] of Object.entries(TABLE)) {
   else SCREENS[name] = entry;
 }
 
+/** A screen's title as the table gives it: what its title bar and its page title say. */
+export function screenTitle(route: { name: string; params?: object }): string {
+  const entry = SCREENS[route.name];
+  if (!entry) return APP_NAME;
+  return typeof entry.title === 'function'
+    ? (entry.title as (params: unknown) => string)(route.params ?? {})
+    : entry.title;
+}
+
 /** The page title of a screen, as the web build's tab shows it. */
 export function pageTitle(route?: { name: string; params?: object }): string {
   // A stack just opened by a call is not drawn yet: the screen it opens is named in its params.
@@ -350,12 +367,7 @@ export function pageTitle(route?: { name: string; params?: object }): string {
   ) {
     shownRoute = { name: params.screen, params: params.params };
   }
-  const entry = shownRoute ? SCREENS[shownRoute.name] : undefined;
-  if (!entry) return APP_NAME;
-  const title =
-    typeof entry.title === 'function'
-      ? (entry.title as (params: unknown) => string)(shownRoute?.params ?? {})
-      : entry.title;
+  const title = shownRoute ? screenTitle(shownRoute) : APP_NAME;
   return title === APP_NAME ? APP_NAME : `${title} | ${APP_NAME}`;
 }
 

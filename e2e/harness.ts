@@ -545,8 +545,8 @@ export const onView = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true }).last();
 
 /**
- * The title bar's back control of the screen on view: ours on a stack's first screen (a button),
- * the stack's own further up (a link to the screen below); both named "Буцах".
+ * The title bar's back control of the screen on view, named "Буцах": a link to the screen below
+ * (a button where the page has none below it).
  */
 export const backControl = (page: Page): Locator =>
   page
