@@ -277,13 +277,16 @@ const PRELOADS = [
   ),
 ].join('\n');
 
-const PAGE_STYLE = `
-${Object.entries(FONTS)
+/** The app's font (Roboto Condensed) as the site's pages declare it. */
+export const FONT_FACES = Object.entries(FONTS)
   .map(
     ([weight, href]) =>
       `@font-face{font-family:"Roboto Condensed";font-weight:${weight};font-display:swap;src:url(${href}) format("woff2")}`,
   )
-  .join('\n')}
+  .join('\n');
+
+const PAGE_STYLE = `
+${FONT_FACES}
 *{box-sizing:border-box}
 html,body{margin:0;height:100%;overflow:hidden;font-family:"Roboto Condensed",Roboto,Arial,sans-serif;color:#1d2b3a}
 #map{position:fixed;inset:0;background:#e3e7ea}
