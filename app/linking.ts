@@ -133,13 +133,13 @@ export const ADDRESSES: AddressTable = {
     read: () => undefined,
   },
   Privacy: { title: 'Үйлчилгээний нөхцөл', path: 'terms' },
-  Map: {
+  MapStack: {
     screens: {
       Map: { title: 'Газрын зураг', path: 'route-map', alias: ['Map'] },
       FindDestination: { title: 'Хаяг хайх' },
     },
   },
-  ApplicationCheck: {
+  ApplicationCheckStack: {
     // An application's status opened by address has the check below it.
     initialRouteName: 'ApplicationCheck',
     screens: {
@@ -166,7 +166,7 @@ export const ADDRESSES: AddressTable = {
       },
     },
   },
-  ProfileScreen: {
+  ProfileStack: {
     screens: {
       ProfileScreen: { title: 'Миний профайл', path: 'profile' },
       ParcelListMap: { title: 'Миний газрууд', path: 'my/parcels/map' },
@@ -250,7 +250,7 @@ export const ADDRESSES: AddressTable = {
   ParcelStackScreen: {
     screens: { ParcelWebPage: { title: 'Газрын зураг', path: 'map' } },
   },
-  CreateConflict: {
+  ConflictStack: {
     screens: {
       CreateConflict: { title: 'Зөрчил мэдээллэх', path: 'report' },
       // Hands its photo back to the form that opened it.
@@ -258,7 +258,7 @@ export const ADDRESSES: AddressTable = {
       ConflictList: { title: 'Миний бүртгэсэн зөрчил', path: 'my/reports' },
     },
   },
-  HomeAction: {
+  HomeActionStack: {
     screens: {
       HomeAction: {
         title: (params) => HUB_TITLES[params.menu] ?? 'Үйлдлээ сонгоно уу',
@@ -305,13 +305,13 @@ export const ADDRESSES: AddressTable = {
     },
   },
   // Shows any address it is handed: an address of ours must not open someone else's page.
-  WebView: {
+  WebViewStack: {
     screens: {
       WebView: { title: (params) => (isParcelLocation(params.uri) ? 'Нэгж талбарын байршил' : 'Мэдээлэл') },
     },
   },
   // Both need the parcel-list row the request is for.
-  RequestAppTypeChoose: {
+  RequestStack: {
     screens: {
       RequestAppTypeChoose: { title: 'Хүсэлтийн төрөл' },
       RequestSendForm: { title: 'Цахим хүсэлт илгээх' },
@@ -400,7 +400,7 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<DrawerParamList>['config
   screens: {
     // The drawer's one entry is the main stack, which always has the home screen at its bottom:
     // the back control of a screen opened by address leads home.
-    Home: { initialRouteName: 'Home', screens: buildConfig() },
+    Main: { initialRouteName: 'Home', screens: buildConfig() },
   },
 };
 
@@ -458,7 +458,7 @@ function readMainState(state: NavState): NavState | null {
 export const getStateFromPath: typeof stateOfPath = (path, options) => {
   const state = stateOfPath(path, options) as NavState | undefined;
   const drawer = state?.routes[0];
-  if (!state || !drawer || drawer.name !== 'Home' || !drawer.state) return undefined;
+  if (!state || !drawer || drawer.name !== 'Main' || !drawer.state) return undefined;
   const main = readMainState(drawer.state);
   if (!main) return undefined;
   return { ...state, routes: [{ ...drawer, state: main }] } as ReturnType<typeof stateOfPath>;
@@ -504,14 +504,14 @@ function addressedChain(state: NavState): NavState | null {
         if (written) {
           return {
             routes: [
-              { name: 'Home', state: { routes: [{ name: route.name, state: { routes: [written] } }] } },
+              { name: 'Main', state: { routes: [{ name: route.name, state: { routes: [written] } }] } },
             ],
           };
         }
       }
     } else {
       const written = writeRoute(route, entry);
-      if (written) return { routes: [{ name: 'Home', state: { routes: [written] } }] };
+      if (written) return { routes: [{ name: 'Main', state: { routes: [written] } }] };
     }
   }
   return null;

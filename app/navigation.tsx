@@ -404,17 +404,17 @@ const MAIN_ENTRIES: readonly [keyof MainStackParamList, ComponentType<never>, bo
   ['Home', Home, false],
   ['Login', Login, true],
   ['QRCodeScanner', QRCodeScanner, true],
-  ['Map', MapStackScreen, true],
-  ['ApplicationCheck', ApplicationCheckStackScreen, true],
+  ['MapStack', MapStackScreen, true],
+  ['ApplicationCheckStack', ApplicationCheckStackScreen, true],
   ['ApplicationList', ApplicationList, true],
-  ['ProfileScreen', ProfileStackScreen, false],
+  ['ProfileStack', ProfileStackScreen, false],
   ['ParcelStackScreen', ParcelStackScreen, true],
-  ['CreateConflict', ConflictStackScreen, true],
+  ['ConflictStack', ConflictStackScreen, true],
   ['Privacy', Privacy, true],
-  ['HomeAction', HomeActionStackScreen, true],
+  ['HomeActionStack', HomeActionStackScreen, true],
   ['LandUse', LandUseStackScreen, true],
-  ['WebView', WebViewStackScreen, true],
-  ['RequestAppTypeChoose', RequestStackScreen, true],
+  ['WebViewStack', WebViewStackScreen, true],
+  ['RequestStack', RequestStackScreen, true],
 ];
 
 /**
@@ -506,7 +506,7 @@ export function ScreenTree() {
           overlayAccessibilityLabel: 'Цэсийг хаах',
         }}
       >
-        <Drawer.Screen name="Home" component={BehindDrawer} />
+        <Drawer.Screen name="Main" component={BehindDrawer} />
       </Drawer.Navigator>
     </View>
   );

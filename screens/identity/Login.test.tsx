@@ -82,7 +82,7 @@ describe('nobody signed in', () => {
     [
       'ДАН СИСТЕМ',
       'button',
-      { name: 'ProfileScreen', params: expect.objectContaining({ screen: 'AuthDanSystem' }) },
+      { name: 'ProfileStack', params: expect.objectContaining({ screen: 'AuthDanSystem' }) },
     ],
     ['БУЦАХ', 'button', { name: 'Home' }],
     ['Та үйлчилгээний нөхцөлтэй танилцана уу', 'link', { name: 'Privacy' }],

@@ -526,7 +526,7 @@ describe('view 3', () => {
     fireEvent.press(card.getByRole('button', { name: 'Газар өмчлөх эрхийн гэрчилгээ' }));
     expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({
-        name: 'WebView',
+        name: 'WebViewStack',
         params: expect.objectContaining({
           screen: 'WebView',
           params: { uri: 'http://127.0.0.1:8080/api/document/show/5002' },

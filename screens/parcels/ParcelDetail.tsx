@@ -119,7 +119,7 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
 
   const showPaymentImpositionScreen = () => openRoute(navigation, 'PaymentDetail', { parcelId, isMine });
   const showApplicationDocument = (documentId: string) =>
-    openScreen(navigation, 'WebView', 'WebView', {
+    openScreen(navigation, 'WebViewStack', 'WebView', {
       uri: webPage('/api/document/show/' + encodeQueryValue(documentId)),
     });
 
