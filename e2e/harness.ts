@@ -544,6 +544,15 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
 export const onView = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true }).last();
 
+/** The last screen drawn with this test id (screens below stay in the page, hidden). */
+export const shownScreen = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+/** Opens an address of the app as a new page load and waits for its screen. */
+export async function coldLoad(page: Page, path: string, testId: string): Promise<void> {
+  await page.goto(page.url().replace(/^(https?:\/\/[^/]+).*$/, `$1${path}`));
+  await shownScreen(page, testId).waitFor({ timeout: 30000 });
+}
+
 /**
  * The title bar's back control of the screen on view, named "Буцах": a link to the screen below
  * (a button where the page has none below it).

@@ -1,13 +1,13 @@
 // The browser tests in parallel: every test file (or the files named) in a process of its own,
 // as many at once as the machine has cores (E2E_WORKERS to choose). Each worker has its own land
 // service, web-build server and Chromium on ten ports of its own from E2E_PORT_BASE (see
-// harness.ts), so that one build, made for the build's ports beforehand, serves them all. A
-// file's output is printed whole when it ends; a table of every file's time ends the run, which
-// fails when any file failed.
+// harness.ts), so that one build, made for the build's ports beforehand, serves them all. The
+// longest files start first. A file's output is printed whole when it ends; a table of every
+// file's time ends the run, which fails when any file failed.
 import { spawn } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 import { buildForE2E, DEFAULT_PORT_BASE } from './harness';
 
@@ -16,14 +16,35 @@ const TSX = require.resolve('tsx/cli');
 
 type Outcome = { file: string; worker: number; ms: number; passed: boolean };
 
+/** Each file's time in the last run that ran it, kept between runs (git-ignored with node_modules). */
+const TIMES = join(ROOT, 'node_modules', '.cache', 'e2e-times.json');
+
+function lastTimes(): Record<string, number> {
+  try {
+    return JSON.parse(readFileSync(TIMES, 'utf8')) as Record<string, number>;
+  } catch {
+    return {};
+  }
+}
+
+function keepTimes(outcomes: readonly Outcome[]): void {
+  const times = lastTimes();
+  for (const o of outcomes) times[relative(ROOT, o.file)] = o.ms;
+  mkdirSync(dirname(TIMES), { recursive: true });
+  writeFileSync(TIMES, JSON.stringify(times, null, 1));
+}
+
 function testFiles(named: string[]): string[] {
   const files = named.length
     ? named.map((file) => resolve(file))
     : readdirSync(__dirname)
         .filter((name) => name.endsWith('.test.ts'))
         .map((name) => join(__dirname, name));
-  // The longest first, so that no long file starts last; a file's size stands for its time.
-  return files.sort((a, b) => statSync(b).size - statSync(a).size);
+  // The longest first, so that no long file starts last: by its time in the last run, or, for a
+  // file not run before, by its size (about 5 ms a byte).
+  const times = lastTimes();
+  const expected = (file: string) => times[relative(ROOT, file)] ?? statSync(file).size * 5;
+  return files.sort((a, b) => expected(b) - expected(a));
 }
 
 /** Workers: E2E_WORKERS, or one per core; never more than there are files. */
@@ -83,6 +104,7 @@ async function main() {
     );
   }
   await Promise.all(running);
+  keepTimes(outcomes);
 
   console.log('\nBrowser test files, the longest first:');
   for (const o of [...outcomes].sort((a, b) => b.ms - a.ms)) {
