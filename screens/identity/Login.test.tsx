@@ -123,7 +123,7 @@ describe('on a browser, the way to DAN first asks whether the computer is shared
     await pressAlertButton(answer);
     expect(opened(navigation)).toEqual([
       expect.objectContaining({
-        name: 'ProfileScreen',
+        name: 'ProfileStack',
         params: expect.objectContaining({ screen: 'AuthDanSystem', params: { keeping } }),
       }),
     ]);
