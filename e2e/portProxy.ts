@@ -44,14 +44,17 @@ function passOn(map: PortMap, client: IncomingMessage, reply: ServerResponse): v
     (answer) => {
       reply.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.rawHeaders);
       answer.pipe(reply);
-      answer.once('error', () => reply.destroy());
+      answer.on('error', () => reply.destroy());
     },
   );
   // A server that is down (a test stopped it) is a connection that fails, as without the proxy:
   // the browser gets no answer at all, never an error page of ours.
-  upstream.once('error', () => reply.destroy());
-  // The browser gave up (a page closed, a request aborted): so does the request passed on.
-  reply.once('close', () => {
+  upstream.on('error', () => reply.destroy());
+  // The browser gave up (a page closed, a request aborted, the browser ended): so does the
+  // request passed on. A connection reset on either side ends that one request, nothing more.
+  client.on('error', () => upstream.destroy());
+  reply.on('error', () => upstream.destroy());
+  reply.on('close', () => {
     if (!reply.writableFinished) upstream.destroy();
   });
   client.pipe(upstream);
@@ -61,7 +64,11 @@ function passOn(map: PortMap, client: IncomingMessage, reply: ServerResponse): v
 export function startPortProxy(map: PortMap, port = 0): Promise<PortProxy> {
   const server: Server = createServer((client, reply) => passOn(map, client, reply));
   // Only plain requests are passed on; a tunnel (https, WebSocket) to anywhere is refused.
-  server.on('connect', (_request, socket) => socket.end('HTTP/1.1 405 Method Not Allowed\r\n\r\n'));
+  server.on('connect', (_request, socket) => {
+    socket.on('error', () => socket.destroy());
+    socket.end('HTTP/1.1 405 Method Not Allowed\r\n\r\n');
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
