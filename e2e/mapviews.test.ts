@@ -247,7 +247,24 @@ describe("the web map's country view at a phone's and a desktop's width", () => 
         }
         const names = await shownNames(page);
         assertApart(names);
-        for (const n of names) {
+        // A name's text (its box without the room around it that makes it a 24-pixel target)
+        // covers no other unit's dot.
+        const texts = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('.unit .name:not(.hidden)'))
+            .filter((name) => name.closest<HTMLElement>('.unit')?.style.display !== 'none')
+            .map((name) => {
+              const r = name.getBoundingClientRect();
+              const pad = parseFloat(getComputedStyle(name).paddingTop) || 0;
+              return {
+                left: r.left,
+                right: r.right,
+                top: r.top + pad,
+                bottom: r.bottom - pad,
+                text: name.textContent ?? '',
+              };
+            }),
+        );
+        for (const n of texts) {
           for (const d of dots.filter((dot) => dot.shown && dot.name !== n.text))
             assert.equal(meet(n, d.box), false, `${n.text} covers ${d.name}'s dot`);
         }
@@ -257,9 +274,6 @@ describe("the web map's country view at a phone's and a desktop's width", () => 
             names.some((n) => n.text === name),
             `${name} is named`,
           );
-        // A dot whose name has no room is the unit's link.
-        for (const { name } of provinces.data)
-          await page.getByRole('link', { name, exact: true }).waitFor({ state: 'attached', timeout: 1000 });
         await shot(page, `webmap-country-${size.width}`);
         await expectAccessible(page, `webmap-country-${size.width}`);
       } finally {

@@ -327,7 +327,7 @@ html,body{margin:0;height:100%;overflow:hidden;font-family:"Roboto Condensed",Ro
 .far .unit.upright .name{left:3px;top:-17px}.far .unit.downright .name{left:3px;top:2px}
 .far .unit.upleft .name{left:auto;right:3px;top:-17px}.far .unit.downleft .name{left:auto;right:3px;top:2px}
 .far .unit .dot{width:8px;height:8px;left:-4px;top:-4px;border-width:1.5px}
-.unit.small .name{font-size:11px;line-height:13px;top:-7px;left:6px}
+.unit.small .name{font-size:11px;line-height:13px;padding:5.5px 2px;margin-top:-5.5px;top:-7px;left:6px}
 .unit.small.left .name{left:auto;right:6px}
 .unit.small.above .name{left:0;top:-17px}.unit.small.below .name{left:0;top:4px}
 .unit.small.upright .name{left:3px;top:-15px}.unit.small.downright .name{left:3px;top:2px}
@@ -414,13 +414,10 @@ function showMap() {
     return 5;
   }
   var labels = data.units.map(function (u) {
-    // The name is the unit's link; a tap on its dot opens the same page. The dot is a link of its
-    // own too, offered to the keyboard and screen readers only while its name has no room.
+    // The name is the unit's link; a tap on its dot opens the same page.
     var address = '/mobile?code=' + encodeURIComponent(u.code);
-    var dot = document.createElement('a');
+    var dot = document.createElement('span');
     dot.className = 'dot';
-    dot.href = address;
-    dot.setAttribute('aria-label', u.name);
     var name = document.createElement('a');
     name.className = 'name';
     name.href = address;
@@ -456,7 +453,8 @@ function showMap() {
   // controls. Then, in the order of importance, each name is put beside its dot (right, left,
   // above, below, then at a corner), where it is wholly on the screen and touches no dot and
   // nothing placed before it; a name that finds no room is tried in a smaller size, and one that
-  // finds none then is left out until the map is zoomed in: its dot is then the unit's link.
+  // finds none then is left out until the map is zoomed in (its dot still opens the unit's page,
+  // and the app's search lists every unit).
   var SIDES = ['right', 'left', 'above', 'below', 'upright', 'downright', 'upleft', 'downleft'];
   // The shift (at most a dot's width and a half) that takes a dot clear of the others, or null.
   function apart(dot, others) {
@@ -517,18 +515,21 @@ function showMap() {
       shown.push({ el: el, dot: dot });
       dotRects.push(dot);
     });
-    var taken = reservedNow.concat(dotRects);
+    // A name's whole box (its 24-pixel target) keeps clear of the panels, the controls and the
+    // other names; its text, of every other dot.
+    var taken = reservedNow.slice();
     shown.forEach(function (item) {
       var el = item.el;
       var name = el.querySelector('.name');
-      var dot = el.querySelector('.dot');
-      var others = taken.filter(function (t) { return t !== item.dot; });
+      var otherDots = dotRects.filter(function (d) { return d !== item.dot; });
       var fits = function () {
         return SIDES.some(function (side) {
           SIDES.forEach(function (other) { el.classList.toggle(other, other === side); });
           var r = name.getBoundingClientRect();
+          var pad = parseFloat(getComputedStyle(name).paddingTop) || 0;
+          var text = { left: r.left, right: r.right, top: r.top + pad, bottom: r.bottom - pad };
           var onScreen = r.left >= 2 && r.right <= w - 2 && r.top >= 0 && r.bottom <= h;
-          if (!onScreen || !clearOf(others, r)) return false;
+          if (!onScreen || !clearOf(taken, r) || !clearOf(otherDots, text)) return false;
           taken.push(r);
           return true;
         });
@@ -536,14 +537,6 @@ function showMap() {
       var placed = fits() || (el.classList.add('small'), fits());
       if (!placed) el.classList.remove('small');
       name.classList.toggle('hidden', !placed);
-      // One link per unit for the keyboard and screen readers: the name, or the dot without one.
-      if (placed) {
-        dot.setAttribute('aria-hidden', 'true');
-        dot.setAttribute('tabindex', '-1');
-      } else {
-        dot.removeAttribute('aria-hidden');
-        dot.removeAttribute('tabindex');
-      }
     });
   }
 
