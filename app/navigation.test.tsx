@@ -189,7 +189,7 @@ describe('a screen that throws while drawing', () => {
 
   async function openThrowing() {
     await AsyncStorage.setItem('citizen', '{"regnum":"УБ90010112"}');
-    await go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 2 }));
+    await go('Home', (n) => openScreen(n, 'HomeActionStack', 'HomeAction', { menu: 2 }));
     mockThrowing = 'HomeActionSub';
     await go('HomeAction', (n) => openRoute(n, 'HomeActionSub', { menu: 1 }));
   }
@@ -198,7 +198,8 @@ describe('a screen that throws while drawing', () => {
     await openThrowing();
     expect(screen.getByText(TEXT_SCREEN_FAILED)).toBeTruthy();
     expect(stacks().nested).toEqual(['HomeAction', 'HomeActionSub']);
-    expect(screen.getByText('Үйлдлээ сонгоно уу')).toBeTruthy();
+    // Its title bar stays, with the page's name.
+    expect(screen.getByText('Хууль, эрх зүй')).toBeTruthy();
     // Logged by its kind and where, never by its message.
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatch(/^\[screen HomeActionSub\] TypeError in \w/);
@@ -219,7 +220,7 @@ describe('a screen that throws while drawing', () => {
     expect(screen.getByText('Home {}')).toBeTruthy();
     expect(mounts.Home).toBe(1);
     expect(await AsyncStorage.getItem('citizen')).toBe('{"regnum":"УБ90010112"}');
-    await go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 3 }));
+    await go('Home', (n) => openScreen(n, 'HomeActionStack', 'HomeAction', { menu: 3 }));
     expect(screen.getByText('HomeAction {"menu":3}')).toBeTruthy();
   });
 });

@@ -120,7 +120,7 @@ describe.each(listFaults(MARKET, ['parcel_x', 'parcel_y', 'address_streetname'])
           ]);
           return;
         }
-        expect(rowNames()).toEqual(['2410m Нарантуул зах Улаанбаатар Баянзүрх']);
+        expect(rowNames()).toEqual(['2.4 км Нарантуул зах Улаанбаатар Баянзүрх']);
         fireEvent.press(screen.getByRole('button', { name: /Нарантуул зах/ }));
         expect(callbackFindDestination).toHaveBeenCalledWith({ item: MARKET, type: 1 });
       },
@@ -131,7 +131,7 @@ describe.each(listFaults(MARKET, ['parcel_x', 'parcel_y', 'address_streetname'])
 test.each<[string, object, string]>([
   ['a place that is no number', { parcel_x: 'зүүн' }, 'failed'],
   ['a distance that is no number', { distance: 'хол' }, 'Нарантуул зах Улаанбаатар Баянзүрх'],
-  ['no district', { au2_name: null }, '2410m Нарантуул зах Улаанбаатар'],
+  ['no district', { au2_name: null }, '2.4 км Нарантуул зах Улаанбаатар'],
 ])('an address with %s', async (_, over, row) => {
   serveFake(() => ({ status: 1, data: [{ ...MARKET, ...over }] }));
   show(1);
@@ -242,10 +242,10 @@ test('a new search empties the list at once and shows the spinner until its repl
   expect(rowNames()).toEqual(['2.4 км Нарантуул зах Улаанбаатар Баянзүрх']);
 });
 
-test.each<[unknown, string]>([
+test.each<[number | undefined, string]>([
   [153.9, '153 м'],
   [0.4, '0 м'],
-  ['87.99', '87 м'],
+  [87.99, '87 м'],
   [999.4, '999 м'],
   [999.6, '1.0 км'],
   [1200, '1.2 км'],
@@ -253,7 +253,7 @@ test.each<[unknown, string]>([
   [125049, '125.0 км'],
   [undefined, ''],
   [-5, ''],
-  ['far', ''],
+  [Number.NaN, ''],
 ])('the distance %p reads %p', (distance, text) => {
   expect(distanceText(distance)).toBe(text);
 });

@@ -1,11 +1,9 @@
 // Distances as the maps write them, in Mongolian units: whole metres below a kilometre ("850 м"),
 // kilometres with one decimal above ("4.0 км"); and the length of a route along its lines.
-import { numberOf } from '../../widgets/text';
 import type { LatLng } from './RouteMapViewTypes';
 
-/** A distance in metres as text: "850 м", "4.0 км"; empty for a value that is not a distance. */
-export function distanceText(distance: unknown): string {
-  const metres = numberOf(distance);
+/** A distance in metres as text: "850 м", "4.0 км"; empty for none or a value that is not a distance. */
+export function distanceText(metres: number | undefined): string {
   if (metres === undefined || !Number.isFinite(metres) || metres < 0) return '';
   // Whole metres, the fraction cut off; kilometres once the rounded figure would read 1000 м.
   if (metres < 999.5) return `${Math.trunc(metres)} м`;
