@@ -17,6 +17,7 @@ import { Linking } from 'react-native';
 import { WEB_BASE } from '../service/settings';
 import { onNotificationTap, startingNotificationAddress } from './push';
 import type { DrawerParamList, MainScreens, MainStackParamList, NestedStacks } from './routes';
+import { feeTitle, hubTitle, viewerTitle } from './titles';
 
 /** The name the app goes by; every page title ends with it. */
 export const APP_NAME = 'Газрын цахим үйлчилгээ';
@@ -97,26 +98,12 @@ const HUB_PAGES = names({
   laws: 6,
   contacts: 7,
 });
-const HUB_TITLES: Record<number, string> = {
-  1: 'Өргөдөл, хүсэлт',
-  2: 'Төлбөр, татвар',
-  3: 'Зөрчил мэдээллэх',
-  4: 'Нэгдмэл сангийн мэдээлэл',
-  5: 'Тусламж',
-  6: 'Хууль, тогтоомж',
-  7: 'Холбоо барих',
-};
 /** The two pages on land fees: their laws, and the district resolutions with the fee zones. */
 const FEE_PAGES = names({ laws: 1, resolutions: 2 });
-const FEE_TITLES: Record<number, string> = { 1: 'Хууль, эрх зүй', 2: 'ДИТХ-ын тогтоолууд' };
 /** The payment search's two ways: by parcel number and by invoice number. */
 const PAYMENT_SEARCH = names({ parcel: 1, invoice: 2 });
 
 const numbered = (title: string, number: string | undefined) => (number ? `${title} ${number}` : title);
-
-/** A parcel's page on the web map (the parcel list's "Байршил харах"). */
-const isParcelLocation = (uri: unknown) =>
-  typeof uri === 'string' && uri.startsWith(`${WEB_BASE}/mobile?parcel_no=`);
 
 /** Every screen's title and address, by the screen tree. */
 export const ADDRESSES: AddressTable = {
@@ -261,7 +248,7 @@ export const ADDRESSES: AddressTable = {
   HomeActionStack: {
     screens: {
       HomeAction: {
-        title: (params) => HUB_TITLES[params.menu] ?? 'Үйлдлээ сонгоно уу',
+        title: hubTitle,
         path: 'services/:page',
         write: (params) => {
           const page = HUB_PAGES.name(params.menu);
@@ -273,7 +260,7 @@ export const ADDRESSES: AddressTable = {
         },
       },
       HomeActionSub: {
-        title: (params) => FEE_TITLES[params.menu] ?? 'Үйлдлээ сонгоно уу',
+        title: feeTitle,
         path: 'fees/:page',
         write: (params) => {
           const page = FEE_PAGES.name(params.menu);
@@ -307,7 +294,7 @@ export const ADDRESSES: AddressTable = {
   // Shows any address it is handed: an address of ours must not open someone else's page.
   WebViewStack: {
     screens: {
-      WebView: { title: (params) => (isParcelLocation(params.uri) ? 'Нэгж талбарын байршил' : 'Мэдээлэл') },
+      WebView: { title: viewerTitle },
     },
   },
   // Both need the parcel-list row the request is for.
@@ -347,8 +334,8 @@ for (const [name, entry] of Object.entries(TABLE)) {
   else SCREENS[name] = entry;
 }
 
-/** A screen's title as the table gives it: what its title bar and its page title say. */
-export function screenTitle(route: { name: string; params?: object }): string {
+/** A screen's title as the table gives it. */
+function screenTitle(route: { name: string; params?: object }): string {
   const entry = SCREENS[route.name];
   if (!entry) return APP_NAME;
   return typeof entry.title === 'function'

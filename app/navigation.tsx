@@ -38,8 +38,8 @@ import { useDrawerMenuFocus, useScreensBehindDrawer } from './drawerFocus';
 import { openRoute, type Navigation } from './go';
 import { sharedCode } from './sharedChunk';
 import { drawerFrame, drawerSheet } from './drawerFrame';
-import { screenTitle } from './linking';
 import { ownScreen } from './ownScreen';
+import { feeTitle, hubTitle, viewerTitle } from './titles';
 import { useUpdatePhase } from './startPhase';
 
 /** What the back control is called for screen readers. */
@@ -338,13 +338,13 @@ function HomeActionStackScreen() {
         name="HomeAction"
         component={HomeAction}
         // The page's own name, where the menu number names one.
-        options={({ route }) => ({ title: screenTitle(route) })}
+        options={({ route }) => ({ title: hubTitle(route.params) })}
       />
       <HomeActionStack.Screen
         name="HomeActionSub"
         component={HomeActionSub}
         // The page's own name, where the menu number names one.
-        options={({ route }) => ({ title: screenTitle(route) })}
+        options={({ route }) => ({ title: feeTitle(route.params) })}
       />
     </HomeActionStack.Navigator>
   );
@@ -373,7 +373,7 @@ function WebViewStackScreen() {
         // Another address is another page: the viewer reads its address only when it is created.
         getId={({ params }) => params?.uri}
         // A parcel's place on the web map says so; any other page is "Мэдээлэл".
-        options={({ route }) => ({ title: screenTitle(route) })}
+        options={({ route }) => ({ title: viewerTitle(route.params) })}
       />
     </WebViewStack.Navigator>
   );
