@@ -21,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
+import axeCore from 'axe-core';
 import {
   chromium,
   type Browser,
@@ -737,6 +738,21 @@ export async function shot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/**
+ * axe-core's script, led by a check that the frame runs scripts at all. A frame whose sandbox
+ * forbids them (the viewer's picture page) takes the script but never answers the scan, which then
+ * waits for ever; the check makes that frame fail at once, so that the scan leaves it out and goes
+ * on, as @axe-core/playwright does from 4.14 on (which asks for Node 22).
+ */
+const AXE_SOURCE = `(function () {
+  var ran = false;
+  var probe = document.createElement('div');
+  probe.addEventListener('axe-probe', function () { ran = true; });
+  probe.dispatchEvent(new Event('axe-probe'));
+  if (!ran) throw new Error('This frame runs no scripts');
+})();
+${axeCore.source}`;
+
 /** The axe-core impacts that fail a scan. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -753,7 +769,7 @@ export type AxeFinding = {
  * the land service's pages shown in the web viewer are scanned too.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page, axeSource: AXE_SOURCE }).analyze();
   return results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .map((violation) => ({

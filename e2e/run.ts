@@ -16,6 +16,9 @@ const TSX = require.resolve('tsx/cli');
 
 type Outcome = { file: string; worker: number; ms: number; passed: boolean };
 
+/** How long one file may take (E2E_FILE_TIME_LIMIT_MS); the longest takes under 1½ minutes. */
+const FILE_TIME_LIMIT_MS = Number(process.env.E2E_FILE_TIME_LIMIT_MS) || 10 * 60 * 1000;
+
 /** Each file's time in the last run that ran it, kept between runs (git-ignored with node_modules). */
 const TIMES = join(ROOT, 'node_modules', '.cache', 'e2e-times.json');
 
@@ -54,6 +57,21 @@ function workerCount(files: number): number {
   return Math.max(1, Math.min(count, files));
 }
 
+/** The process groups of the files running now, stopped with this run when it is stopped. */
+const groups = new Set<number>();
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    for (const group of groups) {
+      try {
+        process.kill(-group, 'SIGTERM');
+      } catch {
+        // That file has just ended.
+      }
+    }
+    process.exit(130);
+  });
+}
+
 function runFile(file: string, worker: number): Promise<Outcome> {
   const started = Date.now();
   return new Promise((done) => {
@@ -68,14 +86,39 @@ function runFile(file: string, worker: number): Promise<Outcome> {
         FORCE_COLOR: '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // A process group of its own, so that a file that hangs is stopped with all it started.
+      detached: true,
     });
+    if (child.pid) groups.add(child.pid);
     const output: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    const stopGroup = (signal: NodeJS.Signals) => {
+      try {
+        if (child.pid) process.kill(-child.pid, signal);
+      } catch {
+        // The group has already gone.
+      }
+    };
+    // A file that hangs fails when its time is up, rather than holding the whole run until CI's.
+    let timedOut = false;
+    let killer: NodeJS.Timeout | undefined;
+    const limit = setTimeout(() => {
+      timedOut = true;
+      stopGroup('SIGTERM');
+      killer = setTimeout(() => stopGroup('SIGKILL'), 10_000);
+    }, FILE_TIME_LIMIT_MS);
     child.once('close', (code, signal) => {
-      const outcome = { file, worker, ms: Date.now() - started, passed: code === 0 };
+      if (child.pid) groups.delete(child.pid);
+      clearTimeout(limit);
+      clearTimeout(killer);
+      const outcome = { file, worker, ms: Date.now() - started, passed: code === 0 && !timedOut };
       const name = relative(ROOT, file);
-      const verdict = outcome.passed ? 'passed' : `FAILED (${signal ?? `exit ${code}`})`;
+      const verdict = outcome.passed
+        ? 'passed'
+        : timedOut
+          ? `FAILED (stopped after ${seconds(FILE_TIME_LIMIT_MS)}: it had not ended)`
+          : `FAILED (${signal ?? `exit ${code}`})`;
       process.stdout.write(
         `\n──── ${name} (worker ${worker}): ${verdict} in ${seconds(outcome.ms)}\n${Buffer.concat(output).toString()}`,
       );
