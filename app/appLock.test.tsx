@@ -72,7 +72,7 @@ async function go(from: string, action: (navigation: Navigation) => void) {
   await act(async () => action(handles[from]));
 }
 
-const openParcels = () => go('Home', (n) => openScreen(n, 'ProfileScreen', 'ParcelList', { type: 1 }));
+const openParcels = () => go('Home', (n) => openScreen(n, 'ProfileStack', 'ParcelList', { type: 1 }));
 const drawn = (name: string) => screen.queryByText(`${name} drawn`) !== null;
 const lockedShown = () => screen.queryByText(locked.TEXT_LOCKED_TITLE) !== null;
 
@@ -131,7 +131,7 @@ describe('with the lock on', () => {
     await signIn('on');
     const answer = holdCheck();
     await start();
-    await go('Home', (n) => openScreen(n, 'ProfileScreen', 'PaymentSearch', { type: 1 }));
+    await go('Home', (n) => openScreen(n, 'ProfileStack', 'PaymentSearch', { type: 1 }));
     expect(drawn('PaymentSearch')).toBe(true);
     await go('PaymentSearch', (n) => openRoute(n, 'ParcelDetail', { parcelId: '5', isMine: false }));
     expect(drawn('ParcelDetail')).toBe(true);
@@ -212,7 +212,7 @@ describe('with the lock on', () => {
     await signIn('on');
     auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
     await start();
-    await go('Home', (n) => openRoute(n, 'ProfileScreen'));
+    await go('Home', (n) => openScreen(n, 'ProfileStack', 'ProfileScreen'));
     expect(lockedShown()).toBe(true);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Эхлэл' })));
     expect(screen.getByText('Home drawn')).toBeVisible();

@@ -12,10 +12,7 @@ export type Navigation = {
   dispatch(action: ReturnType<typeof DrawerActions.toggleDrawer>): void;
 };
 
-/**
- * Route names a screen can open directly, with their parameters. A name that stands at two levels
- * (`HomeAction` the stack entry and `HomeAction` the screen inside it) takes the parameters of either.
- */
+/** Route names a screen can open directly (the main stack's entries and every screen), with their parameters. */
 export type RouteParams = {
   [N in keyof MainStackParamList | keyof ScreenParams]:
     | (N extends keyof MainStackParamList ? MainStackParamList[N] : never)
@@ -61,8 +58,8 @@ export function openFromDrawer(
   navigation: Navigation,
   inner: NavigatorScreenParams<MainStackParamList>,
 ): void {
-  // `Home` is the drawer's one screen: the rule applies inside it, to the main stack.
-  navigate(navigation, 'Home', { ...inner, ...RETURN_TO });
+  // `Main` is the drawer's one screen: the rule applies inside it, to the main stack.
+  navigate(navigation, 'Main', { ...inner, ...RETURN_TO });
 }
 
 /** Opens the side drawer, or closes it when it is open. */

@@ -49,72 +49,72 @@ function shownParams(state: State | undefined): Record<string, unknown> | undefi
 function inStack(entry: string, ...screens: Route[]): State {
   return {
     routes: [
-      { name: 'Home', state: { routes: [{ name: 'Home' }, { name: entry, state: { routes: screens } }] } },
+      { name: 'Main', state: { routes: [{ name: 'Home' }, { name: entry, state: { routes: screens } }] } },
     ],
   };
 }
 /** A main stack with the home screen below these main-stack routes. */
 function inMain(...routes: Route[]): State {
-  return { routes: [{ name: 'Home', state: { routes: [{ name: 'Home' }, ...routes] } }] };
+  return { routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }, ...routes] } }] };
 }
 
 describe('each address opens its screen over the home screen, and the screen writes it back', () => {
   test.each<[string, string[], Record<string, unknown> | undefined]>([
     ['/', ['Home'], undefined],
-    ['/parcel/1104001205', ['Home', 'ProfileScreen>ParcelDetail'], { parcelId: '1104001205', isMine: false }],
+    ['/parcel/1104001205', ['Home', 'ProfileStack>ParcelDetail'], { parcelId: '1104001205', isMine: false }],
     [
       '/parcel/1104001205?view=details',
-      ['Home', 'ProfileScreen>ParcelDetail'],
+      ['Home', 'ProfileStack>ParcelDetail'],
       { parcelId: '1104001205', isMine: false, type: 1 },
     ],
     [
       '/parcel/1104001205?view=valuation',
-      ['Home', 'ProfileScreen>ParcelDetail'],
+      ['Home', 'ProfileStack>ParcelDetail'],
       { parcelId: '1104001205', isMine: false, type: 2 },
     ],
     [
       '/parcel/1104001205?view=files',
-      ['Home', 'ProfileScreen>ParcelDetail'],
+      ['Home', 'ProfileStack>ParcelDetail'],
       { parcelId: '1104001205', isMine: false, type: 3 },
     ],
     [
       '/parcel/1104001205/payments',
-      ['Home', 'ProfileScreen>PaymentDetail'],
+      ['Home', 'ProfileStack>PaymentDetail'],
       { parcelId: '1104001205', isMine: false },
     ],
-    ['/invoice/1200900409926', ['Home', 'ProfileScreen>PaymentInvoice'], { invoiceNo: '1200900409926' }],
-    ['/payments/parcel', ['Home', 'ProfileScreen>PaymentSearch'], { type: 1 }],
-    ['/payments/invoice', ['Home', 'ProfileScreen>PaymentSearch'], { type: 2 }],
-    ['/application', ['Home', 'ApplicationCheck>ApplicationCheck'], undefined],
+    ['/invoice/1200900409926', ['Home', 'ProfileStack>PaymentInvoice'], { invoiceNo: '1200900409926' }],
+    ['/payments/parcel', ['Home', 'ProfileStack>PaymentSearch'], { type: 1 }],
+    ['/payments/invoice', ['Home', 'ProfileStack>PaymentSearch'], { type: 2 }],
+    ['/application', ['Home', 'ApplicationCheckStack>ApplicationCheck'], undefined],
     // The status has the check below it in its stack: the back control leads there.
     [
       '/application/01104-05-00123-18',
-      ['Home', 'ApplicationCheck>ApplicationCheck>ApplicationCheckResult'],
+      ['Home', 'ApplicationCheckStack>ApplicationCheck>ApplicationCheckResult'],
       { appNo: '01104-05-00123-18' },
     ],
     ['/my/applications', ['Home', 'ApplicationList'], undefined],
-    ['/my/parcels', ['Home', 'ProfileScreen>ParcelList'], { type: 1 }],
-    ['/my/parcels?view=valuation', ['Home', 'ProfileScreen>ParcelList'], { type: 2 }],
-    ['/my/parcels?view=requests', ['Home', 'ProfileScreen>ParcelList'], { type: 4 }],
-    ['/my/parcels/map', ['Home', 'ProfileScreen>ParcelListMap'], undefined],
-    ['/my/reports', ['Home', 'CreateConflict>ConflictList'], undefined],
-    ['/report', ['Home', 'CreateConflict>CreateConflict'], undefined],
-    ['/profile', ['Home', 'ProfileScreen>ProfileScreen'], undefined],
+    ['/my/parcels', ['Home', 'ProfileStack>ParcelList'], { type: 1 }],
+    ['/my/parcels?view=valuation', ['Home', 'ProfileStack>ParcelList'], { type: 2 }],
+    ['/my/parcels?view=requests', ['Home', 'ProfileStack>ParcelList'], { type: 4 }],
+    ['/my/parcels/map', ['Home', 'ProfileStack>ParcelListMap'], undefined],
+    ['/my/reports', ['Home', 'ConflictStack>ConflictList'], undefined],
+    ['/report', ['Home', 'ConflictStack>CreateConflict'], undefined],
+    ['/profile', ['Home', 'ProfileStack>ProfileScreen'], undefined],
     ['/login', ['Home', 'Login'], undefined],
     ['/terms', ['Home', 'Privacy'], undefined],
-    ['/services/applications', ['Home', 'HomeAction>HomeAction'], { menu: 1 }],
-    ['/services/payments', ['Home', 'HomeAction>HomeAction'], { menu: 2 }],
-    ['/services/reports', ['Home', 'HomeAction>HomeAction'], { menu: 3 }],
-    ['/services/land-fund', ['Home', 'HomeAction>HomeAction'], { menu: 4 }],
-    ['/services/help', ['Home', 'HomeAction>HomeAction'], { menu: 5 }],
-    ['/services/laws', ['Home', 'HomeAction>HomeAction'], { menu: 6 }],
-    ['/services/contacts', ['Home', 'HomeAction>HomeAction'], { menu: 7 }],
-    ['/fees/laws', ['Home', 'HomeAction>HomeActionSub'], { menu: 1 }],
-    ['/fees/resolutions', ['Home', 'HomeAction>HomeActionSub'], { menu: 2 }],
+    ['/services/applications', ['Home', 'HomeActionStack>HomeAction'], { menu: 1 }],
+    ['/services/payments', ['Home', 'HomeActionStack>HomeAction'], { menu: 2 }],
+    ['/services/reports', ['Home', 'HomeActionStack>HomeAction'], { menu: 3 }],
+    ['/services/land-fund', ['Home', 'HomeActionStack>HomeAction'], { menu: 4 }],
+    ['/services/help', ['Home', 'HomeActionStack>HomeAction'], { menu: 5 }],
+    ['/services/laws', ['Home', 'HomeActionStack>HomeAction'], { menu: 6 }],
+    ['/services/contacts', ['Home', 'HomeActionStack>HomeAction'], { menu: 7 }],
+    ['/fees/laws', ['Home', 'HomeActionStack>HomeActionSub'], { menu: 1 }],
+    ['/fees/resolutions', ['Home', 'HomeActionStack>HomeActionSub'], { menu: 2 }],
     ['/land-fund/2', ['Home', 'LandUse>LandUseList'], { code: 2 }],
     ['/map', ['Home', 'ParcelStackScreen>ParcelWebPage'], undefined],
-    ['/route-map', ['Home', 'Map>Map'], undefined],
-    ['/mobile/qr?q=Zk9v_a-1', ['Home', 'ProfileScreen>ParcelCode'], { q: 'Zk9v_a-1' }],
+    ['/route-map', ['Home', 'MapStack>Map'], undefined],
+    ['/mobile/qr?q=Zk9v_a-1', ['Home', 'ProfileStack>ParcelCode'], { q: 'Zk9v_a-1' }],
   ])('%s', (path, routes, params) => {
     const state = fromPath(path);
     expect(routesOf(state)).toEqual(routes);
@@ -166,7 +166,7 @@ describe('the address of the screen on view', () => {
     [
       'an application found by the check, by its record',
       inStack(
-        'ApplicationCheck',
+        'ApplicationCheckStack',
         { name: 'ApplicationCheck', params: { type: 2 } },
         {
           name: 'ApplicationCheckResult',
@@ -181,7 +181,7 @@ describe('the address of the screen on view', () => {
     [
       'the citizen’s own parcel in its files view',
       inStack(
-        'ProfileScreen',
+        'ProfileStack',
         { name: 'ParcelList', params: { type: 3 } },
         { name: 'ParcelDetail', params: { parcelId: '1104001205', isMine: true, type: 3 } },
       ),
@@ -189,12 +189,12 @@ describe('the address of the screen on view', () => {
     ],
     [
       'a parcel opened by the scanner, without a view',
-      inStack('ProfileScreen', { name: 'ParcelDetail', params: { parcelId: '4701000522', isMine: false } }),
+      inStack('ProfileStack', { name: 'ParcelDetail', params: { parcelId: '4701000522', isMine: false } }),
       '/parcel/4701000522',
     ],
     [
       'the own parcel’s payments',
-      inStack('ProfileScreen', { name: 'PaymentDetail', params: { parcelId: '1104001205', isMine: true } }),
+      inStack('ProfileStack', { name: 'PaymentDetail', params: { parcelId: '1104001205', isMine: true } }),
       '/parcel/1104001205/payments',
     ],
     [
@@ -204,7 +204,7 @@ describe('the address of the screen on view', () => {
     ],
     [
       'the payment search in any mode but 1',
-      inStack('ProfileScreen', { name: 'PaymentSearch', params: { type: 7 } }),
+      inStack('ProfileStack', { name: 'PaymentSearch', params: { type: 7 } }),
       '/payments/invoice',
     ],
     // Screens without an address of their own keep the one they were opened from.
@@ -213,12 +213,12 @@ describe('the address of the screen on view', () => {
       {
         routes: [
           {
-            name: 'Home',
+            name: 'Main',
             state: {
               routes: [
                 { name: 'Home' },
                 { name: 'Login' },
-                { name: 'ProfileScreen', state: { routes: [{ name: 'AuthDanSystem' }] } },
+                { name: 'ProfileStack', state: { routes: [{ name: 'AuthDanSystem' }] } },
               ],
             },
           },
@@ -229,7 +229,7 @@ describe('the address of the screen on view', () => {
     [
       'the photo capture over the report form',
       inStack(
-        'CreateConflict',
+        'ConflictStack',
         { name: 'CreateConflict' },
         { name: 'ConflictPhoto', params: { position: 1, callbackTakePhoto: () => undefined } },
       ),
@@ -238,7 +238,7 @@ describe('the address of the screen on view', () => {
     [
       'the QPay page over an invoice',
       inStack(
-        'ProfileScreen',
+        'ProfileStack',
         { name: 'PaymentInvoice', params: { invoiceNo: '1200900409926' } },
         { name: 'PaymentQpay', params: { uri: 'https://qpay.mn/q/?q=1' } },
       ),
@@ -247,7 +247,7 @@ describe('the address of the screen on view', () => {
     [
       'the address search over the route map',
       inStack(
-        'Map',
+        'MapStack',
         { name: 'Map' },
         {
           name: 'FindDestination',
@@ -261,13 +261,13 @@ describe('the address of the screen on view', () => {
       {
         routes: [
           {
-            name: 'Home',
+            name: 'Main',
             state: {
               routes: [
                 { name: 'Home' },
-                { name: 'ProfileScreen', state: { routes: [{ name: 'ParcelList', params: { type: 1 } }] } },
+                { name: 'ProfileStack', state: { routes: [{ name: 'ParcelList', params: { type: 1 } }] } },
                 {
-                  name: 'WebView',
+                  name: 'WebViewStack',
                   state: { routes: [{ name: 'WebView', params: { uri: `${WEB_BASE}/mobile?parcel_no=1` } }] },
                 },
               ],
@@ -282,13 +282,13 @@ describe('the address of the screen on view', () => {
       {
         routes: [
           {
-            name: 'Home',
+            name: 'Main',
             state: {
               routes: [
                 { name: 'Home' },
-                { name: 'ProfileScreen', state: { routes: [{ name: 'ParcelList', params: { type: 4 } }] } },
+                { name: 'ProfileStack', state: { routes: [{ name: 'ParcelList', params: { type: 4 } }] } },
                 {
-                  name: 'RequestAppTypeChoose',
+                  name: 'RequestStack',
                   state: {
                     routes: [
                       { name: 'RequestAppTypeChoose', params: { app: { parcel: '1' } } },
@@ -306,14 +306,17 @@ describe('the address of the screen on view', () => {
     ['the scanner over the home screen', inMain({ name: 'QRCodeScanner', params: { type: 0 } }), '/'],
     [
       'the application check by number, from the hub',
-      inStack('ApplicationCheck', { name: 'ApplicationCheck', params: { type: 2 } }),
+      inStack('ApplicationCheckStack', { name: 'ApplicationCheck', params: { type: 2 } }),
       '/application',
     ],
     // A register number typed into the check stays out of the address, and so does that mode.
     [
       'another person’s applications by register number',
       inMain(
-        { name: 'ApplicationCheck', state: { routes: [{ name: 'ApplicationCheck', params: { type: 1 } }] } },
+        {
+          name: 'ApplicationCheckStack',
+          state: { routes: [{ name: 'ApplicationCheck', params: { type: 1 } }] },
+        },
         { name: 'ApplicationList', params: { registerNumber: 'УБ90010112' } },
       ),
       '/',
@@ -321,7 +324,7 @@ describe('the address of the screen on view', () => {
     [
       'a stack opened by a call, not drawn yet',
       inMain({
-        name: 'ProfileScreen',
+        name: 'ProfileStack',
         params: { screen: 'PaymentInvoice', params: { invoiceNo: '1200900512001' }, pop: true },
       }),
       '/invoice/1200900512001',
@@ -331,8 +334,8 @@ describe('the address of the screen on view', () => {
       {
         routes: [
           {
-            name: 'Home',
-            params: { screen: 'HomeAction', params: { screen: 'HomeAction', params: { menu: 2 } } },
+            name: 'Main',
+            params: { screen: 'HomeActionStack', params: { screen: 'HomeAction', params: { menu: 2 } } },
           },
         ],
       },
@@ -343,7 +346,7 @@ describe('the address of the screen on view', () => {
       {
         routes: [
           {
-            name: 'Home',
+            name: 'Main',
             state: { index: 1, routes: [{ name: 'Home' }, { name: 'Login' }, { name: 'Privacy' }] },
           },
         ],
@@ -373,14 +376,26 @@ test.each<[{ name: string; params?: object } | undefined, string]>([
     'Ойн сан бүхий газар | Газрын цахим үйлчилгээ',
   ],
   [{ name: 'AuthDanSystem' }, 'Нэвтрэлтийн ДАН систем | Газрын цахим үйлчилгээ'],
+  [
+    { name: 'WebView', params: { uri: `${WEB_BASE}/mobile?parcel_no=1104001205` } },
+    'Нэгж талбарын байршил | Газрын цахим үйлчилгээ',
+  ],
+  [{ name: 'WebView', params: { uri: `${WEB_BASE}/news` } }, 'Мэдээлэл | Газрын цахим үйлчилгээ'],
+  [
+    { name: 'WebView', params: { uri: 'https://example.com/mobile?parcel_no=1' } },
+    'Мэдээлэл | Газрын цахим үйлчилгээ',
+  ],
   // A stack just opened, not drawn yet: the screen its call names.
   [
-    { name: 'ProfileScreen', params: { screen: 'AuthDanSystem' } },
+    { name: 'ProfileStack', params: { screen: 'AuthDanSystem' } },
     'Нэвтрэлтийн ДАН систем | Газрын цахим үйлчилгээ',
   ],
   [{ name: 'ProfileScreen' }, 'Миний профайл | Газрын цахим үйлчилгээ'],
   [
-    { name: 'Home', params: { screen: 'HomeAction', params: { screen: 'HomeAction', params: { menu: 7 } } } },
+    {
+      name: 'Main',
+      params: { screen: 'HomeActionStack', params: { screen: 'HomeAction', params: { menu: 7 } } },
+    },
     'Холбоо барих | Газрын цахим үйлчилгээ',
   ],
 ])('the page title of %j is %s', (route, title) => {

@@ -17,6 +17,7 @@ import { Linking } from 'react-native';
 import { WEB_BASE } from '../service/settings';
 import { onNotificationTap, startingNotificationAddress } from './push';
 import type { DrawerParamList, MainScreens, MainStackParamList, NestedStacks } from './routes';
+import { feeTitle, hubTitle, viewerTitle } from './titles';
 
 /** The name the app goes by; every page title ends with it. */
 export const APP_NAME = 'Газрын цахим үйлчилгээ';
@@ -97,18 +98,8 @@ const HUB_PAGES = names({
   laws: 6,
   contacts: 7,
 });
-const HUB_TITLES: Record<number, string> = {
-  1: 'Өргөдөл, хүсэлт',
-  2: 'Төлбөр, татвар',
-  3: 'Зөрчил мэдээллэх',
-  4: 'Нэгдмэл сангийн мэдээлэл',
-  5: 'Тусламж',
-  6: 'Хууль, тогтоомж',
-  7: 'Холбоо барих',
-};
 /** The two pages on land fees: their laws, and the district resolutions with the fee zones. */
 const FEE_PAGES = names({ laws: 1, resolutions: 2 });
-const FEE_TITLES: Record<number, string> = { 1: 'Хууль, эрх зүй', 2: 'ДИТХ-ын тогтоолууд' };
 /** The payment search's two ways: by parcel number and by invoice number. */
 const PAYMENT_SEARCH = names({ parcel: 1, invoice: 2 });
 
@@ -129,13 +120,13 @@ export const ADDRESSES: AddressTable = {
     read: () => undefined,
   },
   Privacy: { title: 'Үйлчилгээний нөхцөл', path: 'terms' },
-  Map: {
+  MapStack: {
     screens: {
       Map: { title: 'Газрын зураг', path: 'route-map', alias: ['Map'] },
       FindDestination: { title: 'Хаяг хайх' },
     },
   },
-  ApplicationCheck: {
+  ApplicationCheckStack: {
     // An application's status opened by address has the check below it.
     initialRouteName: 'ApplicationCheck',
     screens: {
@@ -162,7 +153,7 @@ export const ADDRESSES: AddressTable = {
       },
     },
   },
-  ProfileScreen: {
+  ProfileStack: {
     screens: {
       ProfileScreen: { title: 'Миний профайл', path: 'profile' },
       ParcelListMap: { title: 'Миний газрууд', path: 'my/parcels/map' },
@@ -246,7 +237,7 @@ export const ADDRESSES: AddressTable = {
   ParcelStackScreen: {
     screens: { ParcelWebPage: { title: 'Газрын зураг', path: 'map' } },
   },
-  CreateConflict: {
+  ConflictStack: {
     screens: {
       CreateConflict: { title: 'Зөрчил мэдээллэх', path: 'report' },
       // Hands its photo back to the form that opened it.
@@ -254,10 +245,10 @@ export const ADDRESSES: AddressTable = {
       ConflictList: { title: 'Миний бүртгэсэн зөрчил', path: 'my/reports' },
     },
   },
-  HomeAction: {
+  HomeActionStack: {
     screens: {
       HomeAction: {
-        title: (params) => HUB_TITLES[params.menu] ?? 'Үйлдлээ сонгоно уу',
+        title: hubTitle,
         path: 'services/:page',
         write: (params) => {
           const page = HUB_PAGES.name(params.menu);
@@ -269,7 +260,7 @@ export const ADDRESSES: AddressTable = {
         },
       },
       HomeActionSub: {
-        title: (params) => FEE_TITLES[params.menu] ?? 'Үйлдлээ сонгоно уу',
+        title: feeTitle,
         path: 'fees/:page',
         write: (params) => {
           const page = FEE_PAGES.name(params.menu);
@@ -301,9 +292,13 @@ export const ADDRESSES: AddressTable = {
     },
   },
   // Shows any address it is handed: an address of ours must not open someone else's page.
-  WebView: { screens: { WebView: { title: 'Мэдээлэл' } } },
+  WebViewStack: {
+    screens: {
+      WebView: { title: viewerTitle },
+    },
+  },
   // Both need the parcel-list row the request is for.
-  RequestAppTypeChoose: {
+  RequestStack: {
     screens: {
       RequestAppTypeChoose: { title: 'Хүсэлтийн төрөл' },
       RequestSendForm: { title: 'Цахим хүсэлт илгээх' },
@@ -339,6 +334,15 @@ for (const [name, entry] of Object.entries(TABLE)) {
   else SCREENS[name] = entry;
 }
 
+/** A screen's title as the table gives it. */
+function screenTitle(route: { name: string; params?: object }): string {
+  const entry = SCREENS[route.name];
+  if (!entry) return APP_NAME;
+  return typeof entry.title === 'function'
+    ? (entry.title as (params: unknown) => string)(route.params ?? {})
+    : entry.title;
+}
+
 /** The page title of a screen, as the web build's tab shows it. */
 export function pageTitle(route?: { name: string; params?: object }): string {
   // A stack just opened by a call is not drawn yet: the screen it opens is named in its params.
@@ -350,12 +354,7 @@ export function pageTitle(route?: { name: string; params?: object }): string {
   ) {
     shownRoute = { name: params.screen, params: params.params };
   }
-  const entry = shownRoute ? SCREENS[shownRoute.name] : undefined;
-  if (!entry) return APP_NAME;
-  const title =
-    typeof entry.title === 'function'
-      ? (entry.title as (params: unknown) => string)(shownRoute?.params ?? {})
-      : entry.title;
+  const title = shownRoute ? screenTitle(shownRoute) : APP_NAME;
   return title === APP_NAME ? APP_NAME : `${title} | ${APP_NAME}`;
 }
 
@@ -388,7 +387,7 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<DrawerParamList>['config
   screens: {
     // The drawer's one entry is the main stack, which always has the home screen at its bottom:
     // the back control of a screen opened by address leads home.
-    Home: { initialRouteName: 'Home', screens: buildConfig() },
+    Main: { initialRouteName: 'Home', screens: buildConfig() },
   },
 };
 
@@ -446,7 +445,7 @@ function readMainState(state: NavState): NavState | null {
 export const getStateFromPath: typeof stateOfPath = (path, options) => {
   const state = stateOfPath(path, options) as NavState | undefined;
   const drawer = state?.routes[0];
-  if (!state || !drawer || drawer.name !== 'Home' || !drawer.state) return undefined;
+  if (!state || !drawer || drawer.name !== 'Main' || !drawer.state) return undefined;
   const main = readMainState(drawer.state);
   if (!main) return undefined;
   return { ...state, routes: [{ ...drawer, state: main }] } as ReturnType<typeof stateOfPath>;
@@ -492,14 +491,14 @@ function addressedChain(state: NavState): NavState | null {
         if (written) {
           return {
             routes: [
-              { name: 'Home', state: { routes: [{ name: route.name, state: { routes: [written] } }] } },
+              { name: 'Main', state: { routes: [{ name: route.name, state: { routes: [written] } }] } },
             ],
           };
         }
       }
     } else {
       const written = writeRoute(route, entry);
-      if (written) return { routes: [{ name: 'Home', state: { routes: [written] } }] };
+      if (written) return { routes: [{ name: 'Main', state: { routes: [written] } }] };
     }
   }
   return null;

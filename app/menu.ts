@@ -4,15 +4,15 @@ import type { MenuActions } from '../widgets/BottomMenu';
 import { openRoute, openScreen, toggleDrawer, type Navigation } from './go';
 
 /**
- * The bar's actions for the screen that owns `navigation`. `Home` and `ProfileScreen` are looked
- * up from that screen outward, so from inside the profile stack the profile button returns to
- * that stack's first screen.
+ * The bar's actions for the screen that owns `navigation`. `Home` is looked up from that screen
+ * outward; the profile button opens the profile inside the profile stack, so from inside that
+ * stack it returns to the profile screen there (or puts one on top, where the stack began elsewhere).
  */
 export function bottomMenu(navigation: Navigation): MenuActions {
   return {
     home: () => openRoute(navigation, 'Home'),
     map: () => openScreen(navigation, 'ParcelStackScreen', 'ParcelWebPage'),
-    profile: () => openRoute(navigation, 'ProfileScreen'),
+    profile: () => openScreen(navigation, 'ProfileStack', 'ProfileScreen'),
     drawer: () => toggleDrawer(navigation),
     scanner: () => openRoute(navigation, 'QRCodeScanner', { type: 0 }),
   };

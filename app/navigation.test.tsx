@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 import { setLogSink } from '../service/log';
 import { TEXT_HOME, TEXT_RETRY_SCREEN, TEXT_SCREEN_FAILED } from '../widgets/ScreenBoundary';
 import { openRoute, openScreen, toggleDrawer, type Navigation } from './go';
+import { bottomMenu } from './menu';
 
 type Probe = { navigation: Navigation; route: { name: string; key: string; params?: object } };
 
@@ -108,45 +109,45 @@ test('the app opens on the home screen of the main stack', async () => {
 test('home from the home screen changes nothing; from deeper it returns to the same home screen', async () => {
   await go('Home', (n) => openRoute(n, 'Home'));
   expect(stacks().main).toEqual(['Home']);
-  await go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 2 }));
-  await go('HomeAction', (n) => openScreen(n, 'ProfileScreen', 'PaymentSearch', { type: 1 }));
-  expect(stacks().main).toEqual(['Home', 'HomeAction', 'ProfileScreen']);
+  await go('Home', (n) => openScreen(n, 'HomeActionStack', 'HomeAction', { menu: 2 }));
+  await go('HomeAction', (n) => openScreen(n, 'ProfileStack', 'PaymentSearch', { type: 1 }));
+  expect(stacks().main).toEqual(['Home', 'HomeActionStack', 'ProfileStack']);
   await go('PaymentSearch', (n) => openRoute(n, 'Home'));
   expect(stacks().main).toEqual(['Home']);
   expect(mounts.Home).toBe(1);
 });
 
-test('profile from a parcel detail returns to the stack’s first profile screen when it began there', async () => {
-  await go('Home', (n) => openRoute(n, 'ProfileScreen'));
+test('the bottom menu’s profile from a parcel detail returns to the stack’s first profile screen when it began there', async () => {
+  await go('Home', (n) => bottomMenu(n).profile());
   await go('ProfileScreen', (n) => openRoute(n, 'ParcelList', { type: 1 }));
   await go('ParcelList', (n) => openRoute(n, 'ParcelDetail', { parcelId: '1', isMine: true, type: 1 }));
   expect(stacks().nested).toEqual(['ProfileScreen', 'ParcelList', 'ParcelDetail']);
-  await go('ParcelDetail', (n) => openRoute(n, 'ProfileScreen'));
+  await go('ParcelDetail', (n) => bottomMenu(n).profile());
   expect(stacks().nested).toEqual(['ProfileScreen']);
   expect(mounts.ProfileScreen).toBe(1);
 });
 
-test('profile from a parcel detail puts a new profile screen on top when the stack began at the list', async () => {
-  await go('Home', (n) => openScreen(n, 'ProfileScreen', 'ParcelList', { type: 1 }));
+test('the bottom menu’s profile from a parcel detail puts a new profile screen on top when the stack began at the list', async () => {
+  await go('Home', (n) => openScreen(n, 'ProfileStack', 'ParcelList', { type: 1 }));
   expect(stacks().nested).toEqual(['ParcelList']);
   await go('ParcelList', (n) => openRoute(n, 'ParcelDetail', { parcelId: '1', isMine: true, type: 2 }));
-  await go('ParcelDetail', (n) => openRoute(n, 'ProfileScreen'));
+  await go('ParcelDetail', (n) => bottomMenu(n).profile());
   expect(stacks().nested).toEqual(['ParcelList', 'ParcelDetail', 'ProfileScreen']);
 });
 
 test('the scanner opened from the payment search is the main-stack entry; its parcel opens in the profile stack', async () => {
-  await go('Home', (n) => openScreen(n, 'ProfileScreen', 'PaymentSearch', { type: 1 }));
+  await go('Home', (n) => openScreen(n, 'ProfileStack', 'PaymentSearch', { type: 1 }));
   await go('PaymentSearch', (n) => openRoute(n, 'QRCodeScanner', { type: 3 }));
-  expect(stacks().main).toEqual(['Home', 'ProfileScreen', 'QRCodeScanner']);
+  expect(stacks().main).toEqual(['Home', 'ProfileStack', 'QRCodeScanner']);
   await go('QRCodeScanner', (n) =>
-    openScreen(n, 'ProfileScreen', 'ParcelDetail', { parcelId: '55', isMine: false }),
+    openScreen(n, 'ProfileStack', 'ParcelDetail', { parcelId: '55', isMine: false }),
   );
-  expect(stacks().main).toEqual(['Home', 'ProfileScreen']);
+  expect(stacks().main).toEqual(['Home', 'ProfileStack']);
   expect(stacks().nested).toEqual(['PaymentSearch', 'ParcelDetail']);
 });
 
 test('a parcel reached again with another number is a new screen; with the same number it is returned to', async () => {
-  await go('Home', (n) => openScreen(n, 'ProfileScreen', 'ParcelDetail', { parcelId: 'A', isMine: false }));
+  await go('Home', (n) => openScreen(n, 'ProfileStack', 'ParcelDetail', { parcelId: 'A', isMine: false }));
   await go('ParcelDetail', (n) => openRoute(n, 'PaymentDetail', { parcelId: 'A' }));
   await go('PaymentDetail', (n) => openRoute(n, 'ParcelDetail', { parcelId: 'B', isMine: false }));
   expect(stacks().nested).toEqual(['ParcelDetail', 'PaymentDetail', 'ParcelDetail']);
@@ -156,7 +157,7 @@ test('a parcel reached again with another number is a new screen; with the same 
 });
 
 test('returning to a screen in the history merges the new parameters into its own', async () => {
-  await go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 2 }));
+  await go('Home', (n) => openScreen(n, 'HomeActionStack', 'HomeAction', { menu: 2 }));
   await go('HomeAction', (n) => openRoute(n, 'HomeActionSub', { menu: 1 }));
   await go('HomeActionSub', (n) => openRoute(n, 'HomeAction', { menu: 6 }));
   expect(stacks().nested).toEqual(['HomeAction']);
@@ -188,7 +189,7 @@ describe('a screen that throws while drawing', () => {
 
   async function openThrowing() {
     await AsyncStorage.setItem('citizen', '{"regnum":"УБ90010112"}');
-    await go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 2 }));
+    await go('Home', (n) => openScreen(n, 'HomeActionStack', 'HomeAction', { menu: 2 }));
     mockThrowing = 'HomeActionSub';
     await go('HomeAction', (n) => openRoute(n, 'HomeActionSub', { menu: 1 }));
   }
@@ -197,7 +198,8 @@ describe('a screen that throws while drawing', () => {
     await openThrowing();
     expect(screen.getByText(TEXT_SCREEN_FAILED)).toBeTruthy();
     expect(stacks().nested).toEqual(['HomeAction', 'HomeActionSub']);
-    expect(screen.getByText('Үйлдлээ сонгоно уу')).toBeTruthy();
+    // Its title bar stays, with the page's name.
+    expect(screen.getByText('Хууль, эрх зүй')).toBeTruthy();
     // Logged by its kind and where, never by its message.
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatch(/^\[screen HomeActionSub\] TypeError in \w/);
@@ -218,7 +220,7 @@ describe('a screen that throws while drawing', () => {
     expect(screen.getByText('Home {}')).toBeTruthy();
     expect(mounts.Home).toBe(1);
     expect(await AsyncStorage.getItem('citizen')).toBe('{"regnum":"УБ90010112"}');
-    await go('Home', (n) => openScreen(n, 'HomeAction', 'HomeAction', { menu: 3 }));
+    await go('Home', (n) => openScreen(n, 'HomeActionStack', 'HomeAction', { menu: 3 }));
     expect(screen.getByText('HomeAction {"menu":3}')).toBeTruthy();
   });
 });

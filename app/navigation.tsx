@@ -11,7 +11,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import DrawerContent from '../screens/shell/DrawerContent';
 import Home from '../screens/shell/Home';
@@ -39,30 +39,40 @@ import { openRoute, type Navigation } from './go';
 import { sharedCode } from './sharedChunk';
 import { drawerFrame, drawerSheet } from './drawerFrame';
 import { ownScreen } from './ownScreen';
+import { feeTitle, hubTitle, viewerTitle } from './titles';
 import { useUpdatePhase } from './startPhase';
 
 /** What the back control is called for screen readers. */
 export const BACK_LABEL = 'Буцах';
 
+const backImage = () => <Feather name="chevron-left" size={28} color={colors.blue} />;
+
 /**
- * The stack's own back control on the web build, a link to the screen below, named in Mongolian:
- * the library names it in English. (On iPhones the native control reads the back title below;
- * Android names its control in the phone's own language.)
+ * The one back control of every title bar, on every platform: a chevron named "Буцах" (the
+ * library's own is an arrow named in English). Further up a stack it goes to the screen below,
+ * on the web build as a link to that screen's address; on a stack's first screen, which has
+ * nothing below it in its own stack, it closes the whole stack entry and shows the main-stack
+ * screen below it.
  */
-const webBackControl: NativeStackNavigationOptions['headerLeft'] =
-  Platform.OS === 'web'
-    ? (props) =>
-        props.canGoBack ? (
-          <HeaderBackButton {...props} label={undefined} accessibilityLabel={BACK_LABEL} />
-        ) : null
-    : undefined;
+function backControl(navigation: { goBack(): void }): NativeStackNavigationOptions['headerLeft'] {
+  return function BackControl({ canGoBack, href }) {
+    return (
+      <HeaderBackButton
+        backImage={backImage}
+        displayMode="minimal"
+        accessibilityLabel={BACK_LABEL}
+        href={canGoBack ? href : undefined}
+        onPress={() => navigation.goBack()}
+      />
+    );
+  };
+}
 
 /** Title bar of the nested stacks: the screen's title and a back control without a label. */
 const TITLE = { fontFamily: fonts.bold, fontSize: 17, color: colors.text } as const;
 const nestedOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerBackTitle: BACK_LABEL,
-  headerLeft: webBackControl,
   headerTintColor: colors.blue,
   headerTitleStyle: TITLE,
   headerTitleAlign: 'center',
@@ -72,54 +82,39 @@ const nestedOptions: NativeStackNavigationOptions = {
 /** The title bar's height on the web build at the standard text size. */
 const WEB_HEADER_HEIGHT = 64;
 
-/**
- * The nested stacks' title bar at the citizen's text size: above the standard size a title may
- * take two lines instead of being cut short, and the bar (on the web build, where its height is
- * ours to set) grows to hold them.
- */
-function useNestedOptions(): NativeStackNavigationOptions {
-  const scale = useFontScale();
-  return useMemo(() => {
-    if (scale <= 1) return nestedOptions;
-    // The system scales a text's line height with its size; the bar's height is ours to scale.
-    const lineHeight = 21;
-    return {
-      ...nestedOptions,
-      headerTitle: ({ children }: { children: string }) => (
-        <Text
-          testID="header.title"
-          numberOfLines={2}
-          accessibilityRole="header"
-          style={[TITLE, styles.wideTitle, { lineHeight }]}
-        >
-          {children}
-        </Text>
-      ),
-      headerStyle: { height: Math.max(WEB_HEADER_HEIGHT, Math.ceil(lineHeight * scale * 2 + 16)) } as {
-        backgroundColor?: string;
-      },
-    };
-  }, [scale]);
-}
+type NestedOptions = (props: { navigation: { goBack(): void } }) => NativeStackNavigationOptions;
 
 /**
- * The first screen of a nested stack has nothing to go back to inside its own stack; its back
- * control closes the whole stack entry and shows the main-stack screen below it.
+ * The nested stacks' title bar, with its back control, at the citizen's text size: above the
+ * standard size a title may take two lines instead of being cut short, and the bar (on the web
+ * build, where its height is ours to set) grows to hold them.
  */
-function closeStackOptions({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions {
-  return {
-    headerLeft: () => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={BACK_LABEL}
-        hitSlop={12}
-        onPress={() => navigation.goBack()}
-        style={{ paddingRight: 12 }}
-      >
-        <Feather name="chevron-left" size={28} color={colors.blue} />
-      </Pressable>
-    ),
-  };
+function useNestedOptions(): NestedOptions {
+  const scale = useFontScale();
+  return useMemo(() => {
+    // The system scales a text's line height with its size; the bar's height is ours to scale.
+    const lineHeight = 21;
+    const sized: NativeStackNavigationOptions =
+      scale <= 1
+        ? nestedOptions
+        : {
+            ...nestedOptions,
+            headerTitle: ({ children }: { children: string }) => (
+              <Text
+                testID="header.title"
+                numberOfLines={2}
+                accessibilityRole="header"
+                style={[TITLE, styles.wideTitle, { lineHeight }]}
+              >
+                {children}
+              </Text>
+            ),
+            headerStyle: {
+              height: Math.max(WEB_HEADER_HEIGHT, Math.ceil(lineHeight * scale * 2 + 16)),
+            } as { backgroundColor?: string },
+          };
+    return ({ navigation }) => ({ ...sized, headerLeft: backControl(navigation) });
+  }, [scale]);
 }
 
 /**
@@ -223,11 +218,7 @@ const MapStack = createNativeStackNavigator<MapStackParamList>();
 function MapStackScreen() {
   return (
     <MapStack.Navigator screenOptions={useNestedOptions()} screenLayout={boundedScreen}>
-      <MapStack.Screen
-        name="Map"
-        component={Map}
-        options={(p) => ({ title: 'Газрын зураг', ...closeStackOptions(p) })}
-      />
+      <MapStack.Screen name="Map" component={Map} options={{ title: 'Газрын зураг' }} />
       <MapStack.Screen name="FindDestination" component={FindDestination} options={{ title: 'Хаяг хайх' }} />
     </MapStack.Navigator>
   );
@@ -240,7 +231,7 @@ function ApplicationCheckStackScreen() {
       <ApplicationCheckStack.Screen
         name="ApplicationCheck"
         component={ApplicationCheck}
-        options={(p) => ({ title: 'Өргөдөл шалгах', ...closeStackOptions(p) })}
+        options={{ title: 'Өргөдөл шалгах' }}
       />
       <ApplicationCheckStack.Screen
         name="ApplicationCheckResult"
@@ -255,64 +246,52 @@ const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 function ProfileStackScreen() {
   return (
     <ProfileStack.Navigator screenOptions={useNestedOptions()} screenLayout={boundedScreen}>
-      <ProfileStack.Screen name="ProfileScreen" component={ProfileScreen} options={{ headerShown: false }} />
+      <ProfileStack.Screen
+        name="ProfileScreen"
+        component={ProfileScreen}
+        options={{ title: 'Миний профайл' }}
+      />
       <ProfileStack.Screen
         name="ParcelListMap"
         component={ParcelListMap}
-        options={(p) => ({ title: 'Миний газрууд', ...closeIfFirst(p) })}
+        options={{ title: 'Миний газрууд' }}
       />
-      <ProfileStack.Screen
-        name="ParcelList"
-        component={ParcelList}
-        options={(p) => ({ title: 'Миний газрууд', ...closeIfFirst(p) })}
-      />
+      <ProfileStack.Screen name="ParcelList" component={ParcelList} options={{ title: 'Миний газрууд' }} />
       <ProfileStack.Screen
         name="ParcelDetail"
         component={ParcelDetail}
         // A parcel reached again with another number is a new screen of its own.
         getId={({ params }) => params.parcelId}
-        options={(p) => ({ title: 'Нэгж талбарын дэлгэрэнгүй', ...closeIfFirst(p) })}
+        options={{ title: 'Нэгж талбарын дэлгэрэнгүй' }}
       />
       <ProfileStack.Screen
         name="PaymentDetail"
         component={PaymentDetail}
-        options={(p) => ({ title: 'Төлбөрийн дэлгэрэнгүй', ...closeIfFirst(p) })}
+        options={{ title: 'Төлбөрийн дэлгэрэнгүй' }}
       />
-      <ProfileStack.Screen
-        name="PaymentQpay"
-        component={PaymentQpay}
-        options={(p) => ({ title: 'Төлбөр төлөх', ...closeIfFirst(p) })}
-      />
+      <ProfileStack.Screen name="PaymentQpay" component={PaymentQpay} options={{ title: 'Төлбөр төлөх' }} />
       <ProfileStack.Screen
         name="PaymentSearch"
         component={PaymentSearch}
-        options={(p) => ({ title: 'Төлбөр, татвар хайх', ...closeIfFirst(p) })}
+        options={{ title: 'Төлбөр, татвар хайх' }}
       />
       <ProfileStack.Screen
         name="PaymentInvoice"
         component={PaymentInvoice}
-        options={(p) => ({ title: 'Төлбөрийн дэлгэрэнгүй', ...closeIfFirst(p) })}
+        options={{ title: 'Төлбөрийн дэлгэрэнгүй' }}
       />
       <ProfileStack.Screen
         name="ParcelCode"
         component={ParcelCode}
-        options={(p) => ({ title: 'Нэгж талбарын дэлгэрэнгүй', ...closeIfFirst(p) })}
+        options={{ title: 'Нэгж талбарын дэлгэрэнгүй' }}
       />
       <ProfileStack.Screen
         name="AuthDanSystem"
         component={AuthDanSystem}
-        options={(p) => ({ title: 'Нэвтрэлтийн ДАН систем', ...closeIfFirst(p) })}
+        options={{ title: 'Нэвтрэлтийн ДАН систем' }}
       />
     </ProfileStack.Navigator>
   );
-}
-
-/** The profile stack may be opened directly on any of its screens; that first one closes the stack. */
-function closeIfFirst(p: {
-  navigation: { goBack(): void; getState(): { routes: { key: string }[] } };
-  route: { key: string };
-}): NativeStackNavigationOptions {
-  return p.navigation.getState().routes[0]?.key === p.route.key ? closeStackOptions(p) : {};
 }
 
 const ParcelStack = createNativeStackNavigator<ParcelStackParamList>();
@@ -322,7 +301,7 @@ function ParcelStackScreen() {
       <ParcelStack.Screen
         name="ParcelWebPage"
         component={ParcelWebPage}
-        options={(p) => ({ title: 'Газрын зураг', ...closeStackOptions(p) })}
+        options={{ title: 'Газрын зураг' }}
       />
     </ParcelStack.Navigator>
   );
@@ -335,7 +314,7 @@ function ConflictStackScreen() {
       <ConflictStack.Screen
         name="CreateConflict"
         component={CreateConflict}
-        options={(p) => ({ title: 'Зөрчил мэдээллэх', ...closeIfFirst(p) })}
+        options={{ title: 'Зөрчил мэдээллэх' }}
       />
       <ConflictStack.Screen
         name="ConflictPhoto"
@@ -345,7 +324,7 @@ function ConflictStackScreen() {
       <ConflictStack.Screen
         name="ConflictList"
         component={ConflictList}
-        options={(p) => ({ title: 'Миний бүртгэсэн', ...closeIfFirst(p) })}
+        options={{ title: 'Миний бүртгэсэн' }}
       />
     </ConflictStack.Navigator>
   );
@@ -358,12 +337,14 @@ function HomeActionStackScreen() {
       <HomeActionStack.Screen
         name="HomeAction"
         component={HomeAction}
-        options={(p) => ({ title: 'Үйлдлээ сонгоно уу', ...closeStackOptions(p) })}
+        // The page's own name, where the menu number names one.
+        options={({ route }) => ({ title: hubTitle(route.params) })}
       />
       <HomeActionStack.Screen
         name="HomeActionSub"
         component={HomeActionSub}
-        options={(p) => ({ title: 'Үйлдлээ сонгоно уу', ...closeIfFirst(p) })}
+        // The page's own name, where the menu number names one.
+        options={({ route }) => ({ title: feeTitle(route.params) })}
       />
     </HomeActionStack.Navigator>
   );
@@ -376,7 +357,7 @@ function LandUseStackScreen() {
       <LandUseStack.Screen
         name="LandUseList"
         component={LandUseList}
-        options={(p) => ({ title: 'Нэгдмэл сангийн мэдээлэл', ...closeStackOptions(p) })}
+        options={{ title: 'Нэгдмэл сангийн мэдээлэл' }}
       />
     </LandUseStack.Navigator>
   );
@@ -391,7 +372,8 @@ function WebViewStackScreen() {
         component={WebView}
         // Another address is another page: the viewer reads its address only when it is created.
         getId={({ params }) => params?.uri}
-        options={(p) => ({ title: 'Мэдээлэл', ...closeStackOptions(p) })}
+        // A parcel's place on the web map says so; any other page is "Мэдээлэл".
+        options={({ route }) => ({ title: viewerTitle(route.params) })}
       />
     </WebViewStack.Navigator>
   );
@@ -404,12 +386,12 @@ function RequestStackScreen() {
       <RequestStack.Screen
         name="RequestAppTypeChoose"
         component={RequestAppTypeChoose}
-        options={(p) => ({ title: 'Хүсэлтийн төрөл', ...closeStackOptions(p) })}
+        options={{ title: 'Хүсэлтийн төрөл' }}
       />
       <RequestStack.Screen
         name="RequestSendForm"
         component={RequestSendForm}
-        options={(p) => ({ title: 'Цахим хүсэлт илгээх', ...closeIfFirst(p) })}
+        options={{ title: 'Цахим хүсэлт илгээх' }}
       />
     </RequestStack.Navigator>
   );
@@ -422,17 +404,17 @@ const MAIN_ENTRIES: readonly [keyof MainStackParamList, ComponentType<never>, bo
   ['Home', Home, false],
   ['Login', Login, true],
   ['QRCodeScanner', QRCodeScanner, true],
-  ['Map', MapStackScreen, true],
-  ['ApplicationCheck', ApplicationCheckStackScreen, true],
+  ['MapStack', MapStackScreen, true],
+  ['ApplicationCheckStack', ApplicationCheckStackScreen, true],
   ['ApplicationList', ApplicationList, true],
-  ['ProfileScreen', ProfileStackScreen, false],
+  ['ProfileStack', ProfileStackScreen, false],
   ['ParcelStackScreen', ParcelStackScreen, true],
-  ['CreateConflict', ConflictStackScreen, true],
+  ['ConflictStack', ConflictStackScreen, true],
   ['Privacy', Privacy, true],
-  ['HomeAction', HomeActionStackScreen, true],
+  ['HomeActionStack', HomeActionStackScreen, true],
   ['LandUse', LandUseStackScreen, true],
-  ['WebView', WebViewStackScreen, true],
-  ['RequestAppTypeChoose', RequestStackScreen, true],
+  ['WebViewStack', WebViewStackScreen, true],
+  ['RequestStack', RequestStackScreen, true],
 ];
 
 /**
@@ -524,7 +506,7 @@ export function ScreenTree() {
           overlayAccessibilityLabel: 'Цэсийг хаах',
         }}
       >
-        <Drawer.Screen name="Home" component={BehindDrawer} />
+        <Drawer.Screen name="Main" component={BehindDrawer} />
       </Drawer.Navigator>
     </View>
   );

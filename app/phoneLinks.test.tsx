@@ -81,7 +81,7 @@ test('a parcel link opens the record, not the citizen’s own, once the update c
   expect(screen.getByTestId('UpdatePhase')).toBeTruthy();
   expect(screen.queryByText(/^ParcelDetail/)).toBeNull();
   await act(async () => finishUpdatePhase());
-  expect(mainStack()).toEqual(['Home', 'ProfileScreen>ParcelDetail']);
+  expect(mainStack()).toEqual(['Home', 'ProfileStack>ParcelDetail']);
   expect(screen.getByText('ParcelDetail {"parcelId":"1104001205","isMine":false,"type":2}')).toBeTruthy();
   // Back closes the stack: home.
   await act(async () => ref.goBack());
@@ -101,15 +101,15 @@ test('the web site’s QR address opens the code’s screen; another page of the
 test('an application’s status has the check below it; a tapped notification opens another', async () => {
   await start('gazar://application/01104-05-00123-18');
   await act(async () => finishUpdatePhase());
-  expect(mainStack()).toEqual(['Home', 'ApplicationCheck>ApplicationCheck>ApplicationCheckResult']);
+  expect(mainStack()).toEqual(['Home', 'ApplicationCheckStack>ApplicationCheck>ApplicationCheckResult']);
   expect(screen.getByText('ApplicationCheckResult {"appNo":"01104-05-00123-18"}')).toBeTruthy();
 
   await tap('n-1', { url: 'gazar://invoice/1200900409926' });
-  expect(mainStack().at(-1)).toBe('ProfileScreen>PaymentInvoice');
+  expect(mainStack().at(-1)).toBe('ProfileStack>PaymentInvoice');
   expect(screen.getByText('PaymentInvoice {"invoiceNo":"1200900409926"}')).toBeTruthy();
   // A notification whose address is not the app's opens nothing.
   await tap('n-2', { url: 'https://example.com/parcel/1' });
-  expect(mainStack().at(-1)).toBe('ProfileScreen>PaymentInvoice');
+  expect(mainStack().at(-1)).toBe('ProfileStack>PaymentInvoice');
 });
 
 test('without a link the app opens on the home screen, and nothing waits there', async () => {

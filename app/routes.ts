@@ -87,38 +87,40 @@ export type MainStackParamList = {
   Home: undefined;
   Login: undefined;
   QRCodeScanner: { type: number };
-  Map: NavigatorScreenParams<MapStackParamList> | undefined;
-  ApplicationCheck: NavigatorScreenParams<ApplicationCheckStackParamList> | undefined;
+  MapStack: NavigatorScreenParams<MapStackParamList> | undefined;
+  ApplicationCheckStack: NavigatorScreenParams<ApplicationCheckStackParamList> | undefined;
   ApplicationList: { registerNumber?: string } | undefined;
-  ProfileScreen: NavigatorScreenParams<ProfileStackParamList> | undefined;
+  ProfileStack: NavigatorScreenParams<ProfileStackParamList> | undefined;
   ParcelStackScreen: NavigatorScreenParams<ParcelStackParamList> | undefined;
-  CreateConflict: NavigatorScreenParams<ConflictStackParamList> | undefined;
+  ConflictStack: NavigatorScreenParams<ConflictStackParamList> | undefined;
   Privacy: undefined;
-  HomeAction: NavigatorScreenParams<HomeActionStackParamList> | undefined;
+  HomeActionStack: NavigatorScreenParams<HomeActionStackParamList> | undefined;
   LandUse: NavigatorScreenParams<LandUseStackParamList> | undefined;
-  WebView: NavigatorScreenParams<WebViewStackParamList> | undefined;
-  RequestAppTypeChoose: NavigatorScreenParams<RequestStackParamList> | undefined;
+  WebViewStack: NavigatorScreenParams<WebViewStackParamList> | undefined;
+  RequestStack: NavigatorScreenParams<RequestStackParamList> | undefined;
 };
 
-export type DrawerParamList = { Home: NavigatorScreenParams<MainStackParamList> | undefined };
+export type DrawerParamList = { Main: NavigatorScreenParams<MainStackParamList> | undefined };
 
 /** The nested stacks of the main stack, by their main-stack entry, with their screens. */
 export type NestedStacks = {
-  Map: MapStackParamList;
-  ApplicationCheck: ApplicationCheckStackParamList;
-  ProfileScreen: ProfileStackParamList;
+  MapStack: MapStackParamList;
+  ApplicationCheckStack: ApplicationCheckStackParamList;
+  ProfileStack: ProfileStackParamList;
   ParcelStackScreen: ParcelStackParamList;
-  CreateConflict: ConflictStackParamList;
-  HomeAction: HomeActionStackParamList;
+  ConflictStack: ConflictStackParamList;
+  HomeActionStack: HomeActionStackParamList;
   LandUse: LandUseStackParamList;
-  WebView: WebViewStackParamList;
-  RequestAppTypeChoose: RequestStackParamList;
+  WebViewStack: WebViewStackParamList;
+  RequestStack: RequestStackParamList;
 };
 
 /** The main stack's entries that are screens rather than stacks. */
 export type MainScreens = Omit<MainStackParamList, keyof NestedStacks>;
 type Flatten<T> = { [S in keyof T]: T[S] }[keyof T];
-type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
+  ? I
+  : never;
 
 /** Every screen of the app by its route name, with its parameters. */
 export type ScreenParams = MainScreens & UnionToIntersection<Flatten<NestedStacks>>;
@@ -127,7 +129,9 @@ export type ScreenName = keyof ScreenParams;
 /** The param list of the navigator that holds a given screen. */
 type NavigatorOf<N extends ScreenName> = N extends keyof MainScreens
   ? MainStackParamList
-  : { [S in keyof NestedStacks]: N extends keyof NestedStacks[S] ? NestedStacks[S] : never }[keyof NestedStacks];
+  : {
+      [S in keyof NestedStacks]: N extends keyof NestedStacks[S] ? NestedStacks[S] : never;
+    }[keyof NestedStacks];
 
 /** The props of the screen component registered under `N`. */
 export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<

@@ -56,11 +56,11 @@ export function useSavedCopiesOffer(offline: boolean): boolean | null {
 export const SAVED_COPIES_START: InitialState = {
   routes: [
     {
-      name: 'Home',
+      name: 'Main',
       state: {
         routes: [
           {
-            name: 'ProfileScreen',
+            name: 'ProfileStack',
             state: { routes: [{ name: 'ParcelList', params: { type: 1 } }] },
           },
         ],
@@ -86,11 +86,7 @@ export function SavedCopiesTree({ onLeave }: { onLeave: () => void }) {
     return () => listener.remove();
   }, [tree, onLeave]);
   return (
-    <NavigationContainer
-      ref={tree}
-      initialState={SAVED_COPIES_START}
-      onUnhandledAction={onUnhandledAction}
-    >
+    <NavigationContainer ref={tree} initialState={SAVED_COPIES_START} onUnhandledAction={onUnhandledAction}>
       <ScreenTree />
     </NavigationContainer>
   );

@@ -7,19 +7,21 @@ import {
   appendFileSync,
   closeSync,
   existsSync,
-  mkdirSync,
   mkdtempSync,
+  mkdirSync,
   openSync,
   readFileSync,
   readdirSync,
   rmSync,
   statSync,
+  writeFileSync,
   writeSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
+import axeCore from 'axe-core';
 import {
   chromium,
   type Browser,
@@ -32,6 +34,10 @@ import {
 
 import { startLandService } from '../land-service/src/server';
 import { serveDist, type DistServer } from '../scripts/serveDist';
+import { isLoopback } from './loopback';
+import { startPortProxy, type PortProxy } from './portProxy';
+
+export { isLoopback } from './loopback';
 
 const ROOT = resolve(__dirname, '..');
 // E2E_DIST (with the E2E_*_PORT variables) gives a build of its own, so that browser tests can
@@ -46,7 +52,7 @@ const SHOTS = join(ROOT, 'e2e', 'shots');
  */
 export const LAND_SESSIONS: 'on' | 'off' = process.env.E2E_LAND_SESSIONS === 'off' ? 'off' : 'on';
 
-/** The ports the browser-test build is made for (see `npm run build:e2e`). */
+/** The ports the browser-test build is made for: the app's pages reach the land service there. */
 export const PORTS = {
   api: Number(process.env.E2E_API_PORT ?? 18060),
   web: Number(process.env.E2E_WEB_PORT ?? 18080),
@@ -67,6 +73,44 @@ export const LOOPBACK_ONLY_FLAGS: readonly string[] = [
   '--disable-sync',
   '--no-first-run',
 ];
+
+/** The first port of the parallel run's workers (see e2e/run.ts); each worker takes ten. */
+export const DEFAULT_PORT_BASE = 19000;
+
+/**
+ * The ports this process's servers listen on. A file run alone listens on the build's ports. A
+ * worker of the parallel run (E2E_WORKER, given by e2e/run.ts) listens on ten ports of its own from
+ * E2E_PORT_BASE + 10 × its number (JSON interface, web site, app, and the proxy through which its
+ * Chromium reaches the first two at the build's ports): one build serves every worker.
+ */
+function listenPorts(): { api: number; web: number; app: number; proxy?: number } {
+  const worker = process.env.E2E_WORKER;
+  if (worker === undefined || worker === '') return { ...PORTS };
+  const base = Number(process.env.E2E_PORT_BASE || DEFAULT_PORT_BASE) + 10 * Number(worker);
+  if (!Number.isInteger(base) || base <= 0 || base + 3 > 65535)
+    throw new Error(`E2E_PORT_BASE and E2E_WORKER give no usable ports: ${base}`);
+  return { api: base, web: base + 1, app: base + 2, proxy: base + 3 };
+}
+const LISTEN = listenPorts();
+
+/** The build's addresses of the land service, and where this process's land service listens. */
+const BUILD_API = `http://${HOST}:${PORTS.api}`;
+const BUILD_WEB = `http://${HOST}:${PORTS.web}`;
+const SERVED: readonly [string, string][] = [
+  [BUILD_API, `http://${HOST}:${LISTEN.api}`],
+  [BUILD_WEB, `http://${HOST}:${LISTEN.web}`],
+];
+
+/**
+ * An address of the land service as the app's pages know it, as this process reaches it: the same
+ * address, but in a worker of the parallel run, whose service listens on ports of its own.
+ */
+function served(address: string): string {
+  for (const [built, actual] of SERVED) {
+    if (address === built || address.startsWith(`${built}/`)) return actual + address.slice(built.length);
+  }
+  return address;
+}
 
 /** Chromium from CHROME_PATH or the PATH; a clear message when there is none. */
 export function chromiumPath(): string {
@@ -134,55 +178,47 @@ async function lock(name: string, timeoutMs = 15 * 60 * 1000): Promise<() => voi
   }
 }
 
+/** What a browser-test build was made for, written beside its files once it is whole. */
+const BUILD_STAMP = '.e2e-build.json';
+const stampOf = () => JSON.stringify({ api: BUILD_API, web: BUILD_WEB });
+
 function buildIsFresh(): boolean {
   const index = join(DIST, 'index.html');
+  const stamp = join(DIST, BUILD_STAMP);
   const sources = ['app', 'widgets', 'service', 'screens', 'assets', 'public'].map((d) =>
     newestSource(join(ROOT, d)),
   );
-  // The offline cache is written last: a build without it was left half made.
+  // The stamp is written last: a build without it was left half made (or is older than stamps).
   return (
-    existsSync(index) && existsSync(join(DIST, 'sw.js')) && statSync(index).mtimeMs > Math.max(...sources)
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === stampOf() &&
+    statSync(index).mtimeMs > Math.max(...sources)
   );
 }
 
-/** Exports the web build for the test ports, unless it is newer than every app source. */
+/**
+ * Exports the web build for the browser tests' ports (PORTS) into E2E_DIST or dist-e2e, with its
+ * offline cache, unless the build there is newer than every app source and made for these ports.
+ */
 export async function buildForE2E(): Promise<void> {
   if (buildIsFresh()) return;
   const release = await lock(`build-${DIST}`);
   try {
     if (buildIsFresh()) return;
-    const result = process.env.E2E_DIST
-      ? spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-          cwd: ROOT,
-          stdio: 'inherit',
-          env: {
-            ...process.env,
-            CI: '1',
-            EXPO_PUBLIC_API_BASE: `http://${HOST}:${PORTS.api}`,
-            EXPO_PUBLIC_WEB_BASE: `http://${HOST}:${PORTS.web}`,
-          },
-        })
-      : spawnSync('npm', ['run', '-s', 'build:e2e'], { cwd: ROOT, stdio: 'inherit' });
+    rmSync(join(DIST, BUILD_STAMP), { force: true });
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE: BUILD_API, EXPO_PUBLIC_WEB_BASE: BUILD_WEB },
+    });
     if (result.status !== 0) throw new Error('The web build for the browser tests failed.');
-    // `npm run build:e2e` finishes its build itself (the page, the offline cache, the compressed
-    // copies); an export of our own here is finished now (Workbox is loaded only then: it takes a
-    // second to load).
-    if (process.env.E2E_DIST) await (await import('../scripts/finishWebBuild')).finishWebBuild(DIST);
+    // The page, the offline cache and the compressed copies (Workbox is loaded only here: it
+    // takes a second to load).
+    await (await import('../scripts/finishWebBuild')).finishWebBuild(DIST);
+    writeFileSync(join(DIST, BUILD_STAMP), stampOf());
   } finally {
     release();
   }
-}
-
-/** True for the hosts of this machine: 127.0.0.0/8, ::1 and the `localhost` names. */
-export function isLoopback(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
-  return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    host === '::1' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) ||
-    /^::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
-  );
 }
 
 /** A request the harness kept from leaving this machine, and what the page got instead. */
@@ -329,7 +365,10 @@ export type OpenOptions = {
 
 /** The land service and the web build's server on the browser tests' ports, for one test at a time. */
 export type Servers = {
-  /** The land service's JSON interface and web site, and the app's own origin. */
+  /**
+   * The land service's JSON interface and web site, as the app's pages address them (this
+   * process's `fetch` reaches them there too), and the app's own origin.
+   */
   api: string;
   web: string;
   origin: string;
@@ -366,21 +405,23 @@ export async function startServers(
   options: Pick<OpenOptions, 'landService' | 'operatorKey' | 'sessions' | 'sessionClock'> = {},
 ): Promise<Servers> {
   await buildForE2E();
-  const releasePorts = await lock(`ports-${PORTS.api}-${PORTS.web}-${PORTS.app}`);
-  const origin = `http://${HOST}:${PORTS.app}`;
-  let service: Awaited<ReturnType<typeof startLandService>> | undefined;
-  let dist: DistServer | undefined;
+  const releasePorts = await lock(`ports-${LISTEN.api}-${LISTEN.web}-${LISTEN.app}`);
+  const origin = `http://${HOST}:${LISTEN.app}`;
   // A fresh database of the test's own, kept while the test stops and starts the service, as a
   // service's file (and the citizens' sessions in it) outlives a restart.
   const dbDir = mkdtempSync(join(tmpdir(), 'land-e2e-'));
+  let service: Awaited<ReturnType<typeof startLandService>> | undefined;
+  let dist: DistServer | undefined;
   const startService = async () => {
     service ??= await startLandService({
       host: HOST,
-      apiPort: PORTS.api,
-      webPort: PORTS.web,
+      apiPort: LISTEN.api,
+      webPort: LISTEN.web,
       dbPath: join(dbDir, 'land.db'),
       tileCacheDir: null,
       appOrigin: origin,
+      // The QR codes name the web site as the app knows it.
+      publicWebBase: BUILD_WEB,
       log: false,
       operatorKey: options.operatorKey ?? null,
       sessions: { mode: options.sessions ?? LAND_SESSIONS },
@@ -400,15 +441,15 @@ export async function startServers(
   };
   try {
     if (options.landService !== false) await startService();
-    dist = await serveDist(DIST, PORTS.app, HOST);
+    dist = await serveDist(DIST, LISTEN.app, HOST);
   } catch (error) {
     await close();
     throw error;
   }
   return {
     origin,
-    api: `http://${HOST}:${PORTS.api}`,
-    web: `http://${HOST}:${PORTS.web}`,
+    api: BUILD_API,
+    web: BUILD_WEB,
     async stopLandService() {
       await service?.close();
       service = undefined;
@@ -419,10 +460,30 @@ export async function startServers(
       dist = undefined;
     },
     async startAppServer() {
-      dist ??= await serveDist(DIST, PORTS.app, HOST);
+      dist ??= await serveDist(DIST, LISTEN.app, HOST);
     },
     close,
   };
+}
+
+// A test's own requests to the land service (from this process, not the browser) name it by the
+// build's addresses, as the page does; in a worker they are sent where its service listens.
+if (LISTEN.proxy !== undefined) {
+  const fetchAt = globalThis.fetch;
+  globalThis.fetch = (input, init) =>
+    fetchAt(typeof input === 'string' || input instanceof URL ? served(String(input)) : input, init);
+}
+
+/** This process's proxy (a worker of the parallel run), started with its first app. */
+let proxy: Promise<PortProxy> | undefined;
+function workerProxy(): Promise<PortProxy> | undefined {
+  if (LISTEN.proxy === undefined) return undefined;
+  const map = new Map([
+    [`${HOST}:${PORTS.api}`, LISTEN.api],
+    [`${HOST}:${PORTS.web}`, LISTEN.web],
+  ]);
+  proxy ??= startPortProxy(map, LISTEN.proxy);
+  return proxy;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<App> {
@@ -430,6 +491,10 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   let browser: Browser | undefined;
   try {
     const args = [...LOOPBACK_ONLY_FLAGS];
+    const through = workerProxy();
+    // Every request, loopback included, goes through the worker's proxy.
+    if (through)
+      args.push(`--proxy-server=http://${HOST}:${(await through).port}`, '--proxy-bypass-list=<-loopback>');
     if (options.fakeCamera) {
       args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream');
       if (typeof options.fakeCamera === 'string')
@@ -480,9 +545,18 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
 export const onView = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true }).last();
 
+/** The last screen drawn with this test id (screens below stay in the page, hidden). */
+export const shownScreen = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+/** Opens an address of the app as a new page load and waits for its screen. */
+export async function coldLoad(page: Page, path: string, testId: string): Promise<void> {
+  await page.goto(page.url().replace(/^(https?:\/\/[^/]+).*$/, `$1${path}`));
+  await shownScreen(page, testId).waitFor({ timeout: 30000 });
+}
+
 /**
- * The title bar's back control of the screen on view: ours on a stack's first screen (a button),
- * the stack's own further up (a link to the screen below); both named "Буцах".
+ * The title bar's back control of the screen on view, named "Буцах": a link to the screen below
+ * (a button where the page has none below it).
  */
 export const backControl = (page: Page): Locator =>
   page
@@ -664,6 +738,21 @@ export async function shot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/**
+ * axe-core's script, led by a check that the frame runs scripts at all. A frame whose sandbox
+ * forbids them (the viewer's picture page) takes the script but never answers the scan, which then
+ * waits for ever; the check makes that frame fail at once, so that the scan leaves it out and goes
+ * on, as @axe-core/playwright does from 4.14 on (which asks for Node 22).
+ */
+const AXE_SOURCE = `(function () {
+  var ran = false;
+  var probe = document.createElement('div');
+  probe.addEventListener('axe-probe', function () { ran = true; });
+  probe.dispatchEvent(new Event('axe-probe'));
+  if (!ran) throw new Error('This frame runs no scripts');
+})();
+${axeCore.source}`;
+
 /** The axe-core impacts that fail a scan. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -680,7 +769,7 @@ export type AxeFinding = {
  * the land service's pages shown in the web viewer are scanned too.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page, axeSource: AXE_SOURCE }).analyze();
   return results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .map((violation) => ({

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  backControl,
   openApp,
   passIntro,
   expectAccessible,
@@ -121,19 +122,19 @@ describe('the main menu', () => {
   });
   after(async () => app?.close());
 
-  // Each entry with the title its screen shows and a text of that page.
+  // Each entry with the title its screen shows (a service hub page its own name) and a text of that page.
   const entries: [string, string, string | null][] = [
     ['Миний газар', 'Миний газрууд', null],
-    ['Өргөдөл Хүсэлт', 'Үйлдлээ сонгоно уу', 'Газар зохион байгуулалтын албанд өгсөн газрын өргөдлөө шалгах'],
-    ['Төлбөр Татвар', 'Үйлдлээ сонгоно уу', 'Газрын төлбөр, татвараа та дараах байдлаар хайх боломжтой'],
-    ['Зөрчил мэдээллэх', 'Үйлдлээ сонгоно уу', 'Шинээр зөрчил бүртгэх'],
+    ['Өргөдөл Хүсэлт', 'Өргөдөл, хүсэлт', 'Газар зохион байгуулалтын албанд өгсөн газрын өргөдлөө шалгах'],
+    ['Төлбөр Татвар', 'Төлбөр, татвар', 'Газрын төлбөр, татвараа та дараах байдлаар хайх боломжтой'],
+    ['Зөрчил мэдээллэх', 'Зөрчил мэдээллэх', 'Шинээр зөрчил бүртгэх'],
     ['Үнэлгээний мэдээлэл', 'Миний газрууд', null],
     ['Цахим хувийн хэрэг', 'Миний газрууд', null],
-    ['Нэгдмэл сангийн мэдээлэл', 'Үйлдлээ сонгоно уу', 'Хөдөө аж ахуйн газар'],
+    ['Нэгдмэл сангийн мэдээлэл', 'Нэгдмэл сангийн мэдээлэл', 'Хөдөө аж ахуйн газар'],
     ['Цаг үеийн мэдээ', 'Мэдээлэл', null],
-    ['Тусламж', 'Үйлдлээ сонгоно уу', 'Таньд хэрэгтэй тусламжууд'],
-    ['Хууль, тогтоомж', 'Үйлдлээ сонгоно уу', 'Газрын тухай хууль'],
-    ['Холбоо барих', 'Үйлдлээ сонгоно уу', '+976 7011-5030'],
+    ['Тусламж', 'Тусламж', 'Таньд хэрэгтэй тусламжууд'],
+    ['Хууль, тогтоомж', 'Хууль, тогтоомж', 'Газрын тухай хууль'],
+    ['Холбоо барих', 'Холбоо барих', '+976 7011-5030'],
   ];
 
   for (const [label, heading, text] of entries) {
@@ -213,7 +214,7 @@ describe('the side drawer', () => {
 
   test('the five entries reach their screens; "Эхлэл" returns to the home screen', async () => {
     const { page } = app;
-    const close = () => page.getByRole('button', { name: 'Буцах' }).filter({ visible: true }).click();
+    const close = () => backControl(page).click();
     await fromDrawer(page, 'Миний газрууд');
     await title(page, 'Миний газрууд').waitFor();
     await close();

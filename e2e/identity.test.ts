@@ -11,6 +11,7 @@ import {
   openApp,
   passIntro,
   expectAccessible,
+  PHONE,
   shot,
   signInAs,
   SHARED_QUESTION,
@@ -102,6 +103,41 @@ describe('DAN sign-in', { timeout: 180_000 }, () => {
       false,
       'an empty message was not obeyed',
     );
+  });
+
+  test('the DAN page has the app’s look: the app’s font in every field, and "Нэвтрэх" in view without scrolling', async () => {
+    const { page } = app;
+    await startAgain(page);
+    await passIntro(page);
+    await openLogin(page);
+    await page.getByRole('button', { name: 'ДАН СИСТЕМ' }).click();
+    await answerSharedQuestion(page, 'Үгүй');
+    const frame = await danFrame(page);
+    await page.getByLabel('Ачааллаж байна').waitFor({ state: 'detached' });
+    const fonts = await frame.evaluate(() =>
+      ['body', '#regnum', '#address', '#submit'].map((selector) => {
+        const el = document.querySelector(selector);
+        return el ? getComputedStyle(el).fontFamily : '';
+      }),
+    );
+    for (const family of fonts) assert.match(family, /^"Roboto Condensed"/);
+    await frame.evaluate(() => document.fonts.ready.then(() => undefined));
+    assert.ok(
+      await frame.evaluate(() => document.fonts.check('16px "Roboto Condensed"')),
+      'the font has come',
+    );
+    const inView = async () => {
+      const shown = await page.getByTestId('AuthDanSystem.screen').locator('iframe').boundingBox();
+      const button = await frame.getByRole('button', { name: 'Нэвтрэх' }).boundingBox();
+      assert.ok(shown && button);
+      return (
+        button.y >= shown.y && button.y + button.height <= Math.min(shown.y + shown.height, PHONE.height)
+      );
+    };
+    assert.ok(await inView(), '"Нэвтрэх" is in view as the page opens');
+    await frame.getByRole('button', { name: `${KNOWN.lastname} ${KNOWN.firstname} ${KNOWN.regnum}` }).click();
+    assert.ok(await inView(), '"Нэвтрэх" is in view once a citizen is chosen');
+    await page.goBack();
   });
 
   test('choosing a citizen on the DAN page signs them in and returns to the home screen', async () => {

@@ -1,22 +1,23 @@
-// Addresses of the web build: every address opens its screen after a cold load, past the update
-// check and without the intro slides, with the page's Mongolian title; a reload keeps the screen,
-// the browser's back and forward move through the screens visited, a parcel certificate's QR
-// address opens the parcel's record, an unknown address lands on the home screen, and the address
-// in the notification the land service sends when an application moves on opens its status.
+// Addresses of the web build (each address opening its screen is in addresses.test.ts): a screen
+// waits for the update check, a reload keeps the screen (and the parcel record's view), the
+// browser's back and forward move through the screens visited, a parcel certificate's QR address
+// opens the parcel's record, an unknown address lands on the home screen, and the address in the
+// notification the land service sends when an application moves on opens its status.
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
 
 import {
   answerSharedQuestion,
+  backControl,
   buildForE2E,
+  coldLoad as cold,
   openApp,
   openSignedIn,
   passIntro,
   shot,
+  shownScreen as shown,
   type App,
-  backControl,
   sessionFor,
 } from './harness';
 import { qrText as readQr } from './qrText';
@@ -26,162 +27,7 @@ before(() => buildForE2E());
 const APP_NAME = 'Газрын цахим үйлчилгээ';
 const titled = (title: string) => `${title} | ${APP_NAME}`;
 
-/** The screen shown (the last one drawn of its kind: screens below stay in the page, hidden). */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).last();
-
-/** Opens an address as a new page load and waits for its screen. */
-async function cold(page: Page, path: string, testID: string) {
-  await page.goto(page.url().replace(/^(https?:\/\/[^/]+).*$/, `$1${path}`));
-  await shown(page, testID).waitFor({ timeout: 30000 });
-}
-
-type AddressCase = {
-  path: string;
-  screen: string;
-  title: string;
-  /** A text the screen shows for this address. */
-  shows?: string;
-  /** A field's placeholder the screen shows. */
-  placeholder?: string;
-};
-
-const ADDRESSES: AddressCase[] = [
-  {
-    path: '/parcel/1104001205',
-    screen: 'ParcelDetail.screen',
-    title: 'Нэгж талбарын дэлгэрэнгүй 1104001205',
-    shows: 'Төлбөрийн дэлгэрэнгүй',
-  },
-  {
-    path: '/parcel/1104001205?view=details',
-    screen: 'ParcelDetail.screen',
-    title: 'Нэгж талбарын дэлгэрэнгүй 1104001205',
-    shows: 'ГЭРЭЭНИЙ МЭДЭЭЛЭЛ',
-  },
-  {
-    path: '/parcel/1104001205?view=valuation',
-    screen: 'ParcelDetail.screen',
-    title: 'Нэгж талбарын дэлгэрэнгүй 1104001205',
-    shows: 'Дэлгэрэнгүй',
-  },
-  {
-    path: '/parcel/1104001205/payments',
-    screen: 'PaymentDetail.screen',
-    title: 'Төлбөрийн дэлгэрэнгүй 1104001205',
-    shows: '1200900409926',
-  },
-  {
-    path: '/invoice/1200900409926',
-    screen: 'PaymentInvoice.screen',
-    title: 'Нэхэмжлэх 1200900409926',
-    shows: 'Төлбөр төлөх',
-  },
-  {
-    path: '/payments/parcel',
-    screen: 'PaymentSearch.screen',
-    title: 'Төлбөр, татвар хайх',
-    placeholder: 'Нэгж талбарын дугаар',
-  },
-  {
-    path: '/payments/invoice',
-    screen: 'PaymentSearch.screen',
-    title: 'Төлбөр, татвар хайх',
-    placeholder: 'Жишээ нь: 1200900409926',
-  },
-  {
-    path: '/application',
-    screen: 'ApplicationCheck.screen',
-    title: 'Өргөдөл шалгах',
-    placeholder: 'Жишээ нь: 08140-05-00009-20',
-  },
-  {
-    path: '/application/01104-05-00123-18',
-    screen: 'ApplicationCheckResult.screen',
-    title: 'Өргөдлийн төлөв 01104-05-00123-18',
-    shows: 'Гэрчилгээ олгосон',
-  },
-  // Signed-in-only screens show their sign-in card, as when reached from the menu.
-  { path: '/my/applications', screen: 'ApplicationList.screen', title: 'Миний өргөдлүүд', shows: 'Нэвтрэх' },
-  { path: '/my/parcels', screen: 'ParcelList.screen', title: 'Миний газрууд', shows: 'Нэвтрэх' },
-  { path: '/my/parcels/map', screen: 'ParcelListMap.screen', title: 'Миний газрууд' },
-  { path: '/my/reports', screen: 'ConflictList.screen', title: 'Миний бүртгэсэн зөрчил', shows: 'Нэвтрэх' },
-  { path: '/report', screen: 'CreateConflict.screen', title: 'Зөрчил мэдээллэх', shows: 'Нэвтрэх' },
-  {
-    path: '/services/applications',
-    screen: 'HomeAction.screen',
-    title: 'Өргөдөл, хүсэлт',
-    shows: 'Өргөдлийн дугаараар',
-  },
-  {
-    path: '/services/payments',
-    screen: 'HomeAction.screen',
-    title: 'Төлбөр, татвар',
-    shows: 'Нэхэмжлэлийн дугаараар',
-  },
-  {
-    path: '/services/reports',
-    screen: 'HomeAction.screen',
-    title: 'Зөрчил мэдээллэх',
-    shows: 'Шинээр зөрчил бүртгэх',
-  },
-  {
-    path: '/services/land-fund',
-    screen: 'HomeAction.screen',
-    title: 'Нэгдмэл сангийн мэдээлэл',
-    shows: 'Хот, тосгон, бусад суурины газар',
-  },
-  { path: '/services/help', screen: 'HomeAction.screen', title: 'Тусламж', shows: 'Кадастрын зураг хийлгэх' },
-  {
-    path: '/services/laws',
-    screen: 'HomeAction.screen',
-    title: 'Хууль, тогтоомж',
-    shows: 'Газрын тухай хууль',
-  },
-  { path: '/services/contacts', screen: 'HomeAction.screen', title: 'Холбоо барих', shows: '+976 7011-1900' },
-  { path: '/fees/laws', screen: 'HomeActionSub.screen', title: 'Хууль, эрх зүй' },
-  {
-    path: '/fees/resolutions',
-    screen: 'HomeActionSub.screen',
-    title: 'ДИТХ-ын тогтоолууд',
-    shows: 'Баянзүрх дүүргийн иргэдийн Төлөөлөгчдийн хурлын тогтоол',
-  },
-  {
-    path: '/land-fund/2',
-    screen: 'LandUseList.screen',
-    title: 'Нэгдмэл сангийн мэдээлэл',
-    shows: 'Хот, тосгон, бусад суурины газар',
-  },
-  { path: '/map', screen: 'ParcelWebPage.screen', title: 'Газрын зураг' },
-  { path: '/route-map', screen: 'Map.screen', title: 'Газрын зураг' },
-  { path: '/terms', screen: 'Privacy.screen', title: 'Үйлчилгээний нөхцөл' },
-  { path: '/login', screen: 'Login.screen', title: 'Нэвтрэх' },
-];
-
 describe('addresses', () => {
-  test('each address opens its screen after a cold load, past the update check, with its page title', async () => {
-    const app = await openApp();
-    try {
-      const { page } = app;
-      await passIntro(page);
-      for (const c of ADDRESSES) {
-        await cold(page, c.path, c.screen);
-        const screen = shown(page, c.screen);
-        if (c.shows) await screen.getByText(c.shows, { exact: true }).first().waitFor({ timeout: 15000 });
-        if (c.placeholder) await screen.getByPlaceholder(c.placeholder).waitFor({ timeout: 15000 });
-        assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, c.path);
-        await page
-          .waitForFunction((t) => document.title === t, titled(c.title), { timeout: 5000 })
-          .catch(() => undefined);
-        assert.equal(await page.title(), titled(c.title), c.path);
-        // The home screen below went to its menu, not to the intro slides.
-        assert.equal(await page.getByText('Алгасах', { exact: true }).count(), 0, `${c.path}: no intro`);
-        assert.equal(await page.locator('html').getAttribute('lang'), 'mn');
-      }
-    } finally {
-      await app.close();
-    }
-  });
-
   test('the screen waits for the update check, then shows; its back control leads to its parent or home', async () => {
     const app = await openApp({ path: '/application/01108-05-00451-21' });
     try {
@@ -270,6 +116,56 @@ describe('addresses', () => {
       // Signed in, the list by address is the citizen's own.
       await cold(page, '/my/parcels', 'ParcelList.screen');
       await shown(page, 'ParcelList.screen').getByText('1104001205').first().waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a view switch of the parcel record replaces the address with the view’s, which a reload keeps', async () => {
+    const app = await openSignedIn('УБ90010112');
+    try {
+      const { page } = app;
+      const at = () => new URL(page.url()).pathname + new URL(page.url()).search;
+      const record = () => shown(page, 'ParcelDetail.screen');
+      const openFromList = async () => {
+        await cold(page, '/my/parcels', 'ParcelList.screen');
+        await shown(page, 'ParcelList.screen')
+          .getByTestId('ParcelList.card.0')
+          .getByRole('button', { name: 'Дэлгэрэнгүй', exact: true })
+          .click();
+        await record().getByTestId('ParcelDetail.contract').waitFor({ timeout: 15000 });
+        assert.equal(at(), '/parcel/1104001205?view=details');
+      };
+      /**
+       * Switches the record by its button, then reloads: the same view, by the address alone (as
+       * anybody's parcel, which is drawn as `reloaded` where that differs).
+       */
+      const switchAndReload = async (button: string, view: string, section: string, reloaded = section) => {
+        await record().getByRole('button', { name: button, exact: true }).click();
+        await record().getByTestId(section).waitFor({ timeout: 15000 });
+        assert.equal(at(), `/parcel/1104001205?view=${view}`);
+        await page.reload();
+        await record().getByTestId(reloaded).waitFor({ timeout: 30000 });
+        assert.equal(at(), `/parcel/1104001205?view=${view}`);
+      };
+
+      await openFromList();
+      await switchAndReload('Үнэлгээний мэдээлэл', 'valuation', 'ParcelDetail.valuation');
+      // The switch took the place of the first view in the history: back is the list.
+      await page.goBack();
+      await shown(page, 'ParcelList.screen').waitFor();
+      assert.equal(at(), '/my/parcels');
+
+      await openFromList();
+      // Someone else's electronic file is not shown: the view says so.
+      await switchAndReload(
+        'Цахим хувийн хэрэг',
+        'files',
+        'ParcelDetail.documents',
+        'ParcelDetail.noDocuments',
+      );
+      // Opened by its address the record is anybody's, which still switches to its details.
+      await switchAndReload('Дэлгэрэнгүй', 'details', 'ParcelDetail.contract');
     } finally {
       await app.close();
     }

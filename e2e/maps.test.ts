@@ -9,6 +9,8 @@ import type { Page, Response } from 'playwright-core';
 import { buildForE2E, openApp, passIntro, expectAccessible, shot, type App } from './harness';
 
 const HERE = { latitude: 47.9185, longitude: 106.9177 };
+/** A search row's distance, in metres or kilometres ("850 м", "4.0 км"). */
+const DISTANCE = '\\d+(\\.\\d)? к?м';
 
 type Envelope<T> = { status: number; data: T };
 
@@ -134,7 +136,7 @@ describe('route map', () => {
     const found = nextReply(page, '/api/geo/address/navigation/nearest/by/name');
     await field.press('Enter');
     await found;
-    const row = page.getByRole('button', { name: new RegExp(`^\\d+m ${name} Улаанбаатар`) }).first();
+    const row = page.getByRole('button', { name: new RegExp(`^${DISTANCE} ${name} Улаанбаатар`) }).first();
     await row.waitFor();
     if (picture) await shot(page, picture);
     if (picture) await expectAccessible(page, picture);
@@ -220,7 +222,7 @@ describe('route map: markers in view, a route that cannot be had, a search that 
 
   async function choose(page: Page, button: string, placeholder: string, name: string) {
     await searchFor(page, button, placeholder, name);
-    const row = page.getByRole('button', { name: new RegExp(`^\\d+m ${name} Улаанбаатар`) }).first();
+    const row = page.getByRole('button', { name: new RegExp(`^${DISTANCE} ${name} Улаанбаатар`) }).first();
     await row.click();
     await page.getByRole('button', { name }).waitFor();
   }
@@ -269,7 +271,7 @@ describe('route map: markers in view, a route that cannot be had, a search that 
     }
     await page.getByRole('button', { name: 'Дахин оролдох' }).click();
     await page
-      .getByRole('button', { name: /^\d+m Сүхбаатарын талбай Улаанбаатар/ })
+      .getByRole('button', { name: new RegExp(`^${DISTANCE} Сүхбаатарын талбай Улаанбаатар`) })
       .first()
       .waitFor();
     await page.goBack();
@@ -339,19 +341,61 @@ describe('route map without a position', () => {
   });
   after(async () => app?.close());
 
-  test('a refused position is told with a retry, which opens the map once the position is allowed', async () => {
-    const { page, context } = app;
-    const retry = page.getByRole('button', { name: 'Дахин оролдох' });
-    await retry.waitFor({ timeout: 30000 });
-    await page.getByText('Байршил тогтоох зөвшөөрөл олгогдоогүй байна.', { exact: false }).waitFor();
+  test('the map opens on the capital under the notice; both ends searched are joined by the route, with its length', async () => {
+    const { page } = app;
+    const notice = page.getByText('Байршил тогтоох зөвшөөрөл олгогдоогүй байна.', { exact: false });
+    await notice.waitFor({ timeout: 30000 });
     assert.equal(await page.getByTestId('spinner').count(), 0, 'no spinner left on view');
+    await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
     await shot(page, 'maps-no-position');
     await expectAccessible(page, 'maps-no-position');
+
+    for (const [button, placeholder, name] of [
+      ['Эхлэх цэгээ сонгоно уу!', 'Эхлэх байршил?', 'Сүхбаатарын талбай'],
+      ['Очих газраа сонгоно уу!', 'Очих байршил?', 'Улсын их дэлгүүр'],
+    ]) {
+      await page.getByRole('button', { name: button }).click();
+      const field = page.getByPlaceholder(placeholder);
+      await field.fill(name);
+      await field.press('Enter');
+      await page
+        .getByRole('button', { name: new RegExp(`^${DISTANCE} ${name} Улаанбаатар`) })
+        .first()
+        .click();
+      await page.getByRole('button', { name }).waitFor();
+    }
+    await page.locator('path.route-line').first().waitFor({ timeout: 20000 });
+    const length = await page.getByTestId('Map.routeLength').textContent();
+    assert.match(length ?? '', /^Замын урт: (\d+ м|\d+\.\d км)$/);
+    // The notice still says why the map is not on the phone's position.
+    await notice.waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, 'maps-no-position-route');
+    await expectAccessible(page, 'maps-no-position-route');
+  });
+
+  test('a tap on the map places the start; the retry, once the position is allowed, moves the map there', async () => {
+    const { page, context } = app;
+    // Afresh, without the points chosen above.
+    await page.reload();
+    const retry = page.getByRole('button', { name: 'Дахин оролдох' });
+    await retry.waitFor({ timeout: 30000 });
+    await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+    const asked = nextReply(page, '/nearest/vertext/by/coords');
+    await page.mouse.click(195, 420);
+    const at = new URL((await asked).url());
+    assert.ok(
+      Math.abs(Number(at.searchParams.get('lat')) - 47.9186) < 0.05,
+      `tapped near the capital: ${at}`,
+    );
+    await page.locator('img.route-marker-begin').waitFor();
 
     await context.grantPermissions(['geolocation'], { origin: app.origin });
     await context.setGeolocation(HERE);
     await retry.click();
-    await page.getByRole('button', { name: 'Эхлэх цэгээ сонгоно уу!' }).waitFor({ timeout: 20000 });
     await page.locator('.own-position').waitFor({ timeout: 20000 });
+    await retry.waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('Байршил тогтоох зөвшөөрөл', { exact: false }).count(), 0);
+    await page.locator('img.route-marker-begin').waitFor();
   });
 });

@@ -189,6 +189,100 @@ describe('the web map on a phone', () => {
   });
 });
 
+describe("the web map's country view at a phone's and a desktop's width", () => {
+  let app: App;
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => app?.close());
+
+  const SIZES = [
+    { width: 360, height: 780, mobile: true },
+    { width: PHONE.width, height: PHONE.height, mobile: true },
+    { width: 1366, height: 768, mobile: false },
+  ];
+  for (const size of SIZES) {
+    test(`${size.width} px: every unit has its dot on the screen, where a tap meets it; names stand apart`, async () => {
+      const { context } = await newPhoneContext(app.browser, {
+        viewport: { width: size.width, height: size.height },
+        screen: { width: size.width, height: size.height },
+        isMobile: size.mobile,
+        hasTouch: size.mobile,
+        deviceScaleFactor: size.mobile ? PHONE.deviceScaleFactor : 1,
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${app.web}/mobile`);
+        await mapReady(page);
+        const provinces = (await (await fetch(`${app.api}/api/geo/unit/levelone/basic/all`)).json()) as {
+          data: { name: string }[];
+        };
+        // Each unit's dot, and what a tap at its middle would meet. The app shows the page under
+        // its title bar (66 px) and beyond the screen's foot (38 px).
+        const dots = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('.unit')).map((el) => {
+            const r = el.querySelector('.dot')!.getBoundingClientRect();
+            const x = (r.left + r.right) / 2;
+            const y = (r.top + r.bottom) / 2;
+            return {
+              name: el.querySelector('.name')?.textContent ?? '',
+              shown: el.style.display !== 'none',
+              box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+              meets: document.elementFromPoint(x, y)?.closest('.unit') === el,
+            };
+          }),
+        );
+        assert.equal(provinces.data.length, 22);
+        for (const { name } of provinces.data) {
+          const dot = dots.find((d) => d.name === name);
+          assert.ok(dot?.shown, `${name} has its dot`);
+          assert.ok(
+            dot.box.left >= 0 &&
+              dot.box.right <= size.width &&
+              dot.box.top >= 66 &&
+              dot.box.bottom <= size.height - 38,
+            `${name}'s dot ${JSON.stringify(dot.box)} is on the screen`,
+          );
+          assert.ok(dot.meets, `a tap on ${name}'s dot meets it`);
+        }
+        const names = await shownNames(page);
+        assertApart(names);
+        // A name's text (its box without the room around it that makes it a 24-pixel target)
+        // covers no other unit's dot.
+        const texts = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('.unit .name:not(.hidden)'))
+            .filter((name) => name.closest<HTMLElement>('.unit')?.style.display !== 'none')
+            .map((name) => {
+              const r = name.getBoundingClientRect();
+              const pad = parseFloat(getComputedStyle(name).paddingTop) || 0;
+              return {
+                left: r.left,
+                right: r.right,
+                top: r.top + pad,
+                bottom: r.bottom - pad,
+                text: name.textContent ?? '',
+              };
+            }),
+        );
+        for (const n of texts) {
+          for (const d of dots.filter((dot) => dot.shown && dot.name !== n.text))
+            assert.equal(meet(n, d.box), false, `${n.text} covers ${d.name}'s dot`);
+        }
+        // The capital and the largest provinces are named.
+        for (const name of ['Улаанбаатар', 'Өмнөговь', 'Говь-Алтай', 'Дорнод', 'Хөвсгөл'])
+          assert.ok(
+            names.some((n) => n.text === name),
+            `${name} is named`,
+          );
+        await shot(page, `webmap-country-${size.width}`);
+        await expectAccessible(page, `webmap-country-${size.width}`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
 describe('moving about the web map page', () => {
   let app: App;
   let context: BrowserContext;
@@ -235,7 +329,7 @@ describe('the route map on a phone', () => {
     await field.fill(name);
     await field.press('Enter');
     await page
-      .getByRole('button', { name: new RegExp(`^\\d+m ${name} Улаанбаатар`) })
+      .getByRole('button', { name: new RegExp(`^\\d+(\\.\\d)? к?м ${name} Улаанбаатар`) })
       .first()
       .click();
   }

@@ -48,7 +48,4 @@ export function fakeService(answers: Record<string, Answer> = {}): FakeService {
   };
 }
 
-/** A fake navigation handle that records what was opened. */
-export function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
-}
+export { fakeNavigation } from './screen';

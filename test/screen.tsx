@@ -4,11 +4,16 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-export type FakeNavigation = { navigate: jest.Mock; goBack: jest.Mock; dispatch: jest.Mock };
+export type FakeNavigation = {
+  navigate: jest.Mock;
+  goBack: jest.Mock;
+  dispatch: jest.Mock;
+  setParams: jest.Mock;
+};
 
 /** The navigation calls the screens make, each one recorded. */
 export function fakeNavigation(): FakeNavigation {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), setParams: jest.fn() };
 }
 
 /** A route a screen opened: its name and params, with the options of the call (`pop`, `merge`). */

@@ -5,7 +5,7 @@
 // beyond the screen's foot (the bottom 38 pixels), with its round search button at the top left
 // corner: the page keeps its controls and labels clear of those places.
 import type { Db } from './db';
-import { CAPITAL_CODE, COUNTRY_OUTLINE } from './seed/units';
+import { CAPITAL_CODE, COUNTRY_OUTLINE, LEVEL_ONE_UNITS } from './seed/units';
 
 /** The credit for our tiles, as the map shows it. */
 export const TILE_CREDIT = 'Газрын цахим үйлчилгээ';
@@ -34,6 +34,9 @@ type ParcelRow = {
   geometry: string;
 };
 type Bounds = [[number, number], [number, number]];
+
+/** A level-one unit's area in km², by its code: on the country map the larger are named first. */
+const AREA = new Map(LEVEL_ONE_UNITS.map((u) => [u.code, u.area]));
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -221,6 +224,7 @@ export function createMapPages(db: Db) {
         parent: u.parent_code,
         lat: u.lat,
         lng: u.lng,
+        area: AREA.get(u.code) ?? 0,
       })),
       parcels: parcels.map((p) => ({
         id: p.parcel_id,
@@ -273,13 +277,16 @@ const PRELOADS = [
   ),
 ].join('\n');
 
-const PAGE_STYLE = `
-${Object.entries(FONTS)
+/** The app's font (Roboto Condensed) as the site's pages declare it. */
+export const FONT_FACES = Object.entries(FONTS)
   .map(
     ([weight, href]) =>
       `@font-face{font-family:"Roboto Condensed";font-weight:${weight};font-display:swap;src:url(${href}) format("woff2")}`,
   )
-  .join('\n')}
+  .join('\n');
+
+const PAGE_STYLE = `
+${FONT_FACES}
 *{box-sizing:border-box}
 html,body{margin:0;height:100%;overflow:hidden;font-family:"Roboto Condensed",Roboto,Arial,sans-serif;color:#1d2b3a}
 #map{position:fixed;inset:0;background:#e3e7ea}
@@ -320,6 +327,11 @@ html,body{margin:0;height:100%;overflow:hidden;font-family:"Roboto Condensed",Ro
 .far .unit.upright .name{left:3px;top:-17px}.far .unit.downright .name{left:3px;top:2px}
 .far .unit.upleft .name{left:auto;right:3px;top:-17px}.far .unit.downleft .name{left:auto;right:3px;top:2px}
 .far .unit .dot{width:8px;height:8px;left:-4px;top:-4px;border-width:1.5px}
+.unit.small .name{font-size:11px;line-height:13px;padding:5.5px 2px;margin-top:-5.5px;top:-7px;left:6px}
+.unit.small.left .name{left:auto;right:6px}
+.unit.small.above .name{left:0;top:-17px}.unit.small.below .name{left:0;top:4px}
+.unit.small.upright .name{left:3px;top:-15px}.unit.small.downright .name{left:3px;top:2px}
+.unit.small.upleft .name{left:auto;right:3px;top:-15px}.unit.small.downleft .name{left:auto;right:3px;top:2px}
 .unit .name.hidden{visibility:hidden}
 .parcel-tag{background:none;border:0}
 .parcel-tag span{position:absolute;left:0;bottom:10px;transform:translateX(-50%);white-space:nowrap;background:#c0392b;color:#fff;
@@ -391,8 +403,8 @@ function showMap() {
   var chosenUnit = data.chosenUnit;
   var chosenParent = null;
   data.units.forEach(function (u) { if (u.code === chosenUnit) chosenParent = u.parent; });
-  // The order in which labels are given room: the chosen unit, its parent, the provinces, the
-  // chosen province's units, then all others.
+  // The order in which names are given room: the chosen unit, its parent, the capital, the
+  // provinces (the larger first), the chosen province's units, then all others.
   function rank(u) {
     if (u.code === chosenUnit) return 0;
     if (u.code === chosenParent) return 1;
@@ -423,7 +435,7 @@ function showMap() {
     });
     return { unit: u, marker: marker, rank: rank(u) };
   });
-  labels.sort(function (a, b) { return a.rank - b.rank || a.unit.level - b.unit.level; });
+  labels.sort(function (a, b) { return a.rank - b.rank || a.unit.level - b.unit.level || b.unit.area - a.unit.area; });
 
   function shownAt(item, zoom) {
     var u = item.unit;
@@ -437,42 +449,94 @@ function showMap() {
   function overlaps(a, b) {
     return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
   }
-  // Each name is put beside its dot (right, left, above, below, then at a corner), where it is
-  // wholly on the screen and touches nothing placed before it; a unit whose name finds no room is
-  // left out, dot and all, until the map is zoomed in (the search button lists every unit).
+  // Every unit shown keeps its dot, where the dot is on the screen and clear of the panels and
+  // controls. Then, in the order of importance, each name is put beside its dot (right, left,
+  // above, below, then at a corner), where it is wholly on the screen and touches no dot and
+  // nothing placed before it; a name that finds no room is tried in a smaller size, and one that
+  // finds none then is left out until the map is zoomed in (its dot still opens the unit's page,
+  // and the app's search lists every unit).
   var SIDES = ['right', 'left', 'above', 'below', 'upright', 'downright', 'upleft', 'downleft'];
+  // The shift (at most a dot's width and a half) that takes a dot clear of the others, or null.
+  function apart(dot, others) {
+    var x = 0;
+    var y = 0;
+    for (var pass = 0; pass < 4; pass++) {
+      var moved = false;
+      others.forEach(function (o) {
+        var r = { left: dot.left + x, right: dot.right + x, top: dot.top + y, bottom: dot.bottom + y };
+        if (!overlaps(r, o)) return;
+        var dx = (r.left + r.right - o.left - o.right) / 2;
+        var dy = (r.top + r.bottom - o.top - o.bottom) / 2;
+        var far = Math.sqrt(dx * dx + dy * dy);
+        if (far < 0.5) { dx = 0; dy = 1; far = 1; }
+        var need = (r.right - r.left + o.right - o.left) / 2 + 3 - far;
+        x += (dx / far) * need;
+        y += (dy / far) * need;
+        moved = true;
+      });
+      if (!moved) break;
+    }
+    if (x === 0 && y === 0) return null;
+    return Math.sqrt(x * x + y * y) <= (dot.right - dot.left) * 1.5 ? { x: Math.round(x), y: Math.round(y) } : null;
+  }
   function declutter() {
     var zoom = map.getZoom();
     document.body.classList.toggle('far', zoom < 6);
     var w = window.innerWidth;
     var h = window.innerHeight;
-    var taken = reserved();
+    var reservedNow = reserved();
+    if (chosenTag && chosenTag.getElement()) reservedNow.push(chosenTag.getElement().querySelector('span').getBoundingClientRect());
+    var clearOf = function (list, r) { return !list.some(function (t) { return overlaps(r, t); }); };
     var shown = [];
+    var dotRects = [];
     labels.forEach(function (item) {
       var el = item.marker.getElement();
       if (!el) return;
-      var visible = shownAt(item, zoom);
-      el.style.display = visible ? '' : 'none';
+      el.style.display = shownAt(item, zoom) ? '' : 'none';
+      el.style.marginLeft = '';
+      el.style.marginTop = '';
+      el.classList.remove('small');
       el.querySelector('.name').classList.add('hidden');
-      if (visible) shown.push(el);
-    });
-    if (chosenTag && chosenTag.getElement()) taken.push(chosenTag.getElement().querySelector('span').getBoundingClientRect());
-    // In the order of importance, a unit is shown when its dot and its name find room beside
-    // everything shown before it; the others are left out until the map is zoomed in.
-    shown.forEach(function (el) {
+      if (el.style.display === 'none') return;
       var dot = el.querySelector('.dot').getBoundingClientRect();
+      // A dot that would cover one placed before it (a unit inside or beside another, far out) is
+      // moved the few pixels that set it clear, so that each can be seen and tapped.
+      var shift = apart(dot, dotRects);
+      if (shift) {
+        el.style.marginLeft = shift.x + 'px';
+        el.style.marginTop = shift.y + 'px';
+        dot = el.querySelector('.dot').getBoundingClientRect();
+      }
+      var onScreen = dot.left >= 0 && dot.right <= w && dot.top >= 0 && dot.bottom <= h;
+      if (!onScreen || !clearOf(reservedNow, dot)) {
+        el.style.display = 'none';
+        return;
+      }
+      shown.push({ el: el, dot: dot });
+      dotRects.push(dot);
+    });
+    // A name's whole box (its 24-pixel target) keeps clear of the panels, the controls and the
+    // other names; its text, of every other dot.
+    var taken = reservedNow.slice();
+    shown.forEach(function (item) {
+      var el = item.el;
       var name = el.querySelector('.name');
-      var clear = function (r) { return !taken.some(function (t) { return overlaps(r, t); }); };
-      var placed = clear(dot) && SIDES.some(function (side) {
-        SIDES.forEach(function (other) { el.classList.toggle(other, other === side); });
-        var r = name.getBoundingClientRect();
-        var onScreen = r.left >= 2 && r.right <= w - 2 && r.top >= 0 && r.bottom <= h;
-        if (!onScreen || !clear(r)) return false;
-        taken.push(r, dot);
-        name.classList.remove('hidden');
-        return true;
-      });
-      if (!placed) el.style.display = 'none';
+      var otherDots = dotRects.filter(function (d) { return d !== item.dot; });
+      var fits = function () {
+        return SIDES.some(function (side) {
+          SIDES.forEach(function (other) { el.classList.toggle(other, other === side); });
+          var r = name.getBoundingClientRect();
+          var pad = parseFloat(getComputedStyle(name).paddingTop) || 0;
+          var text = { left: r.left, right: r.right, top: r.top + pad, bottom: r.bottom - pad };
+          var onScreen = r.left >= 2 && r.right <= w - 2 && r.top >= 0 && r.bottom <= h;
+          if (!onScreen || !clearOf(taken, r) || !clearOf(otherDots, text)) return false;
+          taken.push(r);
+          return true;
+        });
+      };
+      var placed = fits() || (el.classList.add('small'), fits());
+      if (!placed) el.classList.remove('small');
+      name.classList.toggle('hidden', !placed);
     });
   }
 

@@ -32,8 +32,10 @@ export function routeWorkerCount(): number {
 export function workerScript(name: string): { script: string; eval: boolean } {
   const file = path.join(__dirname, `${name}${path.extname(__filename)}`);
   // Under tsx the worker needs tsx's loader to read TypeScript; a compiled build loads plain JavaScript.
+  // The loader is named by its path: an evaluated worker would look for it from the working folder.
   if (__filename.endsWith('.ts')) {
-    return { script: `require('tsx/cjs/api').register(); require(${JSON.stringify(file)});`, eval: true };
+    const loader = JSON.stringify(require.resolve('tsx/cjs/api'));
+    return { script: `require(${loader}).register(); require(${JSON.stringify(file)});`, eval: true };
   }
   return { script: file, eval: false };
 }

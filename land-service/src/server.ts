@@ -24,6 +24,8 @@ export type LandServiceOptions = {
   webPort?: number;
   dbPath?: string;
   appOrigin?: string;
+  /** The web site's address written into parcel QR codes (LAND_PUBLIC_WEB_BASE); default its own. */
+  publicWebBase?: string;
   log?: boolean;
   /** Folder of the map tiles' cache on disk; null keeps tiles in memory only. */
   tileCacheDir?: string | null;
@@ -201,7 +203,7 @@ export async function startLandService(opts: LandServiceOptions = {}): Promise<L
     db,
     graph,
     routes,
-    webBase: () => env.LAND_PUBLIC_WEB_BASE || webBase,
+    webBase: () => opts.publicWebBase || env.LAND_PUBLIC_WEB_BASE || webBase,
     appOrigins,
     sessions,
   });

@@ -7,7 +7,7 @@ import { isJsonType } from './bodies';
 import type { Db } from './db';
 import { svgToPng } from './draw';
 import { encodeAll, encodingFor, type Encoded } from './encoded';
-import { createMapPages, escapeHtml, pageHead, scriptJson } from './map-page';
+import { createMapPages, escapeHtml, FONT_FACES, pageHead, scriptJson } from './map-page';
 import { helpPosterJpeg, portraitPng, ZONE_DISTRICTS, zoneMapJpeg } from './pictures';
 import { TilesClosed } from './tile-pool';
 import type { TileRenderer } from './tiles';
@@ -91,14 +91,34 @@ dl{margin:0}dt{font-size:13px;color:#66778a;margin-top:8px}dd{margin:2px 0 0;fon
 a{color:#14569f;display:inline-block;padding:4px 0;line-height:20px}
 `;
 
-function page(title: string, body: string, subtitle = ''): string {
+function page(title: string, body: string, subtitle = '', style = ''): string {
   return `<!DOCTYPE html>
 <html lang="mn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 ${pageHead(subtitle || title)}
-<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<title>${escapeHtml(title)}</title><style>${STYLE}${style}</style></head>
 <body><header><h1>${escapeHtml(title)}</h1>${subtitle ? `<p>${escapeHtml(subtitle)}</p>` : ''}</header>
 <main>${body}</main></body></html>`;
 }
+
+/**
+ * The DAN sign-in page in the app's look: its font and blue, fields in the page's own type, and the
+ * "Нэвтрэх" button in a bar at the foot of the screen, in view however long the list above it is.
+ */
+const DAN_STYLE = `
+${FONT_FACES}
+body{font-family:"Roboto Condensed",Roboto,Arial,sans-serif;color:#1d2430;background:#f6f6f6}
+header{background:#0a4ab6}h2{color:#0a4ab6}.card{border-radius:12px}
+input,textarea,button{font:inherit}input,textarea{font-size:16px;border-radius:10px;border-color:#d9dde3}
+textarea{resize:vertical}
+button.citizen{padding:8px 12px;border-radius:10px;border-color:#d9dde3;background:#fff}
+button.citizen.selected{border-color:#0a4ab6;background:#eaf0fb}button.citizen img{width:40px;height:40px}
+.error{color:#cf312d}
+#login{margin:0}.actions{position:sticky;bottom:0;margin:0 -14px -14px;padding:10px 14px 14px;background:#f6f6f6;
+  box-shadow:0 -2px 6px rgba(0,0,0,.08)}
+.actions .error{margin:0 0 6px;min-height:0}.actions .error:empty,.actions .muted:empty{display:none}
+#submit{display:block;width:100%;height:44px;padding:0 16px;border-radius:10px;background:#0a4ab6;font-weight:700;font-size:16px}
+.actions .muted{margin:8px 0 0}
+`;
 
 type Citizen = {
   regnum: string;
@@ -135,18 +155,21 @@ function danLoginPage(citizens: Citizen[], appOrigins: readonly string[], sessio
 <img alt="" src="data:image/png;base64,${c.image}"><span><strong>${escapeHtml(c.lastname)} ${escapeHtml(c.firstname)}</strong><br><span class="muted">${escapeHtml(c.regnum)}</span></span></button>`,
     )
     .join('\n');
-  const body = `
+  const body = `<form id="login" autocomplete="off" novalidate>
 <div class="card"><h2>Иргэн сонгох</h2><p class="muted">Бүртгэлтэй иргэнийг сонгох эсвэл мэдээллээ гараар оруулна уу.</p>
 ${buttons}</div>
-<form class="card" id="login" autocomplete="off" novalidate>
+<div class="card">
 <h2>Иргэний мэдээлэл</h2>
 <label for="regnum">Регистрийн дугаар</label><input id="regnum" name="regnum" placeholder="УБ90010112" maxlength="10">
 <label for="lastname">Овог</label><input id="lastname" name="lastname">
 <label for="firstname">Нэр</label><input id="firstname" name="firstname">
 <label for="address">Хаяг</label><textarea id="address" name="address" rows="2"></textarea>
+</div>
+<div class="actions">
 <p class="error" id="error" role="alert"></p>
 <button type="submit" id="submit">Нэвтрэх</button>
 <p class="muted" id="result" role="status"></p>
+</div>
 </form>
 <script type="application/json" id="citizens">${scriptJson(people)}</script>
 <script type="application/json" id="settings">${scriptJson({ origins: appOrigins, image: portraitPng('typed-citizen').toString('base64'), session: sessions ? SESSION_PATH : null })}</script>
@@ -221,7 +244,7 @@ ${buttons}</div>
   });
 })();
 </script>`;
-  return page('ДАН – Иргэний нэвтрэлт', body, 'Үндэсний нэгдсэн нэвтрэлтийн систем');
+  return page('ДАН – Иргэний нэвтрэлт', body, 'Үндэсний нэгдсэн нэвтрэлтийн систем', DAN_STYLE);
 }
 
 const PRIVACY = page(

@@ -216,7 +216,7 @@ describe('an application’s progress', () => {
   const openedStatus = (navigation: FakeNavigation) =>
     openedRoutes(navigation).map((action) => {
       expect(action).toMatchObject({
-        name: 'ApplicationCheck',
+        name: 'ApplicationCheckStack',
         params: { screen: 'ApplicationCheckResult' },
       });
       return action.params.params;

@@ -115,7 +115,7 @@ export default function ApplicationList({ navigation, route }: ScreenProps<'Appl
         const msg = failureMessage(reply);
         showDialog({ title: 'Анхааруулга', message: msg ? `${TEXT_LOAD_FAILED}\n${msg}` : TEXT_LOAD_FAILED });
       } else if (record) {
-        openScreen(navigation, 'ApplicationCheck', 'ApplicationCheckResult', {
+        openScreen(navigation, 'ApplicationCheckStack', 'ApplicationCheckResult', {
           applicationStatus: record,
           applicationStatusSimple,
         });

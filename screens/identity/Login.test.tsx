@@ -82,7 +82,7 @@ describe('nobody signed in', () => {
     [
       'ДАН СИСТЕМ',
       'button',
-      { name: 'ProfileScreen', params: expect.objectContaining({ screen: 'AuthDanSystem' }) },
+      { name: 'ProfileStack', params: expect.objectContaining({ screen: 'AuthDanSystem' }) },
     ],
     ['БУЦАХ', 'button', { name: 'Home' }],
     ['Та үйлчилгээний нөхцөлтэй танилцана уу', 'link', { name: 'Privacy' }],
@@ -123,7 +123,7 @@ describe('on a browser, the way to DAN first asks whether the computer is shared
     await pressAlertButton(answer);
     expect(opened(navigation)).toEqual([
       expect.objectContaining({
-        name: 'ProfileScreen',
+        name: 'ProfileStack',
         params: expect.objectContaining({ screen: 'AuthDanSystem', params: { keeping } }),
       }),
     ]);

@@ -38,7 +38,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   });
 
   const openDan = (keeping?: Keeping) =>
-    openScreen(navigation, 'ProfileScreen', 'AuthDanSystem', keeping ? { keeping } : undefined);
+    openScreen(navigation, 'ProfileStack', 'AuthDanSystem', keeping ? { keeping } : undefined);
   const danLogin = () => {
     if (!sharedKeepingOffered()) {
       openDan();

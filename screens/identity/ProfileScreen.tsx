@@ -176,7 +176,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
             </View>
           )}
           <View style={styles.headText}>
-            <Text style={styles.smallLabel}>Регистерийн дугаар</Text>
+            <Text style={styles.smallLabel}>Регистрийн дугаар</Text>
             <Text style={styles.regnum}>{upper(record.regnum)}</Text>
             <Pressable
               accessibilityRole="button"
@@ -223,7 +223,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
   };
 
   return (
-    <Screen testID="ProfileScreen.screen" menu={bottomMenu(navigation)} edges={['top', 'left', 'right']}>
+    <Screen testID="ProfileScreen.screen" menu={bottomMenu(navigation)}>
       {renderProfileMessage()}
       {citizen && renderCitizenProfile(citizen)}
       {citizen && <AppLockSwitch />}

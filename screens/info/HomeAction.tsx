@@ -53,7 +53,7 @@ export const PAGES = {
 } as const;
 
 const showPage = (navigation: Navigation, uri: string) =>
-  openScreen(navigation, 'WebView', 'WebView', { uri });
+  openScreen(navigation, 'WebViewStack', 'WebView', { uri });
 
 export default function HomeAction({ navigation, route }: ScreenProps<'HomeAction'>) {
   // The page follows the route's `menu`: a call that returns to this screen with another page
@@ -94,7 +94,7 @@ export default function HomeAction({ navigation, route }: ScreenProps<'HomeActio
         <LinkRow
           icon={ICON.search}
           label="Өргөдлийн дугаараар"
-          onPress={() => openScreen(navigation, 'ApplicationCheck', 'ApplicationCheck', { type: 2 })}
+          onPress={() => openScreen(navigation, 'ApplicationCheckStack', 'ApplicationCheck', { type: 2 })}
         />
         <SectionNote text="Хэрэв та өргөдлийн дугаараа мэдэхгүй бол ДАН систем ашиглан нэвтрэн газрын албанд өгсөн өргөдлүүдийн явцад хяналт тавих боломжтой" />
         <LinkRow
@@ -105,7 +105,7 @@ export default function HomeAction({ navigation, route }: ScreenProps<'HomeActio
         <LinkRow
           icon={ICON.application}
           label="Өргөдлийн хүсэлт илгээх"
-          onPress={() => openScreen(navigation, 'ProfileScreen', 'ParcelList', { type: 4 })}
+          onPress={() => openScreen(navigation, 'ProfileStack', 'ParcelList', { type: 4 })}
         />
         {renderApplicationDocumentList()}
       </>
@@ -116,18 +116,18 @@ export default function HomeAction({ navigation, route }: ScreenProps<'HomeActio
         <LinkRow
           icon={ICON.search}
           label="Нэгж талбарын дугаараар"
-          onPress={() => openScreen(navigation, 'ProfileScreen', 'PaymentSearch', { type: 1 })}
+          onPress={() => openScreen(navigation, 'ProfileStack', 'PaymentSearch', { type: 1 })}
         />
         <LinkRow
           icon={ICON.search}
           label="Нэхэмжлэлийн дугаараар"
-          onPress={() => openScreen(navigation, 'ProfileScreen', 'PaymentSearch', { type: 2 })}
+          onPress={() => openScreen(navigation, 'ProfileStack', 'PaymentSearch', { type: 2 })}
         />
         <SectionNote text="Та өөрийн газрын төлбөр, татварыг Миний газар хэсгээс харах боломжтой" />
         <LinkRow
           icon={ICON.application}
           label="Миний газар"
-          onPress={() => openScreen(navigation, 'ProfileScreen', 'ParcelList', { type: 1 })}
+          onPress={() => openScreen(navigation, 'ProfileStack', 'ParcelList', { type: 1 })}
         />
         <SectionNote text="Хууль, эрх зүй, холбоотой мэдээллүүд" />
         {renderPaymentLegal()}
@@ -139,12 +139,12 @@ export default function HomeAction({ navigation, route }: ScreenProps<'HomeActio
         <LinkRow
           icon={ICON.search}
           label="Шинээр зөрчил бүртгэх"
-          onPress={() => openScreen(navigation, 'CreateConflict', 'CreateConflict')}
+          onPress={() => openScreen(navigation, 'ConflictStack', 'CreateConflict')}
         />
         <LinkRow
           icon={ICON.search}
           label="Бүртгэсэн зөрчлийн түүх"
-          onPress={() => openScreen(navigation, 'CreateConflict', 'ConflictList')}
+          onPress={() => openScreen(navigation, 'ConflictStack', 'ConflictList')}
         />
       </>
     ),

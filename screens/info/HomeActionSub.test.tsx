@@ -17,7 +17,7 @@ function show(menu: number) {
 
 const viewer = (uri: string) =>
   expect.objectContaining({
-    name: 'WebView',
+    name: 'WebViewStack',
     params: expect.objectContaining({ screen: 'WebView', params: { uri } }),
   });
 

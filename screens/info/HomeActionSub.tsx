@@ -74,7 +74,7 @@ export function askUserView(): Promise<Choice> {
 export default function HomeActionSub({ navigation, route }: ScreenProps<'HomeActionSub'>) {
   const [menu] = useState(() => route.params?.menu);
 
-  const showPage = (uri: string) => openScreen(navigation, 'WebView', 'WebView', { uri });
+  const showPage = (uri: string) => openScreen(navigation, 'WebViewStack', 'WebView', { uri });
 
   const showPaymentFeeZone = async (number: number) => {
     const choice = await askUserView();

@@ -4,7 +4,8 @@ import { listFaults } from '../../test/faults';
 import { expectOutcome, pressRetry, withFaults } from '../../test/loadOutcome';
 import { fakeFetch, renderScreen, type FetchAnswer } from '../../test/screen';
 import { held, NO_REPLY, serveFake, type Answer } from '../../test/testService';
-import FindDestination, { distanceText, TEXT_NO_ADDRESS } from './FindDestination';
+import { distanceText, routeLength } from './distance';
+import FindDestination, { TEXT_NO_ADDRESS } from './FindDestination';
 
 const REGION = { latitude: 47.9185, longitude: 106.9177, latitudeDelta: 0.045, longitudeDelta: 0.045 };
 const SEARCH = '/api/geo/address/navigation/nearest/by/name';
@@ -77,11 +78,11 @@ test('typing searches nothing; submitting sends the text, the centre and the lim
   expect(call.query).toEqual({ name: 'Төрийн & ордон=1', lat: '47.9185', lng: '106.9177', limit: '20' });
 
   expect(rowNames()).toEqual([
-    '153m Төрийн ордон Улаанбаатар Сүхбаатар',
-    '2410m Нарантуул зах Улаанбаатар Баянзүрх',
+    '153 м Төрийн ордон Улаанбаатар Сүхбаатар',
+    '2.4 км Нарантуул зах Улаанбаатар Баянзүрх',
   ]);
-  expect(screen.getByText('153m')).toBeTruthy();
-  expect(screen.getByText('2410m')).toBeTruthy();
+  expect(screen.getByText('153 м')).toBeTruthy();
+  expect(screen.getByText('2.4 км')).toBeTruthy();
   expect(screen.getByText('Улаанбаатар Сүхбаатар')).toBeTruthy();
 });
 
@@ -119,7 +120,7 @@ describe.each(listFaults(MARKET, ['parcel_x', 'parcel_y', 'address_streetname'])
           ]);
           return;
         }
-        expect(rowNames()).toEqual(['2410m Нарантуул зах Улаанбаатар Баянзүрх']);
+        expect(rowNames()).toEqual(['2.4 км Нарантуул зах Улаанбаатар Баянзүрх']);
         fireEvent.press(screen.getByRole('button', { name: /Нарантуул зах/ }));
         expect(callbackFindDestination).toHaveBeenCalledWith({ item: MARKET, type: 1 });
       },
@@ -130,7 +131,7 @@ describe.each(listFaults(MARKET, ['parcel_x', 'parcel_y', 'address_streetname'])
 test.each<[string, object, string]>([
   ['a place that is no number', { parcel_x: 'зүүн' }, 'failed'],
   ['a distance that is no number', { distance: 'хол' }, 'Нарантуул зах Улаанбаатар Баянзүрх'],
-  ['no district', { au2_name: null }, '2410m Нарантуул зах Улаанбаатар'],
+  ['no district', { au2_name: null }, '2.4 км Нарантуул зах Улаанбаатар'],
 ])('an address with %s', async (_, over, row) => {
   serveFake(() => ({ status: 1, data: [{ ...MARKET, ...over }] }));
   show(1);
@@ -195,7 +196,7 @@ describe.each(
     await pressRetry();
     expect(urls).toHaveLength(2);
     expect(urls[1]).toBe(urls[0]);
-    expect(rowNames()).toEqual(['2410m Нарантуул зах Улаанбаатар Баянзүрх']);
+    expect(rowNames()).toEqual(['2.4 км Нарантуул зах Улаанбаатар Баянзүрх']);
   });
 });
 
@@ -238,15 +239,34 @@ test('a new search empties the list at once and shows the spinner until its repl
 
   await act(async () => square.release({ status: 1, data: [MARKET] }));
   expect(screen.queryByTestId('spinner')).toBeNull();
-  expect(rowNames()).toEqual(['2410m Нарантуул зах Улаанбаатар Баянзүрх']);
+  expect(rowNames()).toEqual(['2.4 км Нарантуул зах Улаанбаатар Баянзүрх']);
 });
 
 test.each<[number | undefined, string]>([
-  [153.9, '153m'],
-  [0.4, '0m'],
-  [87.99, '87m'],
-  [1200, '1200m'],
+  [153.9, '153 м'],
+  [0.4, '0 м'],
+  [87.99, '87 м'],
+  [999.4, '999 м'],
+  [999.6, '1.0 км'],
+  [1200, '1.2 км'],
+  [3996, '4.0 км'],
+  [125049, '125.0 км'],
   [undefined, ''],
+  [-5, ''],
+  [Number.NaN, ''],
 ])('the distance %p reads %p', (distance, text) => {
   expect(distanceText(distance)).toBe(text);
+});
+
+test('a route is as long as its lines, and a line of one point has no length', () => {
+  // A thousandth of a degree of latitude is about 111 metres.
+  const north = (latitude: number) => ({ latitude, longitude: 106.9 });
+  expect(routeLength([])).toBe(0);
+  expect(routeLength([[north(47.9)]])).toBe(0);
+  const length = routeLength([
+    [north(47.9), north(47.901), north(47.902)],
+    [north(47.91), north(47.911)],
+  ]);
+  expect(length).toBeGreaterThan(333);
+  expect(length).toBeLessThan(334);
 });

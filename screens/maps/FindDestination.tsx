@@ -16,16 +16,12 @@ import { LoadPlaceholder } from '../../widgets/LoadPlaceholder';
 import { Spinner } from '../../widgets/Spinner';
 import { joined } from '../../widgets/text';
 import { colors, fonts } from '../../widgets/theme';
+import { distanceText } from './distance';
 import { useNewestRun } from './latest';
 import { IMAGE_MARKER_START } from './MapButtons';
 
 /** Our text for a search that found no address. */
 export const TEXT_NO_ADDRESS = 'Хайлтад тохирох хаяг олдсонгүй';
-
-/** The whole metres of a distance, the fraction cut off, followed by "m". */
-export function distanceText(metres: number | undefined): string {
-  return metres === undefined ? '' : `${Math.trunc(metres)}m`;
-}
 
 export default function FindDestination({ navigation, route }: ScreenProps<'FindDestination'>) {
   // The parameters are read once, when the screen is created.

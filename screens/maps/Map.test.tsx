@@ -7,6 +7,7 @@ import type { NearestAddress } from '../../service/records';
 import { TILE_HOST } from '../../service/settings';
 import { openedRoutes, renderScreen, type FakeNavigation } from '../../test/screen';
 import Map from './Map';
+import { CAPITAL_REGION } from './position';
 import type { RouteMapViewProps } from './RouteMapViewTypes';
 import { held, NO_REPLY, notJson, serveFake, type Answer, type Asked } from '../../test/testService';
 
@@ -163,6 +164,27 @@ test('choosing the destination after the start sends one route request and draws
     ['end', 'Очих цэг'],
   ]);
   expect(screen.getByRole('button', { name: 'Нарантуул зах' })).toBeTruthy();
+  // The three lines run 0.20, 0.78 and 1.79 km.
+  expect(screen.getByTestId('Map.routeLength').props.children).toBe('Замын урт: 2.8 км');
+});
+
+test('taps on the map place the start, then the destination, then nothing; the route follows', async () => {
+  const service = serveFake((request) => (request.path === PATH ? ROUTE : vertexFor(request)));
+  await show();
+  const tap = (latitude: number, longitude: number) =>
+    act(async () => mockMap?.onMapPress?.({ latitude, longitude }));
+  await tap(47.921, 106.9177);
+  expect(markerAt('begin')).toEqual({ latitude: 47.921, longitude: 106.9177 });
+  expect(markerAt('end')).toBeUndefined();
+  expect(service.to(PATH)).toHaveLength(0);
+  await tap(47.9135, 106.953);
+  expect(markerAt('end')).toEqual({ latitude: 47.9135, longitude: 106.953 });
+  expect(service.to(PATH).map((c) => c.query)).toEqual([{ source: '47921', target: '47914' }]);
+  await tap(47.95, 106.99);
+  expect(service.to(VERTEX)).toHaveLength(2);
+  expect(mockMap?.markers.map((m) => m.coordinate.latitude)).toEqual([47.921, 47.9135]);
+  // A tapped point has no street name: the buttons keep their prompts.
+  expect(screen.getByRole('button', { name: 'Эхлэх цэгээ сонгоно уу!' })).toBeTruthy();
 });
 
 test('dragging the destination shows its prompt again and asks for a route from the new nearest vertex', async () => {
@@ -382,22 +404,40 @@ test('asks for the permission only when it is not granted yet', async () => {
   expect(mockMap?.initialRegion.latitude).toBe(HERE.latitude);
 });
 
-test('a refused permission says so, with a way to the settings and a retry that opens the map', async () => {
-  serveFake(() => NO_REPLY);
+test('a refused permission: the map opens on the capital under a notice with the settings and a retry', async () => {
+  const service = serveFake(vertexFor);
   location.getForegroundPermissionsAsync.mockResolvedValue(granted(false));
   location.requestForegroundPermissionsAsync.mockResolvedValue(granted(false));
   const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-  await show();
+  const navigation = await show();
   expect(screen.queryByTestId('spinner')).toBeNull();
   expect(screen.getByText(/Байршил тогтоох зөвшөөрөл олгогдоогүй байна/)).toBeTruthy();
-  expect(mockMap).toBeUndefined();
+  expect(mockMap?.initialRegion).toEqual(CAPITAL_REGION);
   fireEvent.press(screen.getByRole('button', { name: 'Тохиргоо нээх' }));
   expect(openSettings).toHaveBeenCalled();
+  // Both ends can still be searched, round the capital.
+  const params = await choose(navigation, 'Эхлэх цэгээ сонгоно уу!', PALACE);
+  expect(params.region).toEqual(CAPITAL_REGION);
+  expect(service.to(VERTEX)).toHaveLength(1);
 
   location.requestForegroundPermissionsAsync.mockResolvedValue(granted());
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Дахин оролдох' })));
-  expect(mockMap?.initialRegion.longitude).toBe(HERE.longitude);
+  expect(mockMoves).toEqual([{ ...HERE, latitudeDelta: 0.045, longitudeDelta: 0.045 }]);
   expect(screen.queryByText(/Байршил тогтоох зөвшөөрөл/)).toBeNull();
+  // The start chosen meanwhile stays.
+  expect(markerAt('begin')).toEqual({ latitude: 47.921, longitude: 106.9177 });
+});
+
+test('without a position the location button reads it again', async () => {
+  serveFake(() => NO_REPLY);
+  location.getCurrentPositionAsync.mockRejectedValue(new Error('Location services are disabled'));
+  await show();
+  expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+  location.getCurrentPositionAsync.mockResolvedValue({ coords: HERE } as Location.LocationObject);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Миний байршил' })));
+  expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+  expect(mockMoves).toEqual([{ ...HERE, latitudeDelta: 0.045, longitudeDelta: 0.045 }]);
+  expect(screen.queryByText(/Таны байршлыг тодорхойлж чадсангүй/)).toBeNull();
 });
 
 test('a position that cannot be read says so instead of spinning', async () => {
@@ -407,6 +447,7 @@ test('a position that cannot be read says so instead of spinning', async () => {
   expect(screen.queryByTestId('spinner')).toBeNull();
   expect(screen.getByText(/Таны байршлыг тодорхойлж чадсангүй/)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Дахин оролдох' })).toBeTruthy();
+  expect(mockMap?.initialRegion).toEqual(CAPITAL_REGION);
 });
 
 test('a position that never comes ends in the same message after the time limit', async () => {

@@ -2,7 +2,7 @@
 // it, draggable markers and the route's lines.
 import { useImperativeHandle, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import MapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
+import MapView, { Marker, Polyline, UrlTile, type MapPressEvent } from 'react-native-maps';
 
 import { TILE_CREDIT } from '../../service/settings';
 import { fonts } from '../../widgets/theme';
@@ -15,6 +15,7 @@ export function RouteMapView({
   tileTemplate,
   markers,
   onMarkerDragEnd,
+  onMapPress,
   lines,
   lineColor,
   lineWidth,
@@ -42,6 +43,9 @@ export function RouteMapView({
       initialRegion={initialRegion}
       showsUserLocation
       mapPadding={{ top: 0, right: 0, bottom: bottomInset, left: 0 }}
+      onPress={(event: MapPressEvent) => {
+        if (event.nativeEvent.action !== 'marker-press') onMapPress?.(event.nativeEvent.coordinate);
+      }}
     >
       <UrlTile urlTemplate={tileTemplate} maximumZ={19} shouldReplaceMapContent />
       {markers.map((marker) => (

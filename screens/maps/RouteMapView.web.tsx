@@ -53,6 +53,8 @@ export function RouteMapView({
   tileTemplate,
   markers,
   onMarkerDragEnd,
+  onMapPress,
+  ownPosition,
   lines,
   lineColor,
   lineWidth,
@@ -76,9 +78,27 @@ export function RouteMapView({
   const map = useRef<L.Map | null>(null);
   const markerLayer = useRef<Map<string, L.Marker>>(new Map());
   const lineLayer = useRef<L.LayerGroup | null>(null);
+  const own = useRef<L.CircleMarker | null>(null);
+  const placeOwn = useEffectEvent((at: L.LatLng) => {
+    const m = map.current;
+    if (!m) return;
+    if (own.current) {
+      own.current.setLatLng(at);
+      return;
+    }
+    own.current = L.circleMarker(at, {
+      radius: 8,
+      color: '#ffffff',
+      weight: 3,
+      fillColor: '#1a73e8',
+      fillOpacity: 1,
+      className: 'own-position',
+    }).addTo(m);
+  });
   const dragEnd = useEffectEvent((key: string, at: L.LatLng) => {
     onMarkerDragEnd(key, { latitude: at.lat, longitude: at.lng });
   });
+  const pressed = useEffectEvent((at: L.LatLng) => onMapPress?.({ latitude: at.lat, longitude: at.lng }));
   const opening = useEffectEvent(() => ({ region: initialRegion, tiles: tileTemplate, inset: bottomInset }));
 
   // The map is made once; later changes of the markers and lines are laid onto it.
@@ -97,22 +117,10 @@ export function RouteMapView({
     const corner = box.current.querySelector<HTMLElement>('.leaflet-bottom.leaflet-right');
     if (corner) corner.style.bottom = `${inset}px`;
     lineLayer.current = L.layerGroup().addTo(m);
+    // A tap on the map itself (a marker's tap stays with the marker).
+    m.on('click', (event: L.LeafletMouseEvent) => pressed(event.latlng));
     // The own position, kept up to date by the browser.
-    let own: L.CircleMarker | null = null;
-    m.on('locationfound', (event: L.LocationEvent) => {
-      if (!own) {
-        own = L.circleMarker(event.latlng, {
-          radius: 8,
-          color: '#ffffff',
-          weight: 3,
-          fillColor: '#1a73e8',
-          fillOpacity: 1,
-          className: 'own-position',
-        }).addTo(m);
-      } else {
-        own.setLatLng(event.latlng);
-      }
-    });
+    m.on('locationfound', (event: L.LocationEvent) => placeOwn(event.latlng));
     m.on('locationerror', () => undefined);
     m.locate({ watch: true, setView: false });
     map.current = m;
@@ -122,9 +130,20 @@ export function RouteMapView({
       m.remove();
       map.current = null;
       lineLayer.current = null;
+      own.current = null;
       placed.clear();
     };
   }, []);
+
+  // A position the screen has read: shown at once, then followed (a watch that began before the
+  // position was allowed has ended, so it begins again).
+  useEffect(() => {
+    const m = map.current;
+    if (!m || !ownPosition) return;
+    placeOwn(L.latLng(ownPosition.latitude, ownPosition.longitude));
+    m.stopLocate();
+    m.locate({ watch: true, setView: false });
+  }, [ownPosition]);
 
   useEffect(() => {
     const m = map.current;

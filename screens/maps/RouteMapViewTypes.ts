@@ -34,6 +34,13 @@ export type RouteMapViewProps = {
   markers: readonly RouteMapMarker[];
   /** Called when the user lets go of a dragged marker, with the coordinate where it was let go. */
   onMarkerDragEnd: (key: string, coordinate: LatLng) => void;
+  /**
+   * The phone's position as the screen last read it: the map shows the own position from then on
+   * (kept up to date by the platform).
+   */
+  ownPosition?: LatLng;
+  /** Called with the coordinate of a tap on the map (not on a marker). */
+  onMapPress?: (coordinate: LatLng) => void;
   /** Separate lines, each drawn on its own. */
   lines: readonly (readonly LatLng[])[];
   lineColor: string;

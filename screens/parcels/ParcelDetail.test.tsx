@@ -491,6 +491,8 @@ describe('switching views', () => {
     await shown();
     expect(screen.getByTestId('ParcelDetail.documents')).toBeTruthy();
     expect(screen.getByTestId('ParcelDetail.qr')).toBeTruthy();
+    // Each switch names its view in the screen's parameters, which the page's address is made of.
+    expect(navigation.setParams.mock.calls).toEqual([[{ type: 1 }], [{ type: 2 }], [{ type: 3 }]]);
 
     expect(service.paths()).toEqual([
       ...[P.parcel, P.app, P.fee, P.level, P.price],
@@ -524,7 +526,7 @@ describe('view 3', () => {
     fireEvent.press(card.getByRole('button', { name: 'Газар өмчлөх эрхийн гэрчилгээ' }));
     expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({
-        name: 'WebView',
+        name: 'WebViewStack',
         params: expect.objectContaining({
           screen: 'WebView',
           params: { uri: 'http://127.0.0.1:8080/api/document/show/5002' },

@@ -88,8 +88,13 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
 
   useFirstShown((signal) => load(signal, type));
 
-  /** Switches this screen to another view; earlier replies stay until the new load replaces them. */
+  /**
+   * Switches this screen to another view; earlier replies stay until the new load replaces them.
+   * The view goes into the screen's parameters too, so that the page's address names it (in place
+   * of the one it had: a view switch is no step back).
+   */
   const showParcelDetail = (_parcel: string, view: number | undefined) => {
+    if (view !== type) navigation.setParams({ type: view });
     setType(view);
     setLoaded(false);
     void run((signal) => load(signal, view));
@@ -114,7 +119,7 @@ export default function ParcelDetail({ navigation, route }: ScreenProps<'ParcelD
 
   const showPaymentImpositionScreen = () => openRoute(navigation, 'PaymentDetail', { parcelId, isMine });
   const showApplicationDocument = (documentId: string) =>
-    openScreen(navigation, 'WebView', 'WebView', {
+    openScreen(navigation, 'WebViewStack', 'WebView', {
       uri: webPage('/api/document/show/' + encodeQueryValue(documentId)),
     });
 

@@ -93,7 +93,7 @@ describe('signed in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Хүсэлт илгээх' }));
     expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({
-        name: 'RequestAppTypeChoose',
+        name: 'RequestStack',
         params: expect.objectContaining({ screen: 'RequestAppTypeChoose', params: { app: PARCEL_A } }),
       }),
     );
@@ -122,7 +122,7 @@ describe('signed in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Байршил харах' }));
     expect(openedRoutes(navigation).at(-1)).toEqual(
       expect.objectContaining({
-        name: 'WebView',
+        name: 'WebViewStack',
         params: expect.objectContaining({
           screen: 'WebView',
           params: { uri: 'http://127.0.0.1:8080/mobile?parcel_no=1104001205' },

@@ -61,9 +61,9 @@ export default function ParcelList({ navigation, route }: ScreenProps<'ParcelLis
   const showPaymentImpositionScreen = (element: CitizenParcel) =>
     openRoute(navigation, 'PaymentDetail', { parcelId: element.parcel, isMine: true });
   const showRequestAppTypeChooseScreen = (element: CitizenParcel) =>
-    openScreen(navigation, 'RequestAppTypeChoose', 'RequestAppTypeChoose', { app: element });
+    openScreen(navigation, 'RequestStack', 'RequestAppTypeChoose', { app: element });
   const locateToParcel = (parcel: string) =>
-    openScreen(navigation, 'WebView', 'WebView', { uri: parcelMapPage(parcel) });
+    openScreen(navigation, 'WebViewStack', 'WebView', { uri: parcelMapPage(parcel) });
 
   const renderViewButton = (element: CitizenParcel) => {
     if (type === 4)

@@ -77,10 +77,10 @@ async function read(data: string) {
   await act(async () => handler({ type: 'qr', data }));
 }
 
-/** The parcel numbers opened, as `ParcelDetail` of the `ProfileScreen` stack. */
+/** The parcel numbers opened, as `ParcelDetail` of the profile stack (`ProfileStack`). */
 function parcelsOpened(navigation: Nav) {
   return openedRoutes(navigation).map((action) => {
-    expect(action).toMatchObject({ name: 'ProfileScreen', params: { screen: 'ParcelDetail' } });
+    expect(action).toMatchObject({ name: 'ProfileStack', params: { screen: 'ParcelDetail' } });
     expect(action.params.params).toMatchObject({ isMine: false });
     expect(action.params.params.type).toBeUndefined();
     return action.params.params.parcelId;

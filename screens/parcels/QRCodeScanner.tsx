@@ -107,7 +107,7 @@ export default function QRCodeScanner({ navigation, route }: ScreenProps<'QRCode
         const parcelId = parcelNumberOf(read.value, fromWebSite);
         // A web-site code whose decoded text starts with "#" names no parcel: nothing happens.
         if (parcelId !== '')
-          openScreen(navigation, 'ProfileScreen', 'ParcelDetail', { parcelId, isMine: false });
+          openScreen(navigation, 'ProfileStack', 'ParcelDetail', { parcelId, isMine: false });
         return;
       }
       showDialog({ title: 'Анхааруулга', message: 'Таны уншуулсан QRCode буруу байна!' });

@@ -18,26 +18,26 @@ async function show() {
   return navigation;
 }
 
-const main = (inner: object) => ({ name: 'Home', params: expect.objectContaining(inner) });
+const main = (inner: object) => ({ name: 'Main', params: expect.objectContaining(inner) });
 
 test.each([
   ['Эхлэл', main({ screen: 'Home' })],
   ['Нэгж талбар', main({ screen: 'ParcelStackScreen' })],
   [
     'Миний профайл',
-    main({ screen: 'ProfileScreen', params: expect.objectContaining({ screen: 'ProfileScreen' }) }),
+    main({ screen: 'ProfileStack', params: expect.objectContaining({ screen: 'ProfileScreen' }) }),
   ],
   [
     'Миний газрууд',
     main({
-      screen: 'ProfileScreen',
+      screen: 'ProfileStack',
       params: expect.objectContaining({ screen: 'ParcelList', params: { type: 1 } }),
     }),
   ],
   [
     'Төлбөр, татвар',
     main({
-      screen: 'HomeAction',
+      screen: 'HomeActionStack',
       params: expect.objectContaining({ screen: 'HomeAction', params: { menu: 2 } }),
     }),
   ],

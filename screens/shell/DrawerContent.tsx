@@ -24,17 +24,17 @@ const ROUTE_ITEMS: readonly RouteItem[] = [
   {
     icon: 'account-outline',
     label: 'Миний профайл',
-    to: { screen: 'ProfileScreen', params: { screen: 'ProfileScreen', pop: true } },
+    to: { screen: 'ProfileStack', params: { screen: 'ProfileScreen', pop: true } },
   },
   {
     icon: 'map-marker-circle',
     label: 'Миний газрууд',
-    to: { screen: 'ProfileScreen', params: { screen: 'ParcelList', params: { type: 1 }, pop: true } },
+    to: { screen: 'ProfileStack', params: { screen: 'ParcelList', params: { type: 1 }, pop: true } },
   },
   {
     icon: 'bank',
     label: 'Төлбөр, татвар',
-    to: { screen: 'HomeAction', params: { screen: 'HomeAction', params: { menu: 2 }, pop: true } },
+    to: { screen: 'HomeActionStack', params: { screen: 'HomeAction', params: { menu: 2 }, pop: true } },
   },
 ];
 

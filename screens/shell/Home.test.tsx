@@ -254,17 +254,17 @@ describe('the main menu', () => {
   const opened = (navigation: Nav) => openedRoutes(navigation);
 
   test.each([
-    ['Миний газар', stack('ProfileScreen', 'ParcelList', { type: 1 })],
-    ['Өргөдөл Хүсэлт', stack('HomeAction', 'HomeAction', { menu: 1 })],
-    ['Төлбөр Татвар', stack('HomeAction', 'HomeAction', { menu: 2 })],
-    ['Зөрчил мэдээллэх', stack('HomeAction', 'HomeAction', { menu: 3 })],
-    ['Үнэлгээний мэдээлэл', stack('ProfileScreen', 'ParcelList', { type: 2 })],
-    ['Цахим хувийн хэрэг', stack('ProfileScreen', 'ParcelList', { type: 3 })],
-    ['Нэгдмэл сангийн мэдээлэл', stack('HomeAction', 'HomeAction', { menu: 4 })],
-    ['Цаг үеийн мэдээ', stack('WebView', 'WebView', { uri: NEWS_PAGE })],
-    ['Тусламж', stack('HomeAction', 'HomeAction', { menu: 5 })],
-    ['Хууль, тогтоомж', stack('HomeAction', 'HomeAction', { menu: 6 })],
-    ['Холбоо барих', stack('HomeAction', 'HomeAction', { menu: 7 })],
+    ['Миний газар', stack('ProfileStack', 'ParcelList', { type: 1 })],
+    ['Өргөдөл Хүсэлт', stack('HomeActionStack', 'HomeAction', { menu: 1 })],
+    ['Төлбөр Татвар', stack('HomeActionStack', 'HomeAction', { menu: 2 })],
+    ['Зөрчил мэдээллэх', stack('HomeActionStack', 'HomeAction', { menu: 3 })],
+    ['Үнэлгээний мэдээлэл', stack('ProfileStack', 'ParcelList', { type: 2 })],
+    ['Цахим хувийн хэрэг', stack('ProfileStack', 'ParcelList', { type: 3 })],
+    ['Нэгдмэл сангийн мэдээлэл', stack('HomeActionStack', 'HomeAction', { menu: 4 })],
+    ['Цаг үеийн мэдээ', stack('WebViewStack', 'WebView', { uri: NEWS_PAGE })],
+    ['Тусламж', stack('HomeActionStack', 'HomeAction', { menu: 5 })],
+    ['Хууль, тогтоомж', stack('HomeActionStack', 'HomeAction', { menu: 6 })],
+    ['Холбоо барих', stack('HomeActionStack', 'HomeAction', { menu: 7 })],
   ])('"%s" opens its screen', async (label, target) => {
     const navigation = await toMainMenu();
     fireEvent.press(screen.getByRole('button', { name: label }));

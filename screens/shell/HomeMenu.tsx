@@ -33,9 +33,9 @@ type Tile = Entry & { lines: readonly string[]; background: ImageSourcePropType 
 type Row = Entry & { label: string };
 
 const hub = (menu: number) => (navigation: Navigation) =>
-  openScreen(navigation, 'HomeAction', 'HomeAction', { menu });
+  openScreen(navigation, 'HomeActionStack', 'HomeAction', { menu });
 const parcels = (type: number) => (navigation: Navigation) =>
-  openScreen(navigation, 'ProfileScreen', 'ParcelList', { type });
+  openScreen(navigation, 'ProfileStack', 'ParcelList', { type });
 
 const TILES: readonly Tile[] = [
   {
@@ -86,7 +86,7 @@ const ROWS: readonly Row[] = [
   {
     label: 'Цаг үеийн мэдээ',
     icon: require('../../assets/news.png'),
-    open: (navigation) => openScreen(navigation, 'WebView', 'WebView', { uri: NEWS_PAGE }),
+    open: (navigation) => openScreen(navigation, 'WebViewStack', 'WebView', { uri: NEWS_PAGE }),
   },
   { label: 'Тусламж', icon: require('../../assets/button/help.png'), open: hub(5) },
   { label: 'Хууль, тогтоомж', icon: require('../../assets/law.png'), open: hub(6) },

@@ -5,6 +5,8 @@ export type UnitSeed = {
   name: string;
   lat: number;
   lng: number;
+  /** The unit's area in km², which orders the names on the country map (the larger first). */
+  area: number;
   /** Level-two units: name, and optionally a known centre; the others are placed around the parent. */
   children: readonly (readonly [string, number?, number?])[];
 };
@@ -15,6 +17,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: CAPITAL_CODE,
     name: 'Улаанбаатар',
+    area: 4704,
     lat: 47.9186,
     lng: 106.9176,
     children: [
@@ -32,6 +35,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '073',
     name: 'Архангай',
+    area: 55313,
     lat: 47.4753,
     lng: 101.4542,
     children: [['Эрдэнэбулган'], ['Батцэнгэл'], ['Их тамир'], ['Өлзийт'], ['Тариат'], ['Хашаат'], ['Цэнхэр']],
@@ -39,6 +43,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '071',
     name: 'Баян-Өлгий',
+    area: 45705,
     lat: 48.9683,
     lng: 89.9625,
     children: [['Өлгий'], ['Алтанцөгц'], ['Баяннуур'], ['Буянт'], ['Дэлүүн'], ['Ногооннуур'], ['Цэнгэл']],
@@ -46,6 +51,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '069',
     name: 'Баянхонгор',
+    area: 115977,
     lat: 46.1944,
     lng: 100.7181,
     children: [
@@ -61,6 +67,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '067',
     name: 'Булган',
+    area: 48733,
     lat: 48.8125,
     lng: 103.5347,
     children: [
@@ -76,6 +83,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '057',
     name: 'Говь-Алтай',
+    area: 141448,
     lat: 46.3722,
     lng: 96.2583,
     children: [['Есөнбулаг'], ['Бигэр'], ['Дарви'], ['Тайшир'], ['Тонхил'], ['Халиун'], ['Алтай']],
@@ -83,6 +91,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '064',
     name: 'Говьсүмбэр',
+    area: 5541,
     lat: 46.3603,
     lng: 108.3603,
     children: [['Сүмбэр'], ['Баянтал'], ['Шивээговь']],
@@ -90,6 +99,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '037',
     name: 'Дархан-Уул',
+    area: 3275,
     lat: 49.4867,
     lng: 105.9622,
     children: [['Дархан'], ['Хонгор'], ['Орхон'], ['Шарын гол']],
@@ -97,6 +107,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '063',
     name: 'Дорноговь',
+    area: 109472,
     lat: 44.8922,
     lng: 110.1403,
     children: [['Сайншанд'], ['Замын-Үүд'], ['Эрдэнэ'], ['Өргөн'], ['Хатанбулаг'], ['Даланжаргалан']],
@@ -104,6 +115,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '061',
     name: 'Дорнод',
+    area: 123597,
     lat: 48.0714,
     lng: 114.5353,
     children: [['Хэрлэн'], ['Халхгол'], ['Баян-Уул'], ['Матад'], ['Сэргэлэн'], ['Цагаан-Овоо']],
@@ -111,6 +123,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '059',
     name: 'Дундговь',
+    area: 74690,
     lat: 45.7625,
     lng: 106.2708,
     children: [['Сайнцагаан'], ['Гурвансайхан'], ['Дэлгэрцогт'], ['Луус'], ['Өлзийт'], ['Эрдэнэдалай']],
@@ -118,6 +131,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '065',
     name: 'Завхан',
+    area: 82456,
     lat: 47.7417,
     lng: 96.8444,
     children: [['Жаргалант'], ['Тосонцэнгэл'], ['Тэлмэн'], ['Их-Уул'], ['Яруу'], ['Дөрвөлжин']],
@@ -125,6 +139,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '035',
     name: 'Орхон',
+    area: 844,
     lat: 49.0278,
     lng: 104.0447,
     children: [['Баян-Өндөр'], ['Жаргалант']],
@@ -132,6 +147,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '055',
     name: 'Өвөрхангай',
+    area: 62895,
     lat: 46.2639,
     lng: 102.775,
     children: [
@@ -147,6 +163,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '053',
     name: 'Өмнөговь',
+    area: 165380,
     lat: 43.5708,
     lng: 104.425,
     children: [['Даланзадгад'], ['Ханбогд'], ['Цогтцэций'], ['Гурвантэс'], ['Номгон'], ['Баяндалай']],
@@ -154,6 +171,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '051',
     name: 'Сүхбаатар',
+    area: 82287,
     lat: 46.6806,
     lng: 113.2808,
     children: [['Баруун-Урт'], ['Дарьганга'], ['Мөнххаан'], ['Онгон'], ['Эрдэнэцагаан'], ['Түвшинширээ']],
@@ -161,6 +179,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '049',
     name: 'Сэлэнгэ',
+    area: 41153,
     lat: 50.2314,
     lng: 106.2078,
     children: [['Сүхбаатар'], ['Мандал'], ['Алтанбулаг'], ['Ерөө'], ['Шаамар'], ['Орхонтуул'], ['Сант']],
@@ -168,6 +187,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '047',
     name: 'Төв',
+    area: 74042,
     lat: 47.7069,
     lng: 106.9528,
     children: [['Зуунмод'], ['Баянчандмань'], ['Эрдэнэ'], ['Сэргэлэн'], ['Батсүмбэр'], ['Борнуур'], ['Лүн']],
@@ -175,6 +195,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '046',
     name: 'Увс',
+    area: 69585,
     lat: 49.9811,
     lng: 92.0667,
     children: [['Улаангом'], ['Тэс'], ['Давст'], ['Хяргас'], ['Өмнөговь'], ['Малчин']],
@@ -182,6 +203,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '043',
     name: 'Ховд',
+    area: 76060,
     lat: 48.0056,
     lng: 91.6419,
     children: [['Жаргалант'], ['Буянт'], ['Булган'], ['Мянгад'], ['Мөнххайрхан'], ['Эрдэнэбүрэн']],
@@ -189,6 +211,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '041',
     name: 'Хөвсгөл',
+    area: 100629,
     lat: 49.6375,
     lng: 100.1625,
     children: [['Мөрөн'], ['Алаг-Эрдэнэ'], ['Ханх'], ['Тариалан'], ['Цагааннуур'], ['Рашаант'], ['Түнэл']],
@@ -196,6 +219,7 @@ export const LEVEL_ONE_UNITS: readonly UnitSeed[] = [
   {
     code: '039',
     name: 'Хэнтий',
+    area: 80325,
     lat: 47.3194,
     lng: 110.6556,
     children: [['Хэрлэн'], ['Дадал'], ['Батширээт'], ['Биндэр'], ['Өмнөдэлгэр'], ['Дархан']],
