@@ -489,31 +489,44 @@ function showMap() {
     var clearOf = function (list, r) { return !list.some(function (t) { return overlaps(r, t); }); };
     var shown = [];
     var dotRects = [];
+    // Every change to the markers is written before any of them is measured, and the moves after,
+    // so that the browser lays the page out once, not once a unit (hundreds on a parcel's page).
+    var candidates = [];
     labels.forEach(function (item) {
       var el = item.marker.getElement();
       if (!el) return;
-      el.style.display = shownAt(item, zoom) ? '' : 'none';
+      var visible = shownAt(item, zoom);
+      el.style.display = visible ? '' : 'none';
       el.style.marginLeft = '';
       el.style.marginTop = '';
       el.classList.remove('small');
       el.querySelector('.name').classList.add('hidden');
-      if (el.style.display === 'none') return;
+      if (visible) candidates.push(el);
+    });
+    var moves = [];
+    candidates.forEach(function (el) {
       var dot = el.querySelector('.dot').getBoundingClientRect();
       // A dot that would cover one placed before it (a unit inside or beside another, far out) is
       // moved the few pixels that set it clear, so that each can be seen and tapped.
       var shift = apart(dot, dotRects);
       if (shift) {
-        el.style.marginLeft = shift.x + 'px';
-        el.style.marginTop = shift.y + 'px';
-        dot = el.querySelector('.dot').getBoundingClientRect();
+        dot = { left: dot.left + shift.x, right: dot.right + shift.x, top: dot.top + shift.y, bottom: dot.bottom + shift.y };
       }
       var onScreen = dot.left >= 0 && dot.right <= w && dot.top >= 0 && dot.bottom <= h;
       if (!onScreen || !clearOf(reservedNow, dot)) {
-        el.style.display = 'none';
+        moves.push({ el: el, hide: true });
         return;
       }
+      if (shift) moves.push({ el: el, shift: shift });
       shown.push({ el: el, dot: dot });
       dotRects.push(dot);
+    });
+    moves.forEach(function (move) {
+      if (move.hide) move.el.style.display = 'none';
+      else {
+        move.el.style.marginLeft = move.shift.x + 'px';
+        move.el.style.marginTop = move.shift.y + 'px';
+      }
     });
     // A name's whole box (its 24-pixel target) keeps clear of the panels, the controls and the
     // other names; its text, of every other dot.
