@@ -47,6 +47,12 @@ describe('start-up weight', () => {
         if (request.serviceWorker() && !menuShown) byWorker.push(request.url());
       });
       const page = await context.newPage();
+      // Chromium warns of a preload that goes unused, or that the page asks for in another way
+      // (a font's preload without `crossorigin`, for one).
+      const preloadWarnings: string[] = [];
+      page.on('console', (message) => {
+        if (/preload/i.test(message.text())) preloadWarnings.push(message.text());
+      });
       let asked = 0;
       const fetched: Fetched[] = [];
       const isMedia = (kind: string) => kind === 'font' || kind === 'image';
@@ -101,6 +107,7 @@ describe('start-up weight', () => {
         .filter((cut): cut is string => cut !== undefined)
         .sort();
       assert.deepEqual(text, ['Bold', 'Regular'], fonts.join('\n'));
+      assert.deepEqual(preloadWarnings, [], 'every preload is used as it was fetched');
     } finally {
       await context.close();
     }

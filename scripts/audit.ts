@@ -169,6 +169,7 @@ async function main() {
 
   // Lighthouse and its Chromium launcher are ES modules.
   const { default: lighthouse } = await import('lighthouse');
+  const lighthouseVersion = (require('lighthouse/package.json') as { version: string }).version;
   const { launch } = await import('chrome-launcher');
   const root = process.getuid?.() === 0;
   const chrome = await launch({
@@ -251,7 +252,7 @@ async function main() {
   }
 
   console.log(
-    `\nLighthouse ${'13.8'} (mobile, simulated slow 4G and 4× CPU, longer waits); performance: median of ${PERFORMANCE_RUNS} runs\n`,
+    `\nLighthouse ${lighthouseVersion} (mobile, simulated slow 4G and 4× CPU, longer waits); performance: median of ${PERFORMANCE_RUNS} runs\n`,
   );
   const width = Math.max(...results.map((r) => r.page.length));
   const cell = (value: number | undefined) => (value === undefined ? '–' : String(value)).padStart(11);

@@ -13,19 +13,21 @@ const SHARED = `/_expo/static/js/web/__common-${HASH}.js`;
 const ENTRY = `<script src="/_expo/static/js/web/index-${HASH}.js" defer></script>`;
 const PAGE = `<html><head><title>Газрын цахим үйлчилгээ</title></head><body>${RUNTIME}<script src="${SHARED}" defer></script>${ENTRY}</body></html>`;
 const PICTURE = `/assets/assets/main_bg_2.${HASH}.webp`;
+const FONT = `/assets/assets/fonts/web/RobotoCondensed-Regular.${HASH}.woff2`;
 
 const dirs: string[] = [];
 after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 describe('the finished page', () => {
-  const page = finishPage(PAGE, [PICTURE]);
+  const page = finishPage(PAGE, [PICTURE], [FONT]);
 
-  test('preloads the first screen’s pictures at high priority, in the head', () => {
-    assert.match(
-      page,
-      new RegExp(
-        `</title><link rel="preload" as="image" href="${PICTURE}" fetchpriority="high" data-first-screen></head>`,
+  test('preloads the first screen’s fonts (as the CORS requests a font face makes) and pictures at high priority, in the head', () => {
+    assert.ok(
+      page.includes(
+        `</title><link rel="preload" as="font" type="font/woff2" href="${FONT}" crossorigin fetchpriority="high" data-first-screen>` +
+          `<link rel="preload" as="image" href="${PICTURE}" fetchpriority="high" data-first-screen></head>`,
       ),
+      page,
     );
   });
 
@@ -37,7 +39,7 @@ describe('the finished page', () => {
   });
 
   test('is left as it is when finished again', () => {
-    assert.equal(finishPage(page, [PICTURE]), page);
+    assert.equal(finishPage(page, [PICTURE], [FONT]), page);
   });
 
   test('a page without a title is refused', () => {

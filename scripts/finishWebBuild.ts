@@ -3,8 +3,9 @@
 //   tsx scripts/finishWebBuild.ts <dist>
 //
 // 1. index.html, so that the start loads what the first screen needs and nothing else:
-//    - the first screens' pictures are preloaded at high priority: the code names them, so the
-//      browser would otherwise find them only once the scripts have run;
+//    - the first screens' pictures and the two fonts every start waits for are preloaded at high
+//      priority: the code names them, so the browser would otherwise find them only once the
+//      scripts have run;
 //    - the chunk of code that lazily loaded screens share (Expo's `__common`, which the export
 //      names in a script tag) is taken off the start: a prefetch link marked `data-shared-chunk`
 //      names it instead, and the app loads it before the first lazily loaded screen
@@ -24,6 +25,16 @@ import { writeServiceWorker } from './serviceWorker';
  */
 export const FIRST_PICTURES = ['assets/main_bg_2.webp', 'assets/animated/loader.gif'];
 
+/**
+ * The fonts the first screen waits for (app/fonts.web.ts, START_FONTS), which it asks for as
+ * `FontFace` loads: fetched in CORS mode, so their preloads say `crossorigin` to be the same
+ * request.
+ */
+export const FIRST_FONTS = [
+  'assets/fonts/web/RobotoCondensed-Regular.woff2',
+  'assets/fonts/web/RobotoCondensed-Bold.woff2',
+];
+
 const SHARED_CHUNK = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
 /** The address in the build of a picture of the app's sources (Expo adds a content hash to its name). */
@@ -38,12 +49,18 @@ export function builtAsset(dist: string, source: string): string {
 }
 
 /** index.html as the start should load it; throws when the export's page is not what it expects. */
-export function finishPage(html: string, pictures: readonly string[]): string {
+export function finishPage(html: string, pictures: readonly string[], fonts: readonly string[] = []): string {
   // A page finished before is left as it is.
   if (html.includes('data-first-screen')) return html;
-  const preloads = pictures
-    .map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high" data-first-screen>`)
-    .join('');
+  const preloads = [
+    ...fonts.map(
+      (href) =>
+        `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin fetchpriority="high" data-first-screen>`,
+    ),
+    ...pictures.map(
+      (href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high" data-first-screen>`,
+    ),
+  ].join('');
   let page = html.replace('</title>', `</title>${preloads}`);
   const shared = SHARED_CHUNK.exec(page);
   if (shared) {
@@ -57,7 +74,8 @@ export async function finishWebBuild(dist: string): Promise<void> {
   const root = resolve(dist);
   const index = join(root, 'index.html');
   const pictures = FIRST_PICTURES.map((source) => builtAsset(root, source));
-  writeFileSync(index, finishPage(readFileSync(index, 'utf8'), pictures));
+  const fonts = FIRST_FONTS.map((source) => builtAsset(root, source));
+  writeFileSync(index, finishPage(readFileSync(index, 'utf8'), pictures, fonts));
   const worker = await writeServiceWorker(root);
   for (const warning of worker.warnings) console.warn(warning);
   console.log(`sw.js: ${worker.count} files precached, ${Math.round(worker.size / 1024)} KB`);
