@@ -3,6 +3,7 @@
 // web build's cut fonts), and stylesheets: Leaflet's is a file of the build that the map screens
 // put into the page (a stylesheet bundled as code would be named in index.html and block the start).
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -42,6 +43,14 @@ const LATER = [
   // The part's own file, as its twin imports it.
   part: path.join(path.dirname(from), request).replace(/(\.js)?$/, '.js'),
 }));
+// A library that no longer imports a part as listed (an update moved it) would bring it back to the
+// start unnoticed: the build stops instead.
+for (const { from, request } of LATER) {
+  const code = fs.readFileSync(from, 'utf8');
+  if (!code.includes(`'${request}'`) && !code.includes(`"${request}"`)) {
+    throw new Error(`${from} no longer imports ${request}: see LATER in metro.config.js.`);
+  }
+}
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const later = LATER.find((l) => l.request === moduleName && l.from === context.originModulePath);
