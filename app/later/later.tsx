@@ -4,28 +4,13 @@
 // loads the part when it is first drawn, after the code that lazily loaded screens share (where
 // the parts' own dependencies lie), and draws it with the same props, a ref included. Until then
 // it draws nothing.
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { sharedCode } from '../sharedChunk';
+import { afterSharedCode } from '../lazyCode';
 
 /** A library's part; the library's own code draws it, so its props are the library's business. */
 type Part = ComponentType<Record<string, unknown>>;
 
 export function later(load: () => Promise<{ default: Part }>): Part {
-  const attempt = () =>
-    sharedCode()
-      .then(load)
-      .catch((error: unknown) => {
-        // A load that failed (the connection lost) is tried again at the next drawing.
-        Lazy = lazy(attempt);
-        throw error;
-      });
-  let Lazy = lazy(attempt);
-  return function Later(props: Record<string, unknown>) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
+  return afterSharedCode(load, null);
 }

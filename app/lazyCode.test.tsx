@@ -1,15 +1,15 @@
-// A part drawn later: it waits for the shared code, then draws the library's part with the props
-// (and the ref) it was given; a load that failed is tried again at the next drawing instead of
-// failing for good.
+// Code loaded when first drawn: it waits for the shared code, shows its stand-in meanwhile, then
+// draws the loaded component with the props (and the ref) it was given; a load that failed is
+// tried again at the next drawing instead of failing for good.
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef, forwardRef, type ComponentType } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { Text } from 'react-native';
 
-import { later } from './later';
+import { afterSharedCode } from './lazyCode';
 
 let mockShared: Promise<void> = Promise.resolve();
-jest.mock('../sharedChunk', () => ({ sharedCode: () => mockShared }));
+jest.mock('./sharedChunk', () => ({ sharedCode: () => mockShared }));
 
 type AnyPart = ComponentType<Record<string, unknown>>;
 const Part = forwardRef<{ name: string }, { label?: unknown }>(function Part({ label }, ref) {
@@ -23,16 +23,16 @@ function settle() {
   });
 }
 
-test('the part is loaded after the shared code, then drawn with the props and the ref it was given', async () => {
+test('the code is loaded after the shared code, with the stand-in meanwhile, then drawn with the props and the ref given', async () => {
   let sharedIn = () => {};
   mockShared = new Promise<void>((done) => (sharedIn = done));
   const load = jest.fn(() => Promise.resolve({ default: Part }));
-  const Later = later(load);
+  const Later = afterSharedCode(load, <Text>loading</Text>);
   const ref = createRef<{ name: string }>();
   render(<Later label="Газар" ref={ref} />);
   await settle();
   expect(load).not.toHaveBeenCalled();
-  expect(screen.queryByText(/part/)).toBeNull();
+  expect(screen.getByText('loading')).toBeOnTheScreen();
   sharedIn();
   await settle();
   expect(screen.getByText('part Газар')).toBeOnTheScreen();
@@ -53,7 +53,7 @@ test.each([
   const load = jest.fn(() =>
     failing === 'part' && fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Part }),
   );
-  const Later = later(load);
+  const Later = afterSharedCode(load, null);
   const drawing = (key: string) => (
     <ErrorBoundary key={key} fallback={<Text>failed</Text>}>
       <Later label="again" />
