@@ -10,7 +10,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import DrawerContent from '../screens/shell/DrawerContent';
@@ -36,7 +36,7 @@ import type {
 } from './routes';
 import { useDrawerMenuFocus, useScreensBehindDrawer } from './drawerFocus';
 import { openRoute, type Navigation } from './go';
-import { sharedCode } from './sharedChunk';
+import { afterSharedCode } from './lazyCode';
 import { drawerFrame, drawerSheet } from './drawerFrame';
 import { ownScreen } from './ownScreen';
 import { feeTitle, hubTitle, viewerTitle } from './titles';
@@ -138,28 +138,13 @@ function boundedScreen({
 }
 
 /**
- * A screen whose code is loaded when it is first opened, with a spinner meanwhile, after the code
- * that lazily loaded screens share (sharedChunk.web.ts). A load that fails (the connection lost)
- * is not kept: drawing the screen again loads its code again.
+ * A screen whose code is loaded when it is first opened, with a spinner meanwhile (see lazyCode):
+ * drawing it again after a failed load loads its code again.
  */
 function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): (props: P) => ReactElement {
-  const attempt = () =>
-    sharedCode()
-      .then(load)
-      .catch((error: unknown) => {
-        Lazy = lazy(attempt);
-        throw error;
-      });
-  let Lazy = lazy(attempt);
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<Spinner />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
+  return afterSharedCode(load, <Spinner />);
 }
 
 /** One screen of a group that the web build loads together (see cameraScreens.ts, mapScreens.ts). */

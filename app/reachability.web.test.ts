@@ -22,6 +22,15 @@ describe('reachability on the web build', () => {
     },
   );
 
+  test("the answer's body is let go, so that the request does not stay open", async () => {
+    const cancel = jest.fn();
+    const body = new ReadableStream({ cancel });
+    const request = jest.fn(async () => new Response(body, { status: 200 }));
+    await expect(askReachability(request)).resolves.toBe(true);
+    await Promise.resolve();
+    expect(cancel).toHaveBeenCalled();
+  });
+
   test('no answer at all (a refused connection) is unreachable', async () => {
     const request = jest.fn(async () => {
       throw new TypeError('Failed to fetch');

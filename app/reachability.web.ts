@@ -15,12 +15,15 @@ export async function askReachability(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {
-    await request(URL_APP_APPLICATION_STATUS_SIMPLE, {
+    const answer = await request(URL_APP_APPLICATION_STATUS_SIMPLE, {
       method: 'GET',
       cache: 'no-store',
       credentials: 'omit',
       signal: controller.signal,
     });
+    // The answer's arrival is all that counts: its body is let go, not left half-read holding the
+    // request open.
+    void answer.body?.cancel().catch(() => undefined);
     return true;
   } catch {
     return false;
