@@ -68,3 +68,12 @@ test.each([
   await settle();
   expect(screen.getByText('part again')).toBeOnTheScreen();
 });
+
+test('a stand-in component is drawn with the props the loaded one will get', async () => {
+  mockShared = new Promise<void>(() => undefined);
+  const StandIn = ({ label }: { label?: unknown }) => <Text>{`waiting for ${String(label)}`}</Text>;
+  const Later = afterSharedCode(() => Promise.resolve({ default: Part }), StandIn as AnyPart);
+  render(<Later label="Газар" />);
+  await settle();
+  expect(screen.getByText('waiting for Газар')).toBeOnTheScreen();
+});

@@ -5,11 +5,15 @@ import { lazy, Suspense, type ComponentType, type ReactElement, type ReactNode }
 
 import { sharedCode } from './sharedChunk';
 
-/** A component that loads `load`'s component when first drawn and draws `fallback` meanwhile. */
+/**
+ * A component that loads `load`'s component when first drawn and draws `fallback` meanwhile (or,
+ * given a component, that component with the same props, to keep the loaded one's room).
+ */
 export function afterSharedCode<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  fallback: ReactNode,
+  fallback: ReactNode | ComponentType<P>,
 ): (props: P) => ReactElement {
+  const Fallback = typeof fallback === 'function' ? fallback : null;
   const attempt = () =>
     sharedCode()
       .then(load)
@@ -20,7 +24,7 @@ export function afterSharedCode<P extends object>(
   let Lazy = lazy(attempt);
   return function LoadedLater(props: P) {
     return (
-      <Suspense fallback={fallback}>
+      <Suspense fallback={Fallback ? <Fallback {...props} /> : (fallback as ReactNode)}>
         <Lazy {...props} />
       </Suspense>
     );
