@@ -150,6 +150,25 @@ describe('route map', () => {
     await page.getByTestId('Map.screen').waitFor({ timeout: 30000 });
     await page.getByRole('button', { name: 'Эхлэх цэгээ сонгоно уу!' }).waitFor({ timeout: 20000 });
     await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+    // On a phone of three pixels a point, the tiles are the service's of twice the pixels, and
+    // the pins' pictures are drawn at their own proportions, not stretched.
+    const pictures = await page.evaluate(() => ({
+      tiles: Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')).map(
+        (tile) => ({ src: tile.src, width: tile.naturalWidth }),
+      ),
+      pins: Array.from(document.querySelectorAll<HTMLImageElement>('button img'))
+        .filter((img) => img.src.includes('map_marker'))
+        .map((img) => {
+          const box = img.getBoundingClientRect();
+          return { shown: box.width / box.height, own: img.naturalWidth / img.naturalHeight };
+        }),
+    }));
+    for (const tile of pictures.tiles) {
+      assert.match(tile.src, /\/tiles\/\d+\/\d+\/\d+@2x\.png$/);
+      assert.equal(tile.width, 512, tile.src);
+    }
+    assert.equal(pictures.pins.length, 2);
+    for (const pin of pictures.pins) assert.ok(Math.abs(pin.shown - pin.own) < 0.02, JSON.stringify(pin));
 
     const start = await chooseAddress(
       page,

@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.ground },
   left: { flex: 1, alignItems: 'center' },
-  pin: { width: 20, height: 27 },
+  // The pin's picture is square: a square box, the row's height kept by its margins.
+  pin: { width: 20, height: 20, marginVertical: 3.5 },
   distance: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey, marginTop: 2 },
   right: { flex: 3, paddingLeft: 8 },
   street: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },

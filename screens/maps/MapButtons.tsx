@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     ...shadow,
   },
-  pin: { width: 22, height: 30, marginRight: 10 },
+  // The pin's picture is square: a square box, the row's height kept by its margins.
+  pin: { width: 22, height: 22, marginVertical: 4, marginRight: 10 },
   pillText: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   prompt: { fontFamily: fonts.regular, color: colors.grey },
   circle: {

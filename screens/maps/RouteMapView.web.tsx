@@ -48,6 +48,15 @@ const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 /** The closest a fit of the markers zooms in, so that two near points keep their streets around. */
 const FIT_MAX_ZOOM = 17;
 
+/**
+ * The tile address for this screen: the land service draws each tile at twice its pixels too
+ * (`{y}@2x.png`), which Leaflet asks for in place of `{r}` on a screen of more than one pixel a
+ * point, so that streets and their names are sharp on a phone.
+ */
+export function sharpTiles(template: string): string {
+  return template.replace(/\{y\}\.png$/, '{y}{r}.png');
+}
+
 export function RouteMapView({
   initialRegion,
   tileTemplate,
@@ -108,7 +117,7 @@ export function RouteMapView({
     const m = L.map(box.current, { zoomControl: false, attributionControl: true }).fitBounds(
       boundsOf(region),
     );
-    L.tileLayer(tiles, { maxZoom: 19, attribution: TILE_CREDIT }).addTo(m);
+    L.tileLayer(sharpTiles(tiles), { maxZoom: 19, attribution: TILE_CREDIT }).addTo(m);
     m.attributionControl.setPrefix(false);
     // Small enough to stand beside the bottom menu's round button.
     const credit = m.attributionControl.getContainer();
