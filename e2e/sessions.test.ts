@@ -148,6 +148,14 @@ describe("the citizen's session", { timeout: 240_000 }, () => {
     await page.getByText('Таны бүртгэл Газрын албанд бүртгэгдсэн байна.', { exact: false }).waitFor();
     const session = await stored(page, 'session');
     sent.length = 0;
+    // The service's answer to the session's end, so that the check below comes after it (the
+    // request seen leaving the page may not have reached the service yet).
+    const ended = WITH_SESSIONS
+      ? page.waitForResponse(
+          (response) =>
+            response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/session/end',
+        )
+      : null;
     await page.getByRole('button', { name: 'Системээс гарах' }).click();
     await page.getByText('Тавтай морилно уу.', { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(await stored(page, 'citizen'), null);
@@ -164,6 +172,7 @@ describe("the citizen's session", { timeout: 240_000 }, () => {
       WITH_SESSIONS ? ['/api/person/register/token', '/api/session/end'] : ['/api/person/register/token'],
     );
     if (session) {
+      assert.equal((await ended)?.status(), 200, 'the service answered the session’s end');
       const after = await fetch(
         `${app.api}/api/person/check?register_number=${encodeURIComponent(KNOWN.regnum)}`,
         { headers: { Authorization: `Bearer ${session}` } },
