@@ -399,6 +399,22 @@ async function webkitDriver(port: number): Promise<number> {
     output = (output + String(chunk)).slice(-4000);
   });
   driver = { process: child, port };
+  // The driver is not in this process's group, so a run stopped from outside (a failed `npm test`
+  // stops the walk's group) would leave it holding its port: it is stopped with this process.
+  const stopGroup = () => {
+    try {
+      if (child.exitCode === null) process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', stopGroup);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      stopGroup();
+      process.exit(128 + (signal === 'SIGHUP' ? 1 : signal === 'SIGINT' ? 2 : 15));
+    });
+  }
   const deadline = Date.now() + 20_000;
   while (!(await portOpen(port))) {
     if (child.exitCode !== null || Date.now() > deadline)
