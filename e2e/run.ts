@@ -75,7 +75,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
 function runFile(file: string, worker: number): Promise<Outcome> {
   const started = Date.now();
   return new Promise((done) => {
-    const child = spawn(process.execPath, [TSX, '--test', '--test-reporter=spec', file], {
+    const child = spawn(process.execPath, [TSX, '--test', '--test-reporter=tap', file], {
       cwd: ROOT,
       env: {
         ...process.env,
