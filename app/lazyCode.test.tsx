@@ -38,8 +38,8 @@ test('the code is loaded after the shared code, with the stand-in meanwhile, the
   expect(screen.getByText('part Газар')).toBeOnTheScreen();
   expect(ref.current).toEqual({ name: 'part' });
   // Drawn again, it is there at once, loaded once.
-  render(<Later label="2" />);
-  expect(screen.getByText('part 2')).toBeOnTheScreen();
+  render(<Later label="Дахин" />);
+  expect(screen.getByText('part Дахин')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 });
 
