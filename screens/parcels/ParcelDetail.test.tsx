@@ -124,7 +124,9 @@ function show(params: { parcelId?: string; isMine?: boolean; type?: number }) {
 }
 
 async function shown() {
-  await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+  // The record's first drawing runs its five section loads: on a machine running every suite at
+  // once, longer than Testing Library's 1 s default wait.
+  await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull(), { timeout: 5000 });
 }
 
 const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
